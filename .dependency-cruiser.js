@@ -1,0 +1,76 @@
+/**
+ * One import direction: view -> controller -> logic -> repository -> service. model, constant, util, platform and
+ * the top-level helpers are open to every layer; nothing but view and navigation imports view.
+ */
+const layer = (name) => `^src/${name}/`;
+module.exports = {
+  forbidden: [
+    { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
+    {
+      name: 'view-only-from-view',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/view/', '^src/MyApp\\.tsx$', '^src/main\\.tsx$', '^src/navigation/', '\\.test\\.tsx?$'] },
+      to: { path: layer('view') },
+    },
+    {
+      name: 'controller-not-upward',
+      severity: 'error',
+      from: { path: ['^src/controller/', '^src/state/'] },
+      to: { path: [layer('view')] },
+    },
+    {
+      name: 'logic-not-upward',
+      severity: 'error',
+      from: { path: layer('logic') },
+      to: { path: [layer('view'), layer('controller'), layer('state')] },
+    },
+    {
+      name: 'repository-not-upward',
+      severity: 'error',
+      from: { path: layer('repository') },
+      to: { path: [layer('view'), layer('controller'), layer('state'), layer('logic')] },
+    },
+    {
+      name: 'service-not-upward',
+      severity: 'error',
+      from: { path: layer('service') },
+      to: { path: [layer('view'), layer('controller'), layer('state'), layer('logic'), layer('repository')] },
+    },
+    {
+      name: 'shared-not-upward',
+      severity: 'error',
+      comment: 'model, constant, util, platform and notifier serve every layer, so they may not reach up into one.',
+      from: { path: ['^src/model/', '^src/constant/', '^src/util/', '^src/platform/'] },
+      to: { path: [layer('view'), layer('controller'), layer('state'), layer('logic'), layer('repository'), layer('service')] },
+    },
+    {
+      name: 'no-registry-in-layers',
+      severity: 'error',
+      comment: 'Controllers and logic receive a ref; only the composition root knows the registry module.',
+      from: { path: ['^src/controller/', '^src/logic/', '^src/repository/', '^src/service/'], pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^src/registry\\.ts$', dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'testing-only-from-tests',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/testing/', '\\.test\\.tsx?$'] },
+      to: { path: '^src/testing/' },
+    },
+    {
+      name: 'app-not-server',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: '^server/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: ['.ts', '.tsx', '.web.ts', '.web.tsx', '.js', '.json'],
+    },
+  },
+};
