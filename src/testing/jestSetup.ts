@@ -1,2 +1,37 @@
-// Jest set-up shared by every app test: native modules without a JS fallback are mocked here.
-export {};
+// Jest set-up shared by every app test. Native SDKs that touch their native halves on import are replaced by
+// inert modules; tests reach platform behaviour through the fakes in this folder, never through these.
+jest.mock('react-native-adjust', () => {
+  class AdjustConfig {
+    static EnvironmentProduction = 'production';
+    static EnvironmentSandbox = 'sandbox';
+    enableSendingInBackground(): void {}
+  }
+  class AdjustEvent {}
+  return { Adjust: { initSdk: jest.fn(), trackEvent: jest.fn(), onResume: jest.fn(), onPause: jest.fn() }, AdjustConfig, AdjustEvent };
+});
+
+jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({})) }));
+
+jest.mock('@react-native-firebase/messaging', () => ({
+  AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
+  getMessaging: jest.fn(() => ({})),
+  getToken: jest.fn(async () => ''),
+  onMessage: jest.fn(() => () => undefined),
+  onNotificationOpenedApp: jest.fn(() => () => undefined),
+  getInitialNotification: jest.fn(async () => null),
+  requestPermission: jest.fn(async () => 1),
+  setBackgroundMessageHandler: jest.fn(),
+}));
+
+jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn() }));
+
+jest.mock('@notifee/react-native', () => ({
+  __esModule: true,
+  default: { createChannel: jest.fn(async () => 'channel') },
+  AndroidImportance: { DEFAULT: 3, HIGH: 4, LOW: 2, MIN: 1, NONE: 0 },
+}));
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // The package ships its own in-memory mock for tests.
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

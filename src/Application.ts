@@ -1,0 +1,6 @@
+/** The app-wide record of one run: the credential of this start and the review flag. */
+export class Application {
+  /** Built at start-up from the stored user id; sent as "id" on every authenticated request. */
+  onetimePassword = '';
+  isReview = false;
+}

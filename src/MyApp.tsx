@@ -1,0 +1,110 @@
+import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
+import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
+import { AppState as PlatformAppState, Pressable, StyleSheet, View } from 'react-native';
+
+import type { ObservedRoute } from './CustomRouteObserver';
+import { toLifecycleState } from './notifier/AppLifecycle';
+import type { CrashReporting } from './platform/CrashReporting';
+import type { Registry } from './registry';
+import { AppNavigator } from './view/AppNavigator';
+import { CustomDialog } from './view/component/CustomDialog';
+import { DialogHost, useDialogs } from './view/component/DialogHost';
+import { Progress } from './view/component/Progress';
+import { Text } from './view/component/Text';
+import { RegistryProvider, useController, useShared } from './view/RegistryContext';
+import { colors } from './view/theme';
+
+function routesOf(state: NavigationState | PartialState<NavigationState> | undefined): ObservedRoute[] {
+  return (state?.routes ?? []).map((r, i) => ({ key: r.key ?? `${r.name}-${i}`, name: r.name ?? '' }));
+}
+
+/** The inner application: the top navigator, followed by its observer, and the app-wide dialogs. */
+export function MyApp() {
+  const [appState, notifier] = useController('appNotifier');
+  const dialogs = useDialogs();
+  const observer = useShared('mainRouteObserver');
+  const lifecycle = useShared('lifecycle');
+  const attribution = useShared('attribution');
+
+  useEffect(() => {
+    const model = appState.dialogModel;
+    if (!model) return;
+    dialogs.open((close) => <CustomDialog model={model} close={close} />);
+    notifier.resetState();
+  }, [appState.dialogModel, dialogs, notifier]);
+
+  useEffect(() => {
+    const subscription = PlatformAppState.addEventListener('change', (status) => {
+      const next = toLifecycleState(status);
+      lifecycle.set(next);
+      if (next === 'resumed') attribution.onResume();
+      else if (next === 'paused') attribution.onPause();
+    });
+    return () => subscription.remove();
+  }, [lifecycle, attribution]);
+
+  return (
+    <NavigationContainer
+      documentTitle={{ formatter: () => 'Pairvale' }}
+      onReady={() => observer.onStateChange([{ key: 'StartupScreen-initial', name: 'StartupScreen' }])}
+      onStateChange={(state) => observer.onStateChange(routesOf(state))}
+    >
+      <AppNavigator />
+    </NavigationContainer>
+  );
+}
+
+function LoadingOverlay() {
+  const [state] = useController('appNotifier');
+  return state.isLoading ? <Progress /> : null;
+}
+
+interface BoundaryProps {
+  crash: CrashReporting;
+  children: ReactNode;
+}
+
+/** Records framework errors and offers the user a way back instead of an empty window. */
+class RootErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    this.props.crash.recordFrameworkError(error, info.componentStack ?? undefined);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.failed}>
+        <Text style={styles.failedText}>エラーが発生しました</Text>
+        <Pressable testID="error-retry" onPress={() => this.setState({ failed: false })} style={styles.retry}>
+          <Text style={styles.retryText}>再表示</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+/** The outer frame: registry, error boundary, dialog host (above everything) and the loading overlay. */
+export function Root({ registry }: { registry: Registry }) {
+  return (
+    <RegistryProvider value={registry}>
+      <RootErrorBoundary crash={registry.get('crashReporting')}>
+        <DialogHost overlay={<LoadingOverlay />}>
+          <MyApp />
+        </DialogHost>
+      </RootErrorBoundary>
+    </RegistryProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.cream },
+  failedText: { fontSize: 18, color: colors.text },
+  retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: colors.turquoise },
+  retryText: { fontSize: 16, color: colors.white, fontWeight: 'bold' },
+});

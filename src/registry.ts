@@ -1,0 +1,141 @@
+import { Application } from './Application';
+import type { AppConfig } from './config';
+import { Controller } from './controller/Controller';
+import { CustomRouteObserver } from './CustomRouteObserver';
+import type { Logger } from './logger';
+import { AppLifecycle } from './notifier/AppLifecycle';
+import { AppNotifier } from './notifier/AppNotifier';
+import { AdjustAttribution } from './platform/Attribution';
+import { SentryCrashReporting } from './platform/CrashReporting';
+import { ExpoOrientation } from './platform/Orientation';
+import { FirebasePush } from './platform/Push';
+import { ExpoSecureWindow } from './platform/SecureWindow';
+import type { Ref, ScreenBound, Shared } from './Ref';
+
+export type SharedFactories = { [K in keyof Shared]: (ref: Registry) => Shared[K] };
+export type ScreenBoundFactories = { [K in keyof ScreenBound]: () => ScreenBound[K] };
+
+interface Watched {
+  readonly controller: Controller<object>;
+  watchers: number;
+  /** Bumped on every watch, so a pending disposal can tell whether a screen came back in the meantime. */
+  generation: number;
+}
+
+export interface RegistryOptions {
+  /** Runs disposal checks once navigation has settled; tests pass a synchronous or fake-timer variant. */
+  defer?: (run: () => void) => void;
+}
+
+/**
+ * The object registry: shared objects are made on first request and handed to every later requester; kept
+ * controllers live for the process; screen-bound controllers are counted by the screens that watch them and
+ * disposed once no screen has watched them since the last one left.
+ */
+export class Registry implements Ref {
+  private readonly shared = new Map<keyof Shared, unknown>();
+  private readonly creating = new Set<keyof Shared>();
+  private readonly watched = new Map<keyof ScreenBound, Watched>();
+  private readonly defer: (run: () => void) => void;
+
+  constructor(
+    private readonly factories: SharedFactories,
+    private readonly screenBoundFactories: ScreenBoundFactories,
+    options: RegistryOptions = {},
+  ) {
+    // A replace from one watching screen to another unmounts the old screen and mounts the new one in separate
+    // steps; waiting past the current task lets the new screen claim the controller before it is disposed.
+    this.defer = options.defer ?? ((run) => setTimeout(run, 0));
+  }
+
+  get<K extends keyof Shared>(key: K): Shared[K] {
+    if (this.shared.has(key)) return this.shared.get(key) as Shared[K];
+    if (this.creating.has(key)) throw new Error(`${String(key)} depends on itself`);
+    this.creating.add(key);
+    try {
+      const made = this.factories[key](this);
+      if (made instanceof Controller) made.start(this);
+      this.shared.set(key, made);
+      return made;
+    } finally {
+      this.creating.delete(key);
+    }
+  }
+
+  /** The screen-bound controller for `key`, made fresh when none is alive. Rendering screens call this. */
+  peek<K extends keyof ScreenBound>(key: K): ScreenBound[K] {
+    let entry = this.watched.get(key);
+    if (!entry) {
+      const controller = this.screenBoundFactories[key]() as Controller<object>;
+      controller.start(this);
+      entry = { controller, watchers: 0, generation: 0 };
+      this.watched.set(key, entry);
+    }
+    entry.generation++;
+    return entry.controller as ScreenBound[K];
+  }
+
+  /** A screen starts watching; the returned function ends the watch. */
+  watch<K extends keyof ScreenBound>(key: K): () => void {
+    this.peek(key);
+    const entry = this.watched.get(key) as Watched;
+    entry.watchers++;
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      entry.watchers--;
+      if (entry.watchers > 0) return;
+      const generation = entry.generation;
+      this.defer(() => {
+        if (entry.watchers > 0 || entry.generation !== generation) return;
+        if (this.watched.get(key) === entry) this.watched.delete(key);
+        entry.controller.dispose();
+      });
+    };
+  }
+
+  isScreenBound(key: string): key is keyof ScreenBound {
+    return key in this.screenBoundFactories;
+  }
+}
+
+export interface PlatformOverrides {
+  crashReporting?: Shared['crashReporting'];
+  push?: Shared['push'];
+  secureWindow?: Shared['secureWindow'];
+  orientation?: Shared['orientation'];
+  attribution?: Shared['attribution'];
+}
+
+/** The composition root: the one place that knows every class of the app. */
+export function sharedFactories(config: AppConfig, log: Logger, platform: PlatformOverrides = {}): SharedFactories {
+  return {
+    config: () => config,
+    logger: () => log,
+    application: () => new Application(),
+    appNotifier: () => new AppNotifier(),
+    lifecycle: () => new AppLifecycle(),
+    mainRouteObserver: (r) => new CustomRouteObserver(r.get('logger')),
+    mainContentRouteObserver: (r) => ({ current: new CustomRouteObserver(r.get('logger')) }),
+    crashReporting: () => platform.crashReporting ?? new SentryCrashReporting(config.sentryDsn),
+    push: () => platform.push ?? new FirebasePush(pushStreamUrl(config.apiBaseUrl)),
+    secureWindow: () => platform.secureWindow ?? new ExpoSecureWindow(),
+    orientation: () => platform.orientation ?? new ExpoOrientation(),
+    attribution: () => platform.attribution ?? new AdjustAttribution(),
+  };
+}
+
+/** The web build's push stream lives beside the API on the stand-in server. */
+function pushStreamUrl(apiBaseUrl: string): (token: string) => string {
+  const root = apiBaseUrl.replace(/api\/$/, '');
+  return (token) => `${root}push/events?token=${encodeURIComponent(token)}`;
+}
+
+export function screenBoundFactories(): ScreenBoundFactories {
+  return {};
+}
+
+export function createRegistry(config: AppConfig, log: Logger, options: RegistryOptions = {}): Registry {
+  return new Registry(sharedFactories(config, log), screenBoundFactories(), options);
+}

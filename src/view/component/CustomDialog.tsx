@@ -1,0 +1,69 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { DialogModel } from '../../model/DialogModel';
+import { colors } from '../theme';
+import { Text } from './Text';
+
+export interface CustomDialogProps {
+  model: DialogModel;
+  onPositive?: () => void;
+  onNegative?: () => void;
+  /** Supplied by the dialog host. */
+  close: () => void;
+}
+
+/** A dialog of one or two buttons; a button runs its action, then closes. */
+export function CustomDialog({ model, onPositive, onNegative, close }: CustomDialogProps) {
+  return (
+    <View style={styles.box} testID="custom-dialog">
+      {model.title !== '' && <Text style={styles.title}>{model.title}</Text>}
+      {model.message !== '' && <Text style={styles.message}>{model.message}</Text>}
+      <View style={styles.buttons}>
+        {model.negativeLabel !== '' && (
+          <Pressable
+            testID="dialog-negative"
+            onPress={() => {
+              onNegative?.();
+              close();
+            }}
+            style={styles.button}
+          >
+            <Text style={styles.negative}>{model.negativeLabel}</Text>
+          </Pressable>
+        )}
+        <Pressable
+          testID="dialog-positive"
+          onPress={() => {
+            onPositive?.();
+            close();
+          }}
+          style={styles.button}
+        >
+          <Text style={styles.positive}>{model.positiveLabel}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export const dialogStyles = StyleSheet.create({
+  box: {
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    width: '100%',
+    maxWidth: 400,
+  },
+  title: { fontSize: 20, color: colors.text, textAlign: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  button: { paddingVertical: 10, paddingHorizontal: 12 },
+  negative: { fontSize: 20, fontWeight: 'bold', color: colors.muted },
+  positive: { fontSize: 20, fontWeight: 'bold', color: colors.pink },
+});
+
+const styles = StyleSheet.create({
+  ...dialogStyles,
+  message: { fontSize: 16, color: colors.textLight, textAlign: 'center', marginTop: 10 },
+});

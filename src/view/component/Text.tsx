@@ -1,0 +1,14 @@
+import { forwardRef } from 'react';
+import { Text as RNText, TextInput as RNTextInput, type TextInputProps, type TextProps } from 'react-native';
+
+/**
+ * The house Text and TextInput. The system's font-size setting is ignored everywhere: layouts are drawn for
+ * scale 1.0, and a larger scale would push labels out of fixed-height rows and buttons.
+ */
+export function Text(props: TextProps) {
+  return <RNText {...props} allowFontScaling={false} maxFontSizeMultiplier={1} />;
+}
+
+export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput(props, ref) {
+  return <RNTextInput {...props} ref={ref} allowFontScaling={false} maxFontSizeMultiplier={1} />;
+});

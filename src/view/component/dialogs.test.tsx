@@ -1,0 +1,110 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { BlockDialog } from './BlockDialog';
+import { CustomDialog } from './CustomDialog';
+import { CustomRadioDialog } from './CustomRadioDialog';
+import { DialogHost, useDialogs, type DialogRenderer } from './DialogHost';
+
+function Opener({ render: renderDialog, label, dismissible }: { render: DialogRenderer; label: string; dismissible?: boolean }) {
+  const dialogs = useDialogs();
+  return (
+    <Pressable testID={`open-${label}`} onPress={() => dialogs.open(renderDialog, { dismissible })}>
+      <Text>{label}</Text>
+    </Pressable>
+  );
+}
+
+const model = (title: string, negativeLabel = '') => ({ title, message: '', positiveLabel: 'OK', negativeLabel });
+
+describe('dialog host', () => {
+  test('dialogs stack newest on top; closing the top one reveals the one below', () => {
+    render(
+      <DialogHost>
+        <Opener label="a" render={(close) => <CustomDialog model={model('A')} close={close} />} />
+        <Opener label="b" render={(close) => <CustomDialog model={model('B')} close={close} />} />
+      </DialogHost>,
+    );
+    fireEvent.press(screen.getByTestId('open-a'));
+    fireEvent.press(screen.getByTestId('open-b'));
+    const layers = screen.getAllByTestId('custom-dialog');
+    expect(layers).toHaveLength(2);
+    expect(screen.getAllByText(/^[AB]$/).map((t) => t.props.children)).toEqual(['A', 'B']);
+    fireEvent.press(screen.getAllByTestId('dialog-positive')[1]);
+    expect(screen.queryByText('B')).toBeNull();
+    expect(screen.getByText('A')).toBeTruthy();
+  });
+
+  test('a tap outside closes without running an action, unless the dialog forbids it', () => {
+    const onPositive = jest.fn();
+    const onNegative = jest.fn();
+    render(
+      <DialogHost>
+        <Opener label="q" render={(close) => <CustomDialog model={model('Q', 'キャンセル')} onPositive={onPositive} onNegative={onNegative} close={close} />} />
+        <Opener label="n" dismissible={false} render={(close) => <CustomDialog model={model('N')} onPositive={onPositive} close={close} />} />
+      </DialogHost>,
+    );
+    fireEvent.press(screen.getByTestId('open-q'));
+    fireEvent.press(screen.getByTestId('dialog-scrim'));
+    expect(screen.queryByText('Q')).toBeNull();
+    fireEvent.press(screen.getByTestId('open-n'));
+    fireEvent.press(screen.getByTestId('dialog-scrim'));
+    expect(screen.getByText('N')).toBeTruthy();
+    expect(onPositive).not.toHaveBeenCalled();
+    expect(onNegative).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('dialog-positive'));
+    expect(onPositive).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('N')).toBeNull();
+  });
+});
+
+describe('CustomDialog', () => {
+  test('empty title and message show only the buttons; an empty negative label hides its button', () => {
+    render(<CustomDialog model={{ title: '', message: '', positiveLabel: 'OK', negativeLabel: '' }} close={jest.fn()} />);
+    expect(screen.getByText('OK')).toBeTruthy();
+    expect(screen.queryByTestId('dialog-negative')).toBeNull();
+    expect(screen.getByTestId('custom-dialog').children).toHaveLength(1);
+  });
+});
+
+describe('CustomRadioDialog', () => {
+  const radio = { title: '都道府県', choices: ['a', 'b', 'c', 'd', 'e', 'f'], selectedIndex: 2, positiveLabel: 'OK', negativeLabel: 'キャンセル' };
+
+  test('cancel after picking another row selects nothing', () => {
+    const onSelected = jest.fn();
+    const close = jest.fn();
+    render(<CustomRadioDialog model={radio} onSelected={onSelected} close={close} />);
+    fireEvent.press(screen.getByTestId('radio-choice-5'));
+    fireEvent.press(screen.getByText('キャンセル'));
+    expect(onSelected).not.toHaveBeenCalled();
+    expect(close).toHaveBeenCalled();
+  });
+
+  test.each([
+    [undefined, 2],
+    [4, 4],
+  ])('confirming after tapping row %s selects %i', (row, expected) => {
+    const onSelected = jest.fn();
+    render(<CustomRadioDialog model={radio} onSelected={onSelected} close={jest.fn()} />);
+    if (row !== undefined) fireEvent.press(screen.getByTestId(`radio-choice-${row}`));
+    fireEvent.press(screen.getByTestId('dialog-positive'));
+    expect(onSelected).toHaveBeenCalledWith(expected);
+  });
+});
+
+describe('BlockDialog', () => {
+  test.each([
+    ['block-dialog-block', 1, 0],
+    ['block-dialog-report', 0, 1],
+    ['block-dialog-cancel', 0, 0],
+  ])('%s', (testID, blocks, reports) => {
+    const onBlock = jest.fn();
+    const onReport = jest.fn();
+    const close = jest.fn();
+    render(<BlockDialog onBlock={onBlock} onReport={onReport} close={close} />);
+    fireEvent.press(screen.getByTestId(testID));
+    expect(onBlock).toHaveBeenCalledTimes(blocks);
+    expect(onReport).toHaveBeenCalledTimes(reports);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+});
