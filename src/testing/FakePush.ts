@@ -1,0 +1,43 @@
+import type { Push, PushMessage, Unsubscribe } from '../platform/Push';
+
+/** A push service driven by the test: deliver foreground messages and taps, choose the permission and token. */
+export class FakePush implements Push {
+  permission = true;
+  token = 'fake-push-token';
+  initialMessage: PushMessage | null = null;
+  backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
+  private readonly messageListeners = new Set<(m: PushMessage) => void>();
+  private readonly openedListeners = new Set<(m: PushMessage) => void>();
+
+  constructor(private readonly journal?: string[]) {}
+
+  async init(): Promise<void> {
+    this.journal?.push('push.init');
+  }
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
+    this.backgroundHandler = handler;
+  }
+  onMessage(listener: (message: PushMessage) => void): Unsubscribe {
+    this.messageListeners.add(listener);
+    return () => this.messageListeners.delete(listener);
+  }
+  onNotificationOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
+    this.openedListeners.add(listener);
+    return () => this.openedListeners.delete(listener);
+  }
+  async getInitialMessage(): Promise<PushMessage | null> {
+    return this.initialMessage;
+  }
+  async requestPermission(): Promise<boolean> {
+    return this.permission;
+  }
+  async getToken(): Promise<string> {
+    return this.token;
+  }
+  deliver(message: PushMessage): void {
+    this.messageListeners.forEach((l) => l(message));
+  }
+  tap(message: PushMessage): void {
+    this.openedListeners.forEach((l) => l(message));
+  }
+}
