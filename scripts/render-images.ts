@@ -1,0 +1,242 @@
+/**
+ * Renders the app's pictures from their vector sources.
+ *
+ *   npx tsx scripts/render-images.ts            # assets/images/src/*.svg -> assets/images/<name>{,@2x,@3x}.png
+ *   npx tsx scripts/render-images.ts --outline  # assets/images/src/lettering/*.svg -> assets/images/src/<name>.svg
+ *
+ * Pictures with lettering are drawn with real text in src/lettering/ and outlined to plain paths once, with the
+ * fonts of the machine that runs --outline. The committed sources therefore hold no text, and the PNGs come out
+ * the same on every machine whatever fonts it has: rendering loads no fonts at all.
+ */
+import {
+  Resvg,
+  type RenderedImage,
+  type ResvgRenderOptions,
+} from "@resvg/resvg-js";
+import { execFileSync } from "node:child_process";
+import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+
+const IMAGES_DIR = resolve(__dirname, "..", "assets", "images");
+const SOURCE_DIR = join(IMAGES_DIR, "src");
+const LETTERING_DIR = join(SOURCE_DIR, "lettering");
+
+/** React Native picks the file for the screen's density from these suffixes. */
+const DENSITIES = [1, 2, 3] as const;
+
+/** Lettering is set in Noto Sans CJK (Debian's fonts-noto-cjk): it covers both the Japanese and the Latin letters. */
+const LETTERING_FONT = "Noto Sans CJK JP";
+
+/**
+ * Height in points at which each picture is shown; the 1x PNG is exactly this tall and its width follows the
+ * source's proportions. Where a picture appears at two sizes, the larger one is used so it is never scaled up.
+ */
+const IMAGE_HEIGHTS: Readonly<Record<string, number>> = {
+  // Action bars: the reload icon is 36 in the list bars and 30 in the conversation bar, its neighbours 30.
+  action_ic_favorite: 30,
+  action_ic_favorite_on: 30,
+  action_ic_prof: 30,
+  action_ic_reload: 36,
+  action_ic_report_or_block: 30,
+  // Header buttons.
+  btn_back: 28,
+  btn_close: 32,
+  nav_mail: 32,
+  nav_menu: 32,
+  // Setting-row switches, as tall as the row arrow.
+  btn_off: 26,
+  btn_on: 26,
+  // Composer buttons and attachment overlays.
+  chat_btn_photo: 40,
+  chat_btn_send: 40,
+  chat_photo: 32,
+  chat_video: 32,
+  // Header background, stretched to the screen's width.
+  hdnav_bg: 56,
+  // Row icons: setting rows 26, pink rows 30.
+  ic_arrow: 26,
+  ic_data: 26,
+  ic_delete: 26,
+  ic_edit: 26,
+  ic_help: 26,
+  ic_help02: 26,
+  ic_mail: 26,
+  ic_mail_add: 26,
+  ic_map: 26,
+  ic_map02: 20,
+  ic_myprof: 30,
+  ic_search: 30,
+  // Sex marks beside nicknames and in the header title.
+  ic_sex_f: 16,
+  ic_sex_f_02: 16,
+  ic_sex_m: 16,
+  ic_sex_m_02: 16,
+  // Tab bar.
+  nav_chat: 32,
+  nav_chat_on: 32,
+  nav_favorite: 32,
+  nav_favorite_on: 32,
+  nav_search: 32,
+  nav_search_on: 32,
+  // Member pictures: the largest circle they fill is 140 across; notices use an 80 circle.
+  no_image_f: 140,
+  no_image_m: 140,
+  thumbnail_info: 80,
+  // Registration.
+  regi_btn_female: 60,
+  regi_btn_female_on: 60,
+  regi_btn_male: 60,
+  regi_btn_male_on: 60,
+  regi_top: 160,
+  // Splash: a full portrait screen, the logo on a transparent sheet of the same size.
+  splashscreen_bg: 844,
+  splashscreen_logo: 844,
+};
+
+function listSvgNames(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith(".svg"))
+    .map((entry) => entry.name.slice(0, -".svg".length))
+    .sort();
+}
+
+/** Parses a source, naming the file in the error: resvg's own message gives only a line and column. */
+function parse(
+  svg: string,
+  file: string,
+  options: ResvgRenderOptions = {},
+): Resvg {
+  try {
+    return new Resvg(svg, {
+      font: { loadSystemFonts: false },
+      logLevel: "error",
+      ...options,
+    });
+  } catch (error) {
+    throw new Error(
+      `${file}: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+}
+
+/** Pixel width of the 1x PNG; it must be whole so the 2x and 3x files are exact multiples. */
+function baseWidth(svg: string, name: string, height: number): number {
+  const intrinsic = parse(svg, `${name}.svg`);
+  const width = (intrinsic.width * height) / intrinsic.height;
+  if (Math.abs(width - Math.round(width)) > 1e-6) {
+    throw new Error(
+      `${name}.svg: a ${height}-high rendering would be ${width} wide; adjust its size`,
+    );
+  }
+  return Math.round(width);
+}
+
+function checkSources(): void {
+  const expected = Object.keys(IMAGE_HEIGHTS).sort();
+  const found = listSvgNames(SOURCE_DIR);
+  const missing = expected.filter((name) => !found.includes(name));
+  const unknown = found.filter((name) => !(name in IMAGE_HEIGHTS));
+  if (missing.length > 0 || unknown.length > 0) {
+    throw new Error(
+      [
+        missing.length > 0 ? `missing sources: ${missing.join(", ")}` : "",
+        unknown.length > 0
+          ? `sources without a height in IMAGE_HEIGHTS: ${unknown.join(", ")}`
+          : "",
+      ]
+        .filter(Boolean)
+        .join("; "),
+    );
+  }
+}
+
+function rasterize(
+  svg: string,
+  name: string,
+  pixelHeight: number,
+): RenderedImage {
+  return parse(svg, `${name}.svg`, {
+    fitTo: { mode: "height", value: pixelHeight },
+    shapeRendering: 2,
+  }).render();
+}
+
+function render(): void {
+  checkSources();
+  for (const [name, height] of Object.entries(IMAGE_HEIGHTS)) {
+    const svg = readFileSync(join(SOURCE_DIR, `${name}.svg`), "utf8");
+    if (/<text\b/.test(svg)) {
+      throw new Error(
+        `${name}.svg holds text: draw it in src/lettering/ and run --outline`,
+      );
+    }
+    const width = baseWidth(svg, name, height);
+    for (const density of DENSITIES) {
+      const image = rasterize(svg, name, height * density);
+      if (
+        image.width !== width * density ||
+        image.height !== height * density
+      ) {
+        throw new Error(
+          `${name}: rendered ${image.width}x${image.height}, expected ${width * density}x${height * density}`,
+        );
+      }
+      const suffix = density === 1 ? "" : `@${density}x`;
+      writeFileSync(join(IMAGES_DIR, `${name}${suffix}.png`), image.asPng());
+    }
+    console.log(`${name}: ${width}x${height} @1x`);
+  }
+  console.log(
+    `rendered ${Object.keys(IMAGE_HEIGHTS).length} pictures at ${DENSITIES.join("x, ")}x`,
+  );
+}
+
+/** resvg falls back to any installed font without a word, so the lettering font's presence is checked first. */
+function checkLetteringFont(): void {
+  const families = execFileSync("fc-list", [":", "family"], {
+    encoding: "utf8",
+  });
+  if (
+    !families
+      .split("\n")
+      .some((line) => line.split(",").includes(LETTERING_FONT))
+  ) {
+    throw new Error(
+      `${LETTERING_FONT} is not installed (Debian: fonts-noto-cjk)`,
+    );
+  }
+}
+
+function outline(): void {
+  checkLetteringFont();
+  for (const name of listSvgNames(LETTERING_DIR)) {
+    if (!(name in IMAGE_HEIGHTS))
+      throw new Error(
+        `lettering/${name}.svg: no such picture in IMAGE_HEIGHTS`,
+      );
+    const source = readFileSync(join(LETTERING_DIR, `${name}.svg`), "utf8");
+    const file = `lettering/${name}.svg`;
+    const outlined = parse(source, file, {
+      font: { loadSystemFonts: true, defaultFontFamily: LETTERING_FONT },
+    }).toString();
+    // resvg silently drops text whose font it cannot find: a rendering without any fonts must differ from the
+    // outlined one, or the labels were lost.
+    const withoutFonts = parse(source, file, { logLevel: "off" }).render()
+      .pixels;
+    const withOutlines = parse(outlined, file).render().pixels;
+    if (withoutFonts.equals(withOutlines)) {
+      throw new Error(`${file}: the text was not outlined`);
+    }
+    const header = `<!-- Outlined from lettering/${name}.svg by scripts/render-images.ts (outline mode); edit that file. -->\n`;
+    writeFileSync(join(SOURCE_DIR, `${name}.svg`), header + outlined);
+    console.log(`outlined ${name}`);
+  }
+}
+
+function main(): void {
+  if (!existsSync(SOURCE_DIR)) throw new Error(`no sources at ${SOURCE_DIR}`);
+  if (process.argv.includes("--outline")) outline();
+  else render();
+}
+
+main();
