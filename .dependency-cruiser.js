@@ -3,9 +3,17 @@
  * the top-level helpers are open to every layer; nothing but view and navigation imports view.
  */
 const layer = (name) => `^src/${name}/`;
+// Tests may reach across layers to build their fixtures; the direction binds the shipped code.
+const TESTS = '\\.test\\.tsx?$';
 module.exports = {
   forbidden: [
-    { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment: 'Type-only imports vanish at build time, so the typed registry map may name every class.',
+      from: {},
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
     {
       name: 'view-only-from-view',
       severity: 'error',
@@ -15,32 +23,32 @@ module.exports = {
     {
       name: 'controller-not-upward',
       severity: 'error',
-      from: { path: ['^src/controller/', '^src/state/'] },
+      from: { path: ['^src/controller/', '^src/state/'], pathNot: TESTS },
       to: { path: [layer('view')] },
     },
     {
       name: 'logic-not-upward',
       severity: 'error',
-      from: { path: layer('logic') },
+      from: { path: layer('logic'), pathNot: TESTS },
       to: { path: [layer('view'), layer('controller'), layer('state')] },
     },
     {
       name: 'repository-not-upward',
       severity: 'error',
-      from: { path: layer('repository') },
+      from: { path: layer('repository'), pathNot: TESTS },
       to: { path: [layer('view'), layer('controller'), layer('state'), layer('logic')] },
     },
     {
       name: 'service-not-upward',
       severity: 'error',
-      from: { path: layer('service') },
+      from: { path: layer('service'), pathNot: TESTS },
       to: { path: [layer('view'), layer('controller'), layer('state'), layer('logic'), layer('repository')] },
     },
     {
       name: 'shared-not-upward',
       severity: 'error',
       comment: 'model, constant, util, platform and notifier serve every layer, so they may not reach up into one.',
-      from: { path: ['^src/model/', '^src/constant/', '^src/util/', '^src/platform/'] },
+      from: { path: ['^src/model/', '^src/constant/', '^src/util/', '^src/platform/'], pathNot: TESTS },
       to: { path: [layer('view'), layer('controller'), layer('state'), layer('logic'), layer('repository'), layer('service')] },
     },
     {

@@ -5,11 +5,20 @@ import { CustomRouteObserver } from './CustomRouteObserver';
 import type { Logger } from './logger';
 import { AppLifecycle } from './notifier/AppLifecycle';
 import { AppNotifier } from './notifier/AppNotifier';
+import { ExpoAppLocale } from './platform/AppLocale';
 import { AdjustAttribution } from './platform/Attribution';
 import { SentryCrashReporting } from './platform/CrashReporting';
+import { ExpoDeviceInfo } from './platform/DeviceInfo';
+import { ExpoLocationService } from './platform/Location';
+import { ExpoMediaPicker } from './platform/MediaPicker';
+import { NotifeeNotificationChannel } from './platform/NotificationChannel';
 import { ExpoOrientation } from './platform/Orientation';
+import { AsyncStoragePreferences } from './platform/Preferences';
 import { FirebasePush } from './platform/Push';
+import { ExpoSecureRandom } from './platform/SecureRandom';
 import { ExpoSecureWindow } from './platform/SecureWindow';
+import { ExpoUrlLauncher } from './platform/UrlLauncher';
+import { AppUtils } from './util/AppUtils';
 import type { Ref, ScreenBound, Shared } from './Ref';
 
 export type SharedFactories = { [K in keyof Shared]: (ref: Registry) => Shared[K] };
@@ -100,13 +109,23 @@ export class Registry implements Ref {
   }
 }
 
-export interface PlatformOverrides {
-  crashReporting?: Shared['crashReporting'];
-  push?: Shared['push'];
-  secureWindow?: Shared['secureWindow'];
-  orientation?: Shared['orientation'];
-  attribution?: Shared['attribution'];
-}
+type PlatformKey =
+  | 'crashReporting'
+  | 'push'
+  | 'secureWindow'
+  | 'orientation'
+  | 'attribution'
+  | 'preferences'
+  | 'deviceInfo'
+  | 'secureRandom'
+  | 'appLocale'
+  | 'location'
+  | 'mediaPicker'
+  | 'urlLauncher'
+  | 'notificationChannel';
+
+/** Tests hand in fakes for any platform service; the rest are the real ones. */
+export type PlatformOverrides = Partial<Pick<Shared, PlatformKey>>;
 
 /** The composition root: the one place that knows every class of the app. */
 export function sharedFactories(config: AppConfig, log: Logger, platform: PlatformOverrides = {}): SharedFactories {
@@ -123,6 +142,16 @@ export function sharedFactories(config: AppConfig, log: Logger, platform: Platfo
     secureWindow: () => platform.secureWindow ?? new ExpoSecureWindow(),
     orientation: () => platform.orientation ?? new ExpoOrientation(),
     attribution: () => platform.attribution ?? new AdjustAttribution(),
+    preferences: () => platform.preferences ?? new AsyncStoragePreferences(),
+    deviceInfo: () =>
+      platform.deviceInfo ?? new ExpoDeviceInfo({ androidPackage: config.androidPackage, versionName: config.versionName }),
+    secureRandom: () => platform.secureRandom ?? new ExpoSecureRandom(),
+    appLocale: () => platform.appLocale ?? new ExpoAppLocale(),
+    location: () => platform.location ?? new ExpoLocationService(),
+    mediaPicker: () => platform.mediaPicker ?? new ExpoMediaPicker(),
+    urlLauncher: () => platform.urlLauncher ?? new ExpoUrlLauncher(),
+    notificationChannel: () => platform.notificationChannel ?? new NotifeeNotificationChannel(),
+    appUtils: (r) => new AppUtils(r.get('deviceInfo'), r.get('appLocale'), r.get('secureRandom')),
   };
 }
 

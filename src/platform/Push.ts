@@ -45,6 +45,7 @@ export function toPushMessage(message: RemoteMessage): PushMessage {
 
 export class FirebasePush implements Push {
   /** `streamUrl` serves the web build only; on a device messages come through the platform's service. */
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor -- one constructor shape for both builds
   constructor(_streamUrl?: (token: string) => string) {}
 
   private messaging(): Messaging {
