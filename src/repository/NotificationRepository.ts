@@ -1,0 +1,12 @@
+import type { ApiClient } from '../service/ApiClient';
+import { Common } from './repository_model/Common';
+import { callSingle } from './callServer';
+
+/** Registers the device's push token. */
+export class NotificationRepository {
+  constructor(private readonly api: ApiClient) {}
+
+  registNotification(pw: string, notificationId: string): Promise<Common> {
+    return callSingle(new Common(), () => this.api.registNotification(pw, notificationId));
+  }
+}

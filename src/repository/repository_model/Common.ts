@@ -1,0 +1,59 @@
+import { ResponseType } from './ResponseType';
+
+export const GENERIC_ERROR_MESSAGE = 'エラーが発生しました。\n再度お試しください。';
+export const SERVER_ERROR_MESSAGE = 'サーバーに接続できません。\n電波の良いところで再度お試しください。';
+
+export type FieldList = readonly string[];
+export type LineList = readonly FieldList[];
+
+/**
+ * Base of every response record: the outcome and the message to show. Subclasses read their own fields only once
+ * the envelope says the call succeeded, so a refused answer never leaks half-parsed data to the caller.
+ */
+export class Common {
+  responseType: ResponseType = ResponseType.none;
+  errorMessage = '';
+
+  setSingleList(fields: FieldList): void {
+    const status = fields.length > 0 ? fields[0] : undefined;
+    if (status === 'SUCCESS') {
+      this.responseType = ResponseType.success;
+    } else if (status === 'FAILED' && fields.length >= 2) {
+      this.responseType = ResponseType.apiError;
+      this.errorMessage = fields[1];
+    } else if (status === 'MISSING') {
+      this.responseType = ResponseType.missing;
+    } else {
+      this.responseType = ResponseType.apiError;
+      this.errorMessage = GENERIC_ERROR_MESSAGE;
+    }
+  }
+
+  /** Multiple-list answers carry no status line; only a leading "FAILED" line with a message is a refusal. */
+  setMultipleList(lines: LineList): void {
+    const first = lines.length > 0 ? lines[0] : undefined;
+    if (first !== undefined && first.length >= 2 && first[0] === 'FAILED') {
+      this.responseType = ResponseType.apiError;
+      this.errorMessage = first[1];
+    } else {
+      this.responseType = ResponseType.success;
+    }
+  }
+
+  setServerError(): void {
+    this.responseType = ResponseType.serverError;
+    this.errorMessage = SERVER_ERROR_MESSAGE;
+  }
+
+  isError(): boolean {
+    return this.responseType !== ResponseType.success;
+  }
+
+  protected get isSuccess(): boolean {
+    return this.responseType === ResponseType.success;
+  }
+
+  toString(): string {
+    return `Common{responseType: ${this.responseType}, errorMessage: ${this.errorMessage}}`;
+  }
+}

@@ -1,0 +1,40 @@
+import { removeSexSigns, UserModel } from '../../model/UserModel';
+import { ApiResponseParser, setDistance } from '../../service/ApiResponseParser';
+import { Common, type FieldList, type LineList } from './Common';
+
+/** One search result line. */
+export function searchUserModel(line: FieldList): UserModel {
+  const model = new UserModel();
+  const n = line.length;
+  if (n > 0) model.userId = ApiResponseParser.getInt(line, 0);
+  if (n > 1) model.nickName = removeSexSigns(line[1]);
+  if (n > 2) model.sex = ApiResponseParser.getInt(line, 2);
+  if (n > 3) model.imageThumbnailUrl = line[3];
+  if (n > 4) model.selfIntroduction = line[4];
+  if (n > 5) model.age = ApiResponseParser.getInt(line, 5);
+  if (n > 6) model.latitude = ApiResponseParser.getReal(line, 6);
+  if (n > 7) model.longitude = ApiResponseParser.getReal(line, 7);
+  if (n > 8) setDistance(model, line[8]);
+  if (n > 9) model.isOpenLocation = ApiResponseParser.getBool(line, 9);
+  if (n > 10) model.address = line[10];
+  if (n > 11) model.videoUrl = line[11];
+  if (n > 12) model.imageUrl = line[12];
+  if (n > 13) model.simpleNickName = line[13];
+  if (n > 14) model.videoThumbnailUrl = line[14];
+  return model;
+}
+
+/** Answer of "users/search": the members found, in the server's order. */
+export class Search extends Common {
+  userModels: UserModel[] = [];
+
+  override setMultipleList(lines: LineList): void {
+    super.setMultipleList(lines);
+    if (!this.isSuccess) return;
+    for (const line of lines) this.userModels.push(searchUserModel(line));
+  }
+
+  override toString(): string {
+    return `Search{userModels: [${this.userModels.join(', ')}]}`;
+  }
+}

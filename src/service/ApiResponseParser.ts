@@ -1,0 +1,181 @@
+/**
+ * Turns the server's plain-text answers into field lists. Fields are TAB-separated, lines LF-separated, and "||"
+ * inside a field stands for a line break.
+ */
+
+// String.prototype.trim knows every Unicode white space but NEL (U+0085); the server's texts may carry it.
+const EDGE_SPACE = /^[\s\u0085]+|[\s\u0085]+$/g;
+const LINE_BREAK_MARK = /\|\|/g;
+
+/** The white space that trimming removes from a field's ends: Unicode's, plus the BOM. */
+function isEdgeSpace(c: number): boolean {
+  if (c <= 0x20) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
+  if (c < 0x85) return false;
+  return (
+    c === 0x85 || c === 0xa0 || c === 0x1680 || (c >= 0x2000 && c <= 0x200a) || c === 0x2028 || c === 0x2029 ||
+    c === 0x202f || c === 0x205f || c === 0x3000 || c === 0xfeff
+  );
+}
+
+/**
+ * Trims the field and turns its "||" marks into line breaks; most fields need neither, so they pass untouched.
+ * `hasMark` says whether the field holds a "||" at all (the caller knows where the next one is).
+ */
+function cleanField(piece: string, hasMark: boolean): string {
+  const n = piece.length;
+  if (n === 0) return piece;
+  let text = piece;
+  if (isEdgeSpace(piece.charCodeAt(0)) || isEdgeSpace(piece.charCodeAt(n - 1))) {
+    text = piece.trim();
+    // String.prototype.trim knows every Unicode white space but NEL (U+0085); the server's texts may carry it.
+    if (text.length > 0 && (text.charCodeAt(0) === 0x85 || text.charCodeAt(text.length - 1) === 0x85)) {
+      text = piece.replace(EDGE_SPACE, '');
+    }
+  }
+  return hasMark ? text.replace(LINE_BREAK_MARK, '\n') : text;
+}
+
+/** Where the next TAB and the next "||" are (the text's length when none is left), so each is searched once. */
+interface Cursor {
+  tab: number;
+  mark: number;
+}
+
+function found(at: number, text: string): number {
+  return at < 0 ? text.length : at;
+}
+
+function newCursor(text: string): Cursor {
+  return { tab: found(text.indexOf('\t'), text), mark: found(text.indexOf('||'), text) };
+}
+
+/** The fields of text[start, end), which holds no LF that separates lines. */
+function fieldsOf(text: string, start: number, end: number, cursor: Cursor): string[] {
+  const fields: string[] = [];
+  let from = start;
+  for (;;) {
+    const to = cursor.tab < end ? cursor.tab : end;
+    const hasMark = cursor.mark < to;
+    fields.push(cleanField(text.slice(from, to), hasMark));
+    if (hasMark) cursor.mark = found(text.indexOf('||', to), text);
+    if (to === end) return fields;
+    from = to + 1;
+    cursor.tab = found(text.indexOf('\t', from), text);
+  }
+}
+
+/** The text as a whole decimal integer ("12abc", "1.0" and "0x10" are not), or undefined. */
+export function parseDecimalInt(text: string): number | undefined {
+  const n = text.length;
+  let i = n > 0 && (text.charCodeAt(0) === 0x2b || text.charCodeAt(0) === 0x2d) ? 1 : 0;
+  if (i === n) return undefined;
+  for (; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x30 || c > 0x39) return undefined;
+  }
+  const value = Number(text);
+  // Beyond 2^53 the digits cannot be held exactly; a wrong id is worse than none.
+  if (!Number.isSafeInteger(value)) return undefined;
+  return value === 0 ? 0 : value;
+}
+
+const POWERS_OF_TEN = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
+
+/** The text as a finite decimal real ("1.5", "-3", ".5", "2e3"), or undefined ("NaN", "Infinity", "0x1", words). */
+export function parseDecimalReal(text: string): number | undefined {
+  const n = text.length;
+  if (n === 0) return undefined;
+  // Coordinates and distances are short plain decimals: with at most 15 digits both the digits and the power of
+  // ten are exact doubles, so one division gives the correctly rounded value without the general conversion.
+  let i = 0;
+  let negative = false;
+  const first = text.charCodeAt(0);
+  if (first === 0x2d || first === 0x2b) {
+    negative = first === 0x2d;
+    i = 1;
+  }
+  let digits = 0;
+  let mantissa = 0;
+  let scale = -1;
+  for (; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0x30 && c <= 0x39) {
+      mantissa = mantissa * 10 + (c - 0x30);
+      digits++;
+      if (scale >= 0) scale++;
+    } else if (c === 0x2e && scale < 0) {
+      scale = 0;
+    } else {
+      break;
+    }
+  }
+  if (i === n && digits > 0 && digits <= 15) {
+    const value = scale > 0 ? mantissa / POWERS_OF_TEN[scale] : mantissa;
+    return value === 0 ? 0 : negative ? -value : value;
+  }
+  // Anything else (exponents, long digit runs) takes the general path. Number() reads exactly the decimal forms
+  // once white space, "Infinity" and the 0x/0o/0b prefixes are ruled out, and those need characters outside this set.
+  for (let j = 0; j < n; j++) {
+    const c = text.charCodeAt(j);
+    if (!((c >= 0x30 && c <= 0x39) || c === 0x2e || c === 0x2b || c === 0x2d || c === 0x65 || c === 0x45)) return undefined;
+  }
+  const value = Number(text);
+  if (!Number.isFinite(value)) return undefined;
+  return value === 0 ? 0 : value;
+}
+
+/** Fills a member's distance: a number goes to `distance`, anything else is shown as the server wrote it. */
+export function setDistance(target: { distance: number; distanceText: string }, text: string): void {
+  const value = parseDecimalReal(text);
+  if (value === undefined) target.distanceText = text;
+  else target.distance = value;
+}
+
+export class ApiResponseParser {
+  /** The fields of a one-line answer; an empty text has none. */
+  static convertSingleResponse(text: string): string[] {
+    if (text.length === 0) return [];
+    return fieldsOf(text, 0, text.length, newCursor(text));
+  }
+
+  /** One field list per LF-separated line; an empty line (a trailing LF gives one) is an empty list. */
+  static convertMultipleResponse(text: string): string[][] {
+    const n = text.length;
+    if (n === 0) return [];
+    // One pass over the whole body, slicing fields straight out of it: splitting into lines first costs a copy of
+    // every line.
+    const cursor = newCursor(text);
+    const out: string[][] = [];
+    let start = 0;
+    for (;;) {
+      let end = text.indexOf('\n', start);
+      if (end < 0) end = n;
+      out.push(end === start ? [] : fieldsOf(text, start, end, cursor));
+      if (end === n) return out;
+      start = end + 1;
+    }
+  }
+
+  /** The field as a decimal integer; 0 when it is absent or not one. */
+  static getInt(fields: readonly string[], index: number): number {
+    if (index < 0 || index >= fields.length) return 0;
+    return parseDecimalInt(fields[index]) ?? 0;
+  }
+
+  /** True only for exactly "1": the server writes flags as 0 and 1. */
+  static getBool(fields: readonly string[], index: number): boolean {
+    return index >= 0 && index < fields.length && fields[index] === '1';
+  }
+
+  /** A profile choice of another member: -1 (no choice set) when absent or not an integer. */
+  static getUserProfileParam(fields: readonly string[], index: number): number {
+    if (index < 0 || index >= fields.length) return -1;
+    return parseDecimalInt(fields[index]) ?? -1;
+  }
+
+  /** The field as a real (a position); 0 when it is absent or not a number. */
+  static getReal(fields: readonly string[], index: number): number {
+    if (index < 0 || index >= fields.length) return 0;
+    return parseDecimalReal(fields[index]) ?? 0;
+  }
+}
