@@ -1,0 +1,309 @@
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { timingSafeEqual } from 'node:crypto';
+import type { Api } from './framework';
+import type { ServerContext } from './context';
+import { ApiFailure, lines, success } from '../wire';
+import { MSG } from '../messages';
+import { ageOn, formatDate, parseDate } from '../geo';
+import { PREFECTURES, PROFILE_CHOICES } from '../prefectures';
+import { OPEN_ITEMS, type UserRow } from '../users';
+import type { Params } from '../params';
+import type { MediaUrls } from '../media';
+
+const NICKNAME_MAX = 30;
+const ADDRESS_MAX = 100;
+const INTRODUCTION_MAX = 1000;
+const INQUIRY_MAX = 2000;
+
+function nickName(params: Params): string {
+  const value = params.text('nick_name');
+  if (value.trim() === '') throw new ApiFailure(MSG.nickName);
+  if ([...value].length > NICKNAME_MAX) throw new ApiFailure(MSG.tooLong('ニックネーム', NICKNAME_MAX));
+  return value;
+}
+
+function address(params: Params): string {
+  const value = params.text('address');
+  if (value.trim() === '') throw new ApiFailure(MSG.address);
+  if ([...value].length > ADDRESS_MAX) throw new ApiFailure(MSG.tooLong('地域', ADDRESS_MAX));
+  return value;
+}
+
+function mailKey(mail: string): string {
+  return mail.trim().toLowerCase();
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a, 'utf8');
+  const y = Buffer.from(b, 'utf8');
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/** Removes an uploaded file that nothing refers to any more (seed pictures are shared and stay). */
+export function dropUpload(ctx: ServerContext, path: string): void {
+  if (path.startsWith('u/') && /^u\/[0-9a-f]{32}\.[a-z0-9]{2,5}$/.test(path)) rmSync(join(ctx.dataDir, 'media', path), { force: true });
+}
+
+/** The city part of an area text is one of the prefecture's municipalities (or a ward of one). */
+export function isKnownCity(cities: readonly string[][] | null, addressText: string): boolean {
+  const parts = addressText.trim().split(/[\s\u3000]+/);
+  if (parts.length < 3 || parts[0] !== '日本' || cities === null) return false;
+  const index = PREFECTURES.indexOf(parts[1]);
+  if (index < 0 || index > 46) return false;
+  const city = parts.slice(2).join('');
+  return cities[index].some((c) => c === city || city.startsWith(c) || c.startsWith(city));
+}
+
+export function loginUserLine(ctx: ServerContext, user: UserRow, urls: MediaUrls): string {
+  const password = user.password_sealed ? (ctx.box.open(user.password_sealed) ?? '') : '';
+  const count = (sql: string) => ctx.db.prepare<[number], { n: number }>(sql).get(user.id)!.n;
+  const prof = (v: number) => (v < 0 ? '' : v);
+  return success(
+    user.nick_name,
+    user.sex,
+    user.address,
+    ageOn(user.birthday, new Date(ctx.now())),
+    '',
+    user.birthday,
+    user.mail_address ?? '',
+    password,
+    user.self_introduction,
+    user.height,
+    prof(user.prof1),
+    prof(user.prof2),
+    prof(user.prof3),
+    prof(user.prof4),
+    user.image_path !== '' ? urls.media(user.image_path) : urls.avatar(user.sex),
+    urls.media(user.video_path),
+    '',
+    '',
+    user.is_open_location === 1,
+    user.status_cd,
+    count('SELECT COUNT(*) AS n FROM favorites WHERE target_id = ?'),
+    count('SELECT COUNT(*) AS n FROM footprints WHERE user_id = ?'),
+    urls.avatar(user.sex),
+    '',
+    '',
+    '',
+    urls.videoThumbnail(user.video_path),
+    ctx.site.isReview(),
+  );
+}
+
+/** Deleting an account empties it: the user id and its device stay, so the next start logs in unregistered. */
+export function deleteAccount(ctx: ServerContext, user: UserRow, reasonId: number): void {
+  const id = user.id;
+  const files = [user.image_path, user.video_path, user.board_image_path];
+  ctx.db.transaction(() => {
+    const run = (sql: string, ...args: (number | null)[]) => ctx.db.prepare(sql).run(...args);
+    run('INSERT INTO secessions (user_id, reason_id, created_at) VALUES (?, ?, ?)', id, reasonId, ctx.now());
+    const media = ctx.db
+      .prepare<[number, number], { image_path: string; video_path: string }>(
+        'SELECT image_path, video_path FROM messages WHERE sender_id = ? OR receiver_id = ?',
+      )
+      .all(id, id);
+    for (const m of media) files.push(m.image_path, m.video_path);
+    run('DELETE FROM messages WHERE sender_id = ? OR receiver_id = ?', id, id);
+    run('DELETE FROM thread_views WHERE thread_id IN (SELECT id FROM threads WHERE user_low = ? OR user_high = ?)', id, id);
+    run('DELETE FROM threads WHERE user_low = ? OR user_high = ?', id, id);
+    run('DELETE FROM notices WHERE user_id = ?', id);
+    run('DELETE FROM favorites WHERE user_id = ? OR target_id = ?', id, id);
+    run('DELETE FROM blocks WHERE user_id = ?', id);
+    run('DELETE FROM footprints WHERE user_id = ? OR visitor_id = ?', id, id);
+    run(
+      `UPDATE users SET registered = 0, nick_name = '', sex = 0, birthday = '0000-00-00', address = '',
+         self_introduction = '', height = 0, prof1 = -1, prof2 = -1, prof3 = -1, prof4 = -1,
+         image_path = '', video_path = '', profile_open_cd = 0, hidden_items = '',
+         mail_address = NULL, mail_key = NULL, password_sealed = NULL, board_title = '', board_content = '',
+         board_image_path = '', is_open_location = 1, is_fixed_location = 0, rebind_allowed = 0, deleted_at = ?
+       WHERE id = ?`,
+      ctx.now(),
+      id,
+    );
+  })();
+  for (const f of files) dropUpload(ctx, f);
+}
+
+export function accountRoutes(api: Api, ctx: ServerContext): void {
+  const me = (params: Params) => ctx.users.authenticate(params.text('id'));
+
+  api.get('users/getLoginUserData', ({ params, urls }) => loginUserLine(ctx, me(params), urls));
+
+  api.get('users/regist', ({ params }) => {
+    const user = me(params);
+    const name = nickName(params);
+    const birthday = params.text('birth_day');
+    const date = parseDate(birthday);
+    const age = ageOn(birthday, new Date(ctx.now()));
+    if (!date || age < 18 || age > 120) throw new ApiFailure(MSG.birthday);
+    const area = address(params);
+    const country = params.text('country', { optional: true, max: 8 }) || 'JP';
+    ctx.db
+      .prepare(
+        `UPDATE users SET nick_name = ?, birthday = ?, address = ?, country = ?, registered = 1,
+           registered_at = COALESCE(registered_at, ?), deleted_at = NULL WHERE id = ?`,
+      )
+      .run(name, birthday, area, country, ctx.now(), user.id);
+    return success();
+  });
+
+  api.form('users/registAll', ({ params }) => {
+    // This one request carries the user id itself, so the device must prove it owns that user.
+    const userId = params.int('id', { min: 0 });
+    const deviceId = params.text('identification_id', { max: 256 });
+    const user = userId > 0 ? ctx.users.get(userId) : undefined;
+    if (!user || deviceId === '' || user.device_id !== deviceId) throw new ApiFailure(MSG.unauthorized);
+    const sex = params.int('sex');
+    if (sex !== 0 && sex !== 1) throw new ApiFailure(MSG.sex);
+    const name = nickName(params);
+    const ageText = params.text('age');
+    const age = /^\d{1,3}$/.test(ageText.trim()) ? Number(ageText.trim()) : -1;
+    if (age < 18 || age > 99) throw new ApiFailure(MSG.age);
+    const area = address(params);
+    params.real('latitude', 90, { optional: true });
+    params.real('longitude', 180, { optional: true });
+    const today = new Date(ctx.now());
+    const birthday = formatDate(new Date(today.getFullYear() - age, today.getMonth(), today.getDate()));
+    const first = user.registered_at === null || user.deleted_at !== null;
+    ctx.db
+      .prepare(
+        `UPDATE users SET sex = ?, nick_name = ?, birthday = ?, address = ?, country = ?, os_version = ?,
+           registered = 1, registered_at = CASE WHEN ? THEN ? ELSE registered_at END, deleted_at = NULL WHERE id = ?`,
+      )
+      .run(
+        sex,
+        name,
+        birthday,
+        area,
+        params.text('country', { optional: true, max: 8 }) || 'JP',
+        params.text('os_version', { optional: true, max: 64 }),
+        first ? 1 : 0,
+        ctx.now(),
+        user.id,
+      );
+    if (first) ctx.messaging.notify(user.id, MSG.welcomeNotice);
+    return success();
+  });
+
+  api.multipart('users/registProfile', ({ params, upload }) => {
+    const user = me(params);
+    const intro = params.text('self_introduction', { optional: true });
+    if ([...intro].length > INTRODUCTION_MAX) throw new ApiFailure(MSG.tooLong('自己紹介', INTRODUCTION_MAX));
+    const codes = PROFILE_CHOICES.map((size, i) => {
+      const name = `prof${i + 1}`;
+      if (!params.has(name)) return -1;
+      const raw = params.text(name).trim();
+      if (!/^-?\d{1,3}$/.test(raw)) throw new ApiFailure(MSG.profileCode);
+      const code = Number(raw);
+      if (code < -1 || code >= size) throw new ApiFailure(MSG.profileCode);
+      return code;
+    });
+    const image = upload.picture !== '' ? upload.picture : user.image_path;
+    const video = upload.movie !== '' ? upload.movie : user.video_path;
+    ctx.db
+      .prepare(
+        'UPDATE users SET self_introduction = ?, prof1 = ?, prof2 = ?, prof3 = ?, prof4 = ?, image_path = ?, video_path = ? WHERE id = ?',
+      )
+      .run(intro, codes[0], codes[1], codes[2], codes[3], image, video, user.id);
+    if (image !== user.image_path) dropUpload(ctx, user.image_path);
+    if (video !== user.video_path) dropUpload(ctx, user.video_path);
+    return success();
+  });
+
+  api.get('users/registProfileOpenCds', ({ params }) => {
+    const user = me(params);
+    const master = params.int('profile_open_cd');
+    if (master !== 0 && master !== 2) throw new ApiFailure(MSG.badRequest('profile_open_cd'));
+    if (master === 0) {
+      // All public: the per-item choices are kept, as the device keeps them, for when the member switches back.
+      ctx.db.prepare('UPDATE users SET profile_open_cd = 0 WHERE id = ?').run(user.id);
+      return success();
+    }
+    const hidden = OPEN_ITEMS.filter((item) => params.has(item) && params.int(item, { min: 0, max: 1 }) === 1);
+    ctx.db.prepare('UPDATE users SET profile_open_cd = 2, hidden_items = ? WHERE id = ?').run(hidden.join(','), user.id);
+    return success();
+  });
+
+  api.get('users/registMailAddress', ({ params }) => {
+    const user = me(params);
+    const mail = params.text('mail_address').trim();
+    const password = params.text('password');
+    if (mail.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(mail)) throw new ApiFailure(MSG.mailAddress);
+    if (!/^[A-Za-z0-9]{6,20}$/.test(password)) throw new ApiFailure(MSG.passwordRule);
+    const key = mailKey(mail);
+    const holder = ctx.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE mail_key = ?').get(key);
+    if (holder && holder.id !== user.id) throw new ApiFailure(MSG.mailInUse);
+    ctx.db
+      .prepare('UPDATE users SET mail_address = ?, mail_key = ?, password_sealed = ? WHERE id = ?')
+      .run(mail, key, ctx.box.seal(password), user.id);
+    return success();
+  });
+
+  api.get('users/registSettings', ({ params }) => {
+    const user = me(params);
+    const location = params.flag('location');
+    const coord = params.flag('coord');
+    if (params.has('random')) params.int('random');
+    ctx.db
+      .prepare('UPDATE users SET is_open_location = ?, is_fixed_location = ? WHERE id = ?')
+      .run(location ? 1 : 0, coord ? 1 : 0, user.id);
+    return success();
+  });
+
+  api.get('users/checkCity', ({ params }) => {
+    const text = params.text('address', { max: 200 });
+    if (!isKnownCity(ctx.seed.cities, text)) throw new ApiFailure(MSG.city);
+    return success();
+  });
+
+  api.get('cities/getCities', ({ params }) => {
+    const code = params.int('prefecture_cd');
+    if (code < 1 || code > 47) throw new ApiFailure(MSG.prefecture);
+    if (ctx.seed.cities === null) throw new ApiFailure(MSG.noCities);
+    return lines(ctx.seed.cities[code - 1].map((c) => [c]));
+  });
+
+  const takeOver = (params: Params): string => {
+    const mail = params.text('mail_address', { max: 254 });
+    const password = params.text('password', { max: 100 });
+    const account = ctx.db
+      .prepare<[string], UserRow>('SELECT * FROM users WHERE mail_key = ? AND deleted_at IS NULL')
+      .get(mailKey(mail));
+    const stored = account?.password_sealed ? ctx.box.open(account.password_sealed) : null;
+    if (!account || stored === null || !sameText(stored, password)) throw new ApiFailure(MSG.succeedFailed);
+    // The next "users/init" for this account may come from the new device and moves the account there.
+    ctx.db.prepare('UPDATE users SET rebind_allowed = 1 WHERE id = ?').run(account.id);
+    return success(account.id, '', account.registered === 1);
+  };
+
+  api.get('users/succeed', ({ params }) => {
+    me(params);
+    return takeOver(params);
+  });
+
+  api.get('users/preLoginSucceed', ({ params }) => takeOver(params));
+
+  api.get('secessions/getOptions', ({ params }) => {
+    me(params);
+    const reasons = ctx.db.prepare<[], { id: number; text: string }>('SELECT id, text FROM secession_reasons ORDER BY id').all();
+    return lines(reasons.map((r) => [r.id, r.text]));
+  });
+
+  api.get('secessions/execute', ({ params }) => {
+    const user = me(params);
+    const reason = params.int('reason');
+    if (!ctx.db.prepare('SELECT 1 FROM secession_reasons WHERE id = ?').get(reason)) throw new ApiFailure(MSG.reason);
+    deleteAccount(ctx, user, reason);
+    return success();
+  });
+
+  api.get('inquiries/sendInquiry', ({ params }) => {
+    const user = me(params);
+    const content = params.text('content');
+    if (content.trim() === '') throw new ApiFailure(MSG.inquiry);
+    if ([...content].length > INQUIRY_MAX) throw new ApiFailure(MSG.tooLong('お問い合わせ内容', INQUIRY_MAX));
+    ctx.db.prepare('INSERT INTO inquiries (user_id, content, created_at) VALUES (?, ?, ?)').run(user.id, content, ctx.now());
+    return success();
+  });
+}

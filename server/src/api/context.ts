@@ -1,0 +1,25 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Db } from '../db';
+import type { Content, SeedData } from '../data';
+import type { Messaging } from '../messaging';
+import type { PushHub } from '../push';
+import type { SecretBox } from '../secretBox';
+import type { SiteSettings } from '../siteSettings';
+import type { Users } from '../users';
+import type { Replies } from '../replies';
+
+/** Everything a route needs, made once per server by buildServer. */
+export interface ServerContext {
+  db: Db;
+  users: Users;
+  messaging: Messaging;
+  push: PushHub;
+  box: SecretBox;
+  site: SiteSettings;
+  seed: SeedData;
+  content: Content;
+  replies: Replies;
+  dataDir: string;
+  log: FastifyBaseLogger;
+  now: () => number;
+}

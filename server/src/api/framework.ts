@@ -1,0 +1,95 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { EncodingError, Params, parseEncoded } from '../params';
+import { MediaUrls, readUpload, type Upload } from '../media';
+import { ApiFailure, ApiMissing, failed } from '../wire';
+import { MSG } from '../messages';
+import type { ServerContext } from './context';
+
+export interface ApiRequest {
+  params: Params;
+  urls: MediaUrls;
+  /** Files of a multipart request (paths under the media folder), empty otherwise. */
+  upload: Pick<Upload, 'picture' | 'movie'>;
+  request: FastifyRequest;
+}
+
+export type Handler = (req: ApiRequest) => string | Promise<string>;
+
+type Body = 'query' | 'form' | 'multipart';
+
+const TEXT = 'text/plain; charset=utf-8';
+
+/** The origin the app reached us on, for absolute media addresses; a Host header that is not a host is ignored. */
+export function originOf(request: FastifyRequest, fallback: string): string {
+  const host = request.headers.host ?? '';
+  if (!/^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)) return fallback;
+  const proto = request.headers['x-forwarded-proto'] === 'https' ? 'https' : request.protocol === 'https' ? 'https' : 'http';
+  return `${proto}://${host}`;
+}
+
+export function queryOf(request: FastifyRequest): string {
+  const i = request.url.indexOf('?');
+  return i < 0 ? '' : request.url.slice(i + 1);
+}
+
+export class Api {
+  constructor(
+    private readonly app: FastifyInstance,
+    private readonly ctx: ServerContext,
+    private readonly publicOrigin: string | null,
+    private readonly fallbackOrigin: string,
+  ) {}
+
+  get(path: string, handler: Handler): void {
+    this.add('GET', path, 'query', handler);
+  }
+
+  form(path: string, handler: Handler): void {
+    this.add('POST', path, 'form', handler);
+  }
+
+  multipart(path: string, handler: Handler): void {
+    this.add('POST', path, 'multipart', handler);
+  }
+
+  private add(method: 'GET' | 'POST', path: string, body: Body, handler: Handler): void {
+    this.app.route({
+      method,
+      url: `/api/${path}`,
+      handler: async (request, reply) => this.run(request, reply, body, handler),
+    });
+  }
+
+  private async run(request: FastifyRequest, reply: FastifyReply, body: Body, handler: Handler): Promise<void> {
+    let upload: Upload | null = null;
+    let text: string;
+    try {
+      const values = parseEncoded(queryOf(request));
+      if (body === 'form') {
+        const fields = request.body instanceof Map ? (request.body as Map<string, string>) : new Map<string, string>();
+        for (const [k, v] of fields) if (!values.has(k)) values.set(k, v);
+      } else if (body === 'multipart') {
+        if (!request.isMultipart()) throw new ApiFailure(MSG.badRequest('multipart'));
+        upload = await readUpload(request, this.ctx.dataDir);
+        for (const [k, v] of upload.fields) if (!values.has(k)) values.set(k, v);
+      }
+      const urls = new MediaUrls(this.publicOrigin ?? originOf(request, this.fallbackOrigin));
+      text = await handler({
+        params: new Params(values),
+        urls,
+        upload: upload ?? { picture: '', movie: '' },
+        request,
+      });
+    } catch (e) {
+      upload?.discard();
+      if (e instanceof ApiMissing) text = 'MISSING';
+      else if (e instanceof ApiFailure) text = failed(e.userMessage);
+      else if (e instanceof EncodingError) text = failed(MSG.badEncoding);
+      else {
+        request.log.error({ err: e }, 'request failed');
+        text = failed(MSG.serverError);
+      }
+    }
+    await reply.type(TEXT).send(text);
+  }
+}

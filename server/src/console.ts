@@ -1,0 +1,225 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerContext } from './api/context';
+import { device, setDevice } from './api/startup';
+import { formatDatetime } from './geo';
+import { proposalsFromText, proposalsToText, type SettingKey } from './siteSettings';
+
+const COOKIE = 'pairvale_console';
+const SESSION_MS = 12 * 60 * 60 * 1000;
+
+function esc(text: string | number | null | undefined): string {
+  return String(text ?? '')
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+function sameSecret(a: string, b: string): boolean {
+  const x = Buffer.from(a, 'utf8');
+  const y = Buffer.from(b, 'utf8');
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+function fields(request: FastifyRequest): Map<string, string> {
+  return request.body instanceof Map ? (request.body as Map<string, string>) : new Map();
+}
+
+function cookieOf(request: FastifyRequest): string {
+  const header = request.headers.cookie ?? '';
+  for (const part of header.split(';')) {
+    const [k, ...v] = part.trim().split('=');
+    if (k === COOKIE) return v.join('=');
+  }
+  return '';
+}
+
+const STYLE = `body{font-family:sans-serif;margin:0;background:#FFF8EC;color:#333}header{background:#E88BA6;color:#fff;padding:12px 20px}
+main{padding:16px 20px;max-width:1100px}section{background:#fff;border-radius:10px;padding:12px 16px;margin:12px 0}
+h2{font-size:16px;margin:4px 0 10px}label{display:block;margin:6px 0 2px;font-size:13px}input[type=text],input[type=password],input[type=number],textarea{width:100%;box-sizing:border-box;padding:6px}
+textarea{min-height:70px}button{margin-top:8px;padding:6px 16px;background:#4BA8A0;color:#fff;border:0;border-radius:6px}
+table{border-collapse:collapse;width:100%;font-size:13px}td,th{border-bottom:1px solid #eee;padding:4px;text-align:left;vertical-align:top}
+.flash{background:#E6F6EC;padding:8px 12px;border-radius:6px}.grid{display:grid;grid-template-columns:1fr 1fr;gap:12px}`;
+
+function page(title: string, body: string): string {
+  return `<!DOCTYPE html><html lang="ja"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${esc(title)}</title><style>${STYLE}</style></head><body><header><strong>Pairvale 運営コンソール</strong></header><main>${body}</main></body></html>`;
+}
+
+/** The operator console: plain forms, behind a password that is a setting; a session lives in memory only. */
+export function registerConsole(app: FastifyInstance, ctx: ServerContext, password: string): void {
+  const sessions = new Map<string, number>();
+
+  const loggedIn = (request: FastifyRequest): boolean => {
+    const token = cookieOf(request);
+    const until = token === '' ? undefined : sessions.get(token);
+    if (until === undefined || until < Date.now()) {
+      if (until !== undefined) sessions.delete(token);
+      return false;
+    }
+    return true;
+  };
+
+  /** Forms are only taken from the console's own pages (the cookie is also SameSite=Strict). */
+  const sameOrigin = (request: FastifyRequest): boolean => {
+    const origin = request.headers.origin;
+    if (origin === undefined) return true;
+    const host = request.headers.host ?? '';
+    return origin === `http://${host}` || origin === `https://${host}`;
+  };
+
+  const html = (reply: FastifyReply, text: string, code = 200) =>
+    reply.code(code).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(text);
+
+  const loginPage = (message = '') =>
+    page(
+      'ログイン',
+      `<section><h2>ログイン</h2>${message ? `<p class="flash">${esc(message)}</p>` : ''}
+      <form method="post" action="/console/login"><label>コンソールのパスワード</label>
+      <input type="password" name="password" autofocus><button>ログイン</button></form></section>`,
+    );
+
+  app.get('/console', async (_request, reply) => reply.redirect('/console/'));
+
+  app.post('/console/login', async (request, reply) => {
+    if (!sameOrigin(request)) return html(reply, loginPage(), 403);
+    if (!sameSecret(fields(request).get('password') ?? '', password)) return html(reply, loginPage('パスワードが違います。'), 401);
+    const token = randomBytes(24).toString('hex');
+    sessions.set(token, Date.now() + SESSION_MS);
+    return reply
+      .header('set-cookie', `${COOKIE}=${token}; Path=/console; HttpOnly; SameSite=Strict; Max-Age=${SESSION_MS / 1000}`)
+      .redirect('/console/', 303);
+  });
+
+  app.post('/console/logout', async (request, reply) => {
+    sessions.delete(cookieOf(request));
+    return reply.header('set-cookie', `${COOKIE}=; Path=/console; Max-Age=0`).redirect('/console/', 303);
+  });
+
+  app.get('/console/', async (request, reply) => {
+    if (!loggedIn(request)) return html(reply, loginPage());
+    const done = new URLSearchParams(request.url.split('?')[1] ?? '').get('done') ?? '';
+    const s = (key: SettingKey) => esc(ctx.site.get(key));
+    const gates = ctx.db
+      .prepare<[], { device_id: string; gate_code: number; proposals: string }>(
+        'SELECT device_id, gate_code, proposals FROM devices ORDER BY updated_at DESC LIMIT 30',
+      )
+      .all();
+    const inquiries = ctx.db
+      .prepare<[], { id: number; user_id: number; content: string; created_at: number; nick_name: string }>(
+        'SELECT i.*, u.nick_name FROM inquiries i LEFT JOIN users u ON u.id = i.user_id ORDER BY i.id DESC LIMIT 50',
+      )
+      .all();
+    const reports = ctx.db
+      .prepare<[], { id: number; user_id: number; target_id: number; created_at: number; target_name: string }>(
+        'SELECT r.*, u.nick_name AS target_name FROM reports r LEFT JOIN users u ON u.id = r.target_id ORDER BY r.id DESC LIMIT 50',
+      )
+      .all();
+    const users = ctx.db
+      .prepare<[], { id: number; nick_name: string; registered: number; device_id: string | null; last_login_at: number }>(
+        'SELECT id, nick_name, registered, device_id, last_login_at FROM users WHERE is_seed = 0 ORDER BY last_login_at DESC LIMIT 20',
+      )
+      .all();
+    const form = (action: string, title: string, inner: string) =>
+      `<section><h2>${esc(title)}</h2><form method="post" action="/console/${action}">${inner}<button>保存・送信</button></form></section>`;
+    const body = `
+      ${done ? `<p class="flash">${esc(done)}</p>` : ''}
+      <form method="post" action="/console/logout"><button>ログアウト</button></form>
+      <div class="grid">
+      ${form(
+        'device',
+        '端末ゲート（inspectCd と自社アプリ提案）',
+        `<label>端末ID（identification_id）</label><input type="text" name="deviceId" required>
+         <label>ゲートコード（0 = 通常、1 = お知らせ、2 = 他社アプリ提案、3 = 自社アプリ提案、その他 = 画像のみ）</label>
+         <input type="number" name="gateCode" value="0">
+         <label>自社アプリ提案（1行に「パッケージ名 | メッセージ | URL」）</label><textarea name="proposals"></textarea>`,
+      )}
+      ${form(
+        'settings',
+        'アプリ設定',
+        `<label>バージョンメッセージ（空 = 更新不要）</label><input type="text" name="versionMessage" value="${s('versionMessage')}">
+         <label>ストアURL</label><input type="text" name="storeUrl" value="${s('storeUrl')}">
+         <label><input type="checkbox" name="review" value="1" ${ctx.site.isReview() ? 'checked' : ''}> 審査中（homes/android が 0 を返す）</label>
+         <label>キャンペーンバナーのパス（空 = 非表示）</label><input type="text" name="bannerPath" value="${s('bannerPath')}">
+         <label>ログインボーナスのメッセージ（空 = なし）</label><input type="text" name="loginBonusMessage" value="${s('loginBonusMessage')}">
+         <label>お知らせウィンドウ（HTML、空 = 表示しない）</label><textarea name="informationWindow">${s('informationWindow')}</textarea>
+         <label>他社アプリ提案（1行に「パッケージ名 | メッセージ | URL」）</label><textarea name="otherTransitions">${esc(proposalsToText(ctx.site.otherTransitions()))}</textarea>`,
+      )}
+      ${form(
+        'notice',
+        'お知らせを送る（メッセージ種別 3）',
+        `<label>会員ID</label><input type="number" name="userId" required><label>本文</label><textarea name="message" required></textarea>`,
+      )}
+      ${form(
+        'push',
+        'プッシュ通知を送る',
+        `<label>会員ID</label><input type="number" name="userId" required>
+         <label>メッセージ</label><input type="text" name="message" required>
+         <label>種別（type：2 = メッセージ、3 = お知らせ、空 = なし）</label><input type="text" name="type">
+         <label>message_id（空 = なし）</label><input type="text" name="messageId">`,
+      )}
+      </div>
+      <section><h2>端末ゲートの一覧</h2><table><tr><th>端末ID</th><th>コード</th><th>提案</th></tr>
+      ${gates.map((g) => `<tr><td>${esc(g.device_id)}</td><td>${g.gate_code}</td><td><pre>${esc(proposalsToText(device(ctx, g.device_id).proposals))}</pre></td></tr>`).join('')}</table></section>
+      <section><h2>お問い合わせ</h2><table><tr><th>日時</th><th>会員</th><th>内容</th></tr>
+      ${inquiries.map((i) => `<tr><td>${esc(formatDatetime(i.created_at))}</td><td>${i.user_id} ${esc(i.nick_name)}</td><td>${esc(i.content).replace(/\n/g, '<br>')}</td></tr>`).join('')}</table></section>
+      <section><h2>通報</h2><table><tr><th>日時</th><th>通報した会員</th><th>通報された会員</th></tr>
+      ${reports.map((r) => `<tr><td>${esc(formatDatetime(r.created_at))}</td><td>${r.user_id}</td><td>${r.target_id} ${esc(r.target_name)}</td></tr>`).join('')}</table></section>
+      <section><h2>最近ログインした会員</h2><table><tr><th>ID</th><th>ニックネーム</th><th>登録</th><th>端末ID</th><th>最終ログイン</th></tr>
+      ${users.map((u) => `<tr><td>${u.id}</td><td>${esc(u.nick_name)}</td><td>${u.registered ? '済' : '未'}</td><td>${esc(u.device_id)}</td><td>${esc(formatDatetime(u.last_login_at))}</td></tr>`).join('')}</table></section>`;
+    return html(reply, page('運営コンソール', body));
+  });
+
+  const action = (path: string, run: (f: Map<string, string>) => string) => {
+    app.post(`/console/${path}`, async (request, reply) => {
+      if (!loggedIn(request) || !sameOrigin(request)) return html(reply, loginPage(), 403);
+      const message = run(fields(request));
+      return reply.redirect(`/console/?done=${encodeURIComponent(message)}`, 303);
+    });
+  };
+
+  const userIdOf = (f: Map<string, string>): number | null => {
+    const id = Number(f.get('userId'));
+    return Number.isSafeInteger(id) && id > 0 && ctx.users.get(id) ? id : null;
+  };
+
+  action('device', (f) => {
+    const deviceId = (f.get('deviceId') ?? '').trim();
+    const code = Number(f.get('gateCode') ?? '0');
+    if (deviceId === '' || !Number.isSafeInteger(code)) return '端末IDとゲートコードを入力してください。';
+    setDevice(ctx, deviceId, code, proposalsFromText(f.get('proposals') ?? ''));
+    return `端末 ${deviceId} のゲートを ${code} にしました。`;
+  });
+
+  action('settings', (f) => {
+    for (const key of ['versionMessage', 'storeUrl', 'bannerPath', 'loginBonusMessage', 'informationWindow'] as const) {
+      ctx.site.set(key, f.get(key) ?? '');
+    }
+    ctx.site.set('review', f.get('review') === '1' ? '1' : '0');
+    ctx.site.set('otherTransitions', JSON.stringify(proposalsFromText(f.get('otherTransitions') ?? '')));
+    return '設定を保存しました。';
+  });
+
+  action('notice', (f) => {
+    const userId = userIdOf(f);
+    const message = f.get('message') ?? '';
+    if (userId === null || message.trim() === '') return '会員IDと本文を確かめてください。';
+    ctx.messaging.notify(userId, message);
+    return `会員 ${userId} にお知らせを送りました。`;
+  });
+
+  action('push', (f) => {
+    const userId = userIdOf(f);
+    const message = f.get('message') ?? '';
+    if (userId === null || message.trim() === '') return '会員IDとメッセージを確かめてください。';
+    const data: Record<string, string> = { user_id: String(userId), message };
+    const type = (f.get('type') ?? '').trim();
+    const messageId = (f.get('messageId') ?? '').trim();
+    if (type !== '') data.type = type;
+    if (messageId !== '') data.message_id = messageId;
+    ctx.messaging.pushTo(userId, { data, notification: { title: 'Pairvale', body: message } });
+    return `会員 ${userId} にプッシュ通知を送りました。`;
+  });
+}

@@ -1,0 +1,170 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { ageOn, distanceKm } from './geo';
+
+export type Db = Database.Database;
+
+/** Each entry moves the schema one version up; applied entries are never edited, only new ones added. */
+const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    device_id TEXT,
+    rebind_allowed INTEGER NOT NULL DEFAULT 0,
+    app_cd TEXT NOT NULL DEFAULT '',
+    is_seed INTEGER NOT NULL DEFAULT 0,
+    registered INTEGER NOT NULL DEFAULT 0,
+    nick_name TEXT NOT NULL DEFAULT '',
+    sex INTEGER NOT NULL DEFAULT 0,
+    birthday TEXT NOT NULL DEFAULT '0000-00-00',
+    address TEXT NOT NULL DEFAULT '',
+    country TEXT NOT NULL DEFAULT 'JP',
+    self_introduction TEXT NOT NULL DEFAULT '',
+    height INTEGER NOT NULL DEFAULT 0,
+    prof1 INTEGER NOT NULL DEFAULT -1,
+    prof2 INTEGER NOT NULL DEFAULT -1,
+    prof3 INTEGER NOT NULL DEFAULT -1,
+    prof4 INTEGER NOT NULL DEFAULT -1,
+    image_path TEXT NOT NULL DEFAULT '',
+    video_path TEXT NOT NULL DEFAULT '',
+    latitude REAL NOT NULL DEFAULT 0,
+    longitude REAL NOT NULL DEFAULT 0,
+    is_open_location INTEGER NOT NULL DEFAULT 1,
+    is_fixed_location INTEGER NOT NULL DEFAULT 0,
+    profile_open_cd INTEGER NOT NULL DEFAULT 0,
+    hidden_items TEXT NOT NULL DEFAULT '',
+    mail_address TEXT,
+    mail_key TEXT UNIQUE,
+    password_sealed TEXT,
+    status_cd INTEGER NOT NULL DEFAULT 0,
+    board_title TEXT NOT NULL DEFAULT '',
+    board_content TEXT NOT NULL DEFAULT '',
+    board_image_path TEXT NOT NULL DEFAULT '',
+    language TEXT NOT NULL DEFAULT '',
+    os_version TEXT NOT NULL DEFAULT '',
+    user_agent TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    registered_at INTEGER,
+    last_login_at INTEGER NOT NULL,
+    last_bonus_day TEXT NOT NULL DEFAULT '',
+    deleted_at INTEGER
+  );
+  CREATE INDEX users_device ON users(device_id);
+  CREATE INDEX users_registered ON users(registered, last_login_at);
+  CREATE TABLE credentials (
+    token TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX credentials_user ON credentials(user_id, created_at);
+  CREATE TABLE devices (
+    device_id TEXT PRIMARY KEY,
+    gate_code INTEGER NOT NULL DEFAULT 0,
+    proposals TEXT NOT NULL DEFAULT '[]',
+    updated_at INTEGER NOT NULL
+  );
+  CREATE TABLE favorites (
+    user_id INTEGER NOT NULL, target_id INTEGER NOT NULL, created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, target_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX favorites_target ON favorites(target_id);
+  CREATE TABLE blocks (
+    user_id INTEGER NOT NULL, target_id INTEGER NOT NULL, created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, target_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX blocks_target ON blocks(target_id);
+  CREATE TABLE reports (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL, target_id INTEGER NOT NULL, created_at INTEGER NOT NULL
+  );
+  CREATE INDEX reports_pair ON reports(user_id, target_id);
+  CREATE TABLE footprints (
+    user_id INTEGER NOT NULL, visitor_id INTEGER NOT NULL, visited_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, visitor_id)
+  ) WITHOUT ROWID;
+  CREATE TABLE threads (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_low INTEGER NOT NULL, user_high INTEGER NOT NULL,
+    last_message_id INTEGER NOT NULL DEFAULT 0,
+    UNIQUE (user_low, user_high)
+  );
+  CREATE TABLE thread_views (
+    thread_id INTEGER NOT NULL, user_id INTEGER NOT NULL, hidden_upto INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (thread_id, user_id)
+  ) WITHOUT ROWID;
+  CREATE TABLE messages (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    thread_id INTEGER NOT NULL, sender_id INTEGER NOT NULL, receiver_id INTEGER NOT NULL,
+    body TEXT NOT NULL, image_path TEXT NOT NULL DEFAULT '', video_path TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL, read_at INTEGER
+  );
+  CREATE INDEX messages_thread ON messages(thread_id, id);
+  CREATE INDEX messages_unread ON messages(receiver_id, read_at);
+  CREATE TABLE notices (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL, body TEXT NOT NULL, information_type INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL, read_at INTEGER, deleted_at INTEGER
+  );
+  CREATE INDEX notices_user ON notices(user_id, id);
+  CREATE TABLE push_tokens (token TEXT PRIMARY KEY, user_id INTEGER NOT NULL, updated_at INTEGER NOT NULL);
+  CREATE INDEX push_tokens_user ON push_tokens(user_id);
+  CREATE TABLE inquiries (
+    id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL, content TEXT NOT NULL, created_at INTEGER NOT NULL
+  );
+  CREATE TABLE secession_reasons (id INTEGER PRIMARY KEY, text TEXT NOT NULL);
+  CREATE TABLE secessions (
+    id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL, reason_id INTEGER NOT NULL, created_at INTEGER NOT NULL
+  );
+  CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+  INSERT INTO secession_reasons (id, text) VALUES
+    (1, '良いお相手が見つかったため'), (2, 'お相手が見つからないため'), (3, '使い方がわかりにくいため'),
+    (4, '利用する時間がないため'), (5, 'その他');
+  `,
+];
+
+export function openDatabase(path: string): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  cacheStatements(db);
+  db.function('distance_km', { deterministic: true }, (lat1: unknown, lon1: unknown, lat2: unknown, lon2: unknown) =>
+    distanceKm(Number(lat1), Number(lon1), Number(lat2), Number(lon2)),
+  );
+  // Not deterministic: the answer changes with today's date.
+  db.function('age_of', (birthday: unknown) => ageOn(String(birthday ?? ''), new Date()));
+  return db;
+}
+
+/**
+ * Every query is a prepared statement, and the same few texts come back on every request: keep them compiled.
+ * The cache is bounded because search builds its text from the filters chosen.
+ */
+function cacheStatements(db: Db): void {
+  const cache = new Map<string, Database.Statement>();
+  const prepare = db.prepare.bind(db);
+  const cached = (sql: string): Database.Statement => {
+    let statement = cache.get(sql);
+    if (!statement) {
+      if (cache.size >= 1000) cache.clear();
+      statement = prepare(sql);
+      cache.set(sql, statement);
+    }
+    return statement;
+  };
+  db.prepare = cached as Db['prepare'];
+}
+
+export function migrate(db: Db): void {
+  const current = Number(db.pragma('user_version', { simple: true }));
+  for (let version = current; version < MIGRATIONS.length; version++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version]);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}

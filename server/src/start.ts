@@ -1,0 +1,57 @@
+import { networkInterfaces } from 'node:os';
+import { join, resolve } from 'node:path';
+import { buildServer, LOG_SERIALIZERS } from './app';
+import { readEnvironment } from './environment';
+import { buildWeb, webBuildIsStale } from './webBuild';
+
+const repoRoot = resolve(__dirname, '..', '..');
+
+function lanAddresses(): string[] {
+  const out: string[] = [];
+  for (const list of Object.values(networkInterfaces())) {
+    for (const a of list ?? []) if (a.family === 'IPv4' && !a.internal) out.push(a.address);
+  }
+  return out;
+}
+
+async function main(): Promise<void> {
+  const env = readEnvironment(process.env, repoRoot);
+  const webRoot = join(repoRoot, 'dist');
+  if (!env.skipWebBuild && webBuildIsStale(repoRoot, webRoot)) {
+    console.log('Pairvale: building the web app (npx expo export --platform web) ...');
+    if (!buildWeb(repoRoot, webRoot)) console.error('Pairvale: the web build failed; the API and the console still run.');
+  }
+  const app = await buildServer({
+    dbPath: env.dbPath,
+    dataDir: env.dataDir,
+    webRoot,
+    testKnobs: env.testKnobs,
+    consolePassword: env.consolePassword,
+    encryptionKey: env.secretKey,
+    replyDelayMs: env.replyDelayMs,
+    seed: true,
+    logger: { level: process.env.PAIRVALE_LOG_LEVEL || 'info', serializers: LOG_SERIALIZERS },
+  });
+  const close = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', close);
+  process.on('SIGTERM', close);
+  await app.listen({ port: env.port, host: '0.0.0.0' });
+  const port = env.port;
+  console.log(`Pairvale: open http://localhost:${port}/`);
+  const lan = lanAddresses();
+  console.log(
+    `Pairvale: on an Android device, run "adb reverse tcp:${port} tcp:${port}" and use http://localhost:${port}/api/` +
+      (lan.length > 0 ? `, or use http://${lan[0]}:${port}/api/ on the same network` : ''),
+  );
+  console.log(`Pairvale: operator console at http://localhost:${port}/console/${env.testKnobs ? ' (test knobs on)' : ''}`);
+}
+
+main().catch((e: unknown) => {
+  console.error('Pairvale: the server could not start:', e instanceof Error ? e.message : e);
+  process.exit(1);
+});

@@ -1,0 +1,168 @@
+import type { Db } from './db';
+import { ApiFailure } from './wire';
+import { MSG } from './messages';
+
+export interface UserRow {
+  id: number;
+  device_id: string | null;
+  rebind_allowed: number;
+  app_cd: string;
+  is_seed: number;
+  registered: number;
+  nick_name: string;
+  sex: number;
+  birthday: string;
+  address: string;
+  country: string;
+  self_introduction: string;
+  height: number;
+  prof1: number;
+  prof2: number;
+  prof3: number;
+  prof4: number;
+  image_path: string;
+  video_path: string;
+  latitude: number;
+  longitude: number;
+  is_open_location: number;
+  is_fixed_location: number;
+  profile_open_cd: number;
+  hidden_items: string;
+  mail_address: string | null;
+  mail_key: string | null;
+  password_sealed: string | null;
+  status_cd: number;
+  board_title: string;
+  board_content: string;
+  board_image_path: string;
+  language: string;
+  os_version: string;
+  user_agent: string;
+  created_at: number;
+  registered_at: number | null;
+  last_login_at: number;
+  last_bonus_day: string;
+  deleted_at: number | null;
+}
+
+/** The profile items a member can withhold, by their publication request key. */
+export const OPEN_ITEMS = ['nick_name', 'area', 'age', 'height', 'prof1', 'prof2', 'prof3', 'prof4', 'picture', 'movie'] as const;
+export type OpenItem = (typeof OPEN_ITEMS)[number];
+
+export function hiddenItems(user: UserRow): Set<OpenItem> {
+  if (user.profile_open_cd !== 2 || user.hidden_items === '') return new Set();
+  return new Set(user.hidden_items.split(',').filter((x): x is OpenItem => (OPEN_ITEMS as readonly string[]).includes(x)));
+}
+
+/** Credentials kept per user: the newest few, so a second tab of the web build does not log the first one out. */
+const LIVE_CREDENTIALS = 3;
+
+export class Users {
+  constructor(private readonly db: Db) {}
+
+  get(id: number): UserRow | undefined {
+    return this.db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(id);
+  }
+
+  /** The member another member may see: registered and not deleted. */
+  member(id: number): UserRow | undefined {
+    return this.db
+      .prepare<[number], UserRow>('SELECT * FROM users WHERE id = ? AND registered = 1 AND deleted_at IS NULL')
+      .get(id);
+  }
+
+  /** An empty device id never matches: such a device cannot be recognised again. */
+  byDevice(deviceId: string): UserRow | undefined {
+    if (deviceId === '') return undefined;
+    return this.db
+      .prepare<[string], UserRow>('SELECT * FROM users WHERE device_id = ? ORDER BY id DESC LIMIT 1')
+      .get(deviceId);
+  }
+
+  create(fields: {
+    deviceId: string;
+    appCd: string;
+    language: string;
+    latitude: number;
+    longitude: number;
+    userAgent: string;
+    now: number;
+  }): number {
+    const r = this.db
+      .prepare(
+        `INSERT INTO users (device_id, app_cd, language, latitude, longitude, user_agent, created_at, last_login_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        fields.deviceId === '' ? null : fields.deviceId,
+        fields.appCd,
+        fields.language,
+        fields.latitude,
+        fields.longitude,
+        fields.userAgent,
+        fields.now,
+        fields.now,
+      );
+    return Number(r.lastInsertRowid);
+  }
+
+  /** The user whose live credential `token` is; every authenticated request goes through here. */
+  authenticate(token: string): UserRow {
+    if (token === '' || token.length > 200) throw new ApiFailure(MSG.unauthorized);
+    const user = this.db
+      .prepare<[string], UserRow>('SELECT u.* FROM credentials c JOIN users u ON u.id = c.user_id WHERE c.token = ?')
+      .get(token);
+    if (!user) throw new ApiFailure(MSG.unauthorized);
+    return user;
+  }
+
+  addCredential(userId: number, token: string, now: number): void {
+    this.db.transaction(() => {
+      this.db
+        .prepare('INSERT INTO credentials (token, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT(token) DO UPDATE SET created_at = excluded.created_at')
+        .run(token, userId, now);
+      this.db
+        .prepare(
+          `DELETE FROM credentials WHERE user_id = ? AND token NOT IN
+             (SELECT token FROM credentials WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+        )
+        .run(userId, userId, LIVE_CREDENTIALS);
+    })();
+  }
+
+  dropCredentials(userId: number): void {
+    this.db.prepare('DELETE FROM credentials WHERE user_id = ?').run(userId);
+  }
+
+  /** Moves the user's position unless the member fixed it; 0/0 is the app's "unknown". */
+  updatePosition(user: UserRow, latitude: number, longitude: number): void {
+    if (user.is_fixed_location === 1 || (latitude === 0 && longitude === 0)) return;
+    this.db.prepare('UPDATE users SET latitude = ?, longitude = ? WHERE id = ?').run(latitude, longitude, user.id);
+  }
+
+  isBlockedEitherWay(a: number, b: number): boolean {
+    return (
+      this.db
+        .prepare<[number, number, number, number], { n: number }>(
+          'SELECT COUNT(*) AS n FROM blocks WHERE (user_id = ? AND target_id = ?) OR (user_id = ? AND target_id = ?)',
+        )
+        .get(a, b, b, a)!.n > 0
+    );
+  }
+
+  isFavorite(userId: number, targetId: number): boolean {
+    return !!this.db.prepare('SELECT 1 FROM favorites WHERE user_id = ? AND target_id = ?').get(userId, targetId);
+  }
+
+  hasReported(userId: number, targetId: number): boolean {
+    return !!this.db.prepare('SELECT 1 FROM reports WHERE user_id = ? AND target_id = ?').get(userId, targetId);
+  }
+
+  /** A member the user may act on: another registered member, with no block between them. */
+  requireReachable(user: UserRow, targetId: number): UserRow {
+    if (targetId === user.id) throw new ApiFailure(MSG.self);
+    const target = this.member(targetId);
+    if (!target || this.isBlockedEitherWay(user.id, targetId)) throw new ApiFailure(MSG.noSuchMember);
+    return target;
+  }
+}
