@@ -1,0 +1,41 @@
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import { colors } from '../theme';
+import { assetImage, sizeForHeight } from './assetImage';
+import { ARROW, listRowStyles } from './listRowStyles';
+import { Text } from './Text';
+
+export interface ListItemPinkProps {
+  /** Asset path of the icon at the start ("assets/images/ic_search.png"); "" draws none. */
+  iconPath: string;
+  /** Pink title, one line, cut with an ellipsis. */
+  title: string;
+  /** Text before the arrow. */
+  value: string;
+  /** Run on a tap anywhere on the row. */
+  onTap?: () => void;
+  /** Addresses the row in end-to-end tests. */
+  testID?: string;
+}
+
+/** A row with a pink title, as in the search settings. */
+export function ListItemPink({ iconPath, title, value, onTap, testID = 'list-item-pink' }: ListItemPinkProps) {
+  const icon = assetImage(iconPath);
+  return (
+    <Pressable onPress={onTap} style={({ pressed }) => [listRowStyles.row, pressed && listRowStyles.pressed]} testID={testID}>
+      {icon !== null && <Image source={icon} style={[sizeForHeight(icon, 30), styles.icon]} />}
+      <Text style={[listRowStyles.fillTitle, styles.title]} numberOfLines={1} ellipsizeMode="tail">
+        {title}
+      </Text>
+      <Text style={listRowStyles.value} numberOfLines={1}>
+        {value}
+      </Text>
+      <Image source={ARROW} style={listRowStyles.arrow} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { marginRight: 8 },
+  title: { fontSize: 18, color: colors.pink },
+});

@@ -1,0 +1,77 @@
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { colors } from '../theme';
+import { assetImage, sizeForHeight } from './assetImage';
+import { ARROW, listRowStyles } from './listRowStyles';
+import { Text } from './Text';
+
+/** `rightType` values: the switch drawn on and off; any other value draws the arrow. */
+export const SETTING_SWITCH_ON = 1;
+export const SETTING_SWITCH_OFF = 2;
+
+interface RightPicture {
+  readonly source: ImageSourcePropType;
+  /** Ends the picture's test id, so tests can tell which one is drawn. */
+  readonly name: string;
+}
+
+const RIGHT_PICTURES: Readonly<Record<number, RightPicture>> = {
+  [SETTING_SWITCH_ON]: { source: require('../../../assets/images/btn_on.png'), name: 'on' },
+  [SETTING_SWITCH_OFF]: { source: require('../../../assets/images/btn_off.png'), name: 'off' },
+};
+const ARROW_PICTURE: RightPicture = { source: ARROW, name: 'arrow' };
+
+export interface ListItemSettingProps {
+  /** Asset path of the icon in the 50-wide box at the start; "" leaves the box empty. */
+  iconPath: string;
+  /** Title, one line, cut with an ellipsis. */
+  title: string;
+  /** Text before the right picture. */
+  value: string;
+  /** 1: switch on, 2: switch off, any other value: the arrow. */
+  rightType: number;
+  /** Run on a tap on the row outside the right picture. */
+  onTap?: () => void;
+  /** Run on a tap on the right picture, and only then. */
+  onTapRight?: () => void;
+  /** Addresses the row in end-to-end tests; the right picture gets this with "-right". */
+  testID?: string;
+}
+
+/** A row of the settings menu: the switch picture and the rest of the row are two separate tap areas. */
+export function ListItemSetting({
+  iconPath,
+  title,
+  value,
+  rightType,
+  onTap,
+  onTapRight,
+  testID = 'list-item-setting',
+}: ListItemSettingProps) {
+  const icon = assetImage(iconPath);
+  const right = RIGHT_PICTURES[rightType] ?? ARROW_PICTURE;
+  return (
+    <View style={[listRowStyles.row, styles.row]}>
+      <Pressable onPress={onTap} style={({ pressed }) => [styles.main, pressed && listRowStyles.pressed]} testID={testID}>
+        <View style={styles.iconBox}>{icon !== null && <Image source={icon} style={sizeForHeight(icon, 26)} />}</View>
+        <Text style={[listRowStyles.fillTitle, styles.title]} numberOfLines={1} ellipsizeMode="tail">
+          {title}
+        </Text>
+        <Text style={listRowStyles.value} numberOfLines={1}>
+          {value}
+        </Text>
+      </Pressable>
+      <Pressable onPress={onTapRight} style={styles.rightArea} testID={`${testID}-right`}>
+        <Image source={right.source} style={sizeForHeight(right.source, 26)} testID={`${testID}-right-${right.name}`} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingLeft: 0 },
+  main: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
+  iconBox: { width: 50, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 18, color: colors.text },
+  rightArea: { alignSelf: 'stretch', justifyContent: 'center', paddingLeft: 8 },
+});
