@@ -60,6 +60,8 @@ export default defineConfig({
       PAIRVALE_DB: ':memory:',
       PAIRVALE_TEST_KNOBS: '1',
       PAIRVALE_REPLY_DELAY_MS: '0',
+      // Request logs would bury the journeys' own output; warnings and errors still show.
+      PAIRVALE_LOG_LEVEL: 'warn',
     },
   },
 });

@@ -5,8 +5,14 @@ import { Logger } from './logger';
 import { Root } from './MyApp';
 import { Registry, screenBoundFactories, sharedFactories } from './registry';
 
+// The start-up screen begins talking to the server at once; here the server never answers, so the splash waits.
+const silentServer = { send: () => new Promise<string>(() => undefined) };
+
 function setup() {
-  const registry = new Registry(sharedFactories(readConfig({ apiBaseUrl: 'https://api.example.jp/' }), new Logger(false)), screenBoundFactories());
+  const registry = new Registry(
+    sharedFactories(readConfig({ apiBaseUrl: 'https://api.example.jp/' }), new Logger(false), { httpClient: silentServer }),
+    screenBoundFactories(),
+  );
   render(<Root registry={registry} />);
   return { notifier: registry.get('appNotifier'), registry };
 }

@@ -17,6 +17,17 @@ import type { Push } from './platform/Push';
 import type { SecureRandom } from './platform/SecureRandom';
 import type { SecureWindow } from './platform/SecureWindow';
 import type { UrlLauncher } from './platform/UrlLauncher';
+import type { LoginDeniedController } from './controller/LoginDeniedController';
+import type { StartupController } from './controller/StartupController';
+import type { NotificationLogic } from './logic/NotificationLogic';
+import type { RegisterLogic } from './logic/RegisterLogic';
+import type { StartupLogic } from './logic/StartupLogic';
+import type { SucceedLogic } from './logic/SucceedLogic';
+import type { LoginUserRepository } from './repository/LoginUserRepository';
+import type { RegisterRepository } from './repository/RegisterRepository';
+import type { StartupRepository } from './repository/StartupRepository';
+import type { ApiClient } from './service/ApiClient';
+import type { HttpClient } from './service/HttpClient';
 import type { AppUtils } from './util/AppUtils';
 
 /** Which of the main screen's tab observers the main screen showed last. */
@@ -47,11 +58,23 @@ export interface Shared {
   urlLauncher: UrlLauncher;
   notificationChannel: NotificationChannel;
   appUtils: AppUtils;
+  /** The transport every request goes through; tests hand in a stand-in that answers like the server. */
+  httpClient: Pick<HttpClient, 'send'>;
+  apiClient: ApiClient;
+  startupRepository: StartupRepository;
+  registerRepository: RegisterRepository;
+  loginUserRepository: LoginUserRepository;
+  startupLogic: StartupLogic;
+  registerLogic: RegisterLogic;
+  notificationLogic: NotificationLogic;
+  succeedLogic: SucceedLogic;
+  loginDeniedController: LoginDeniedController;
 }
 
 /** Controllers that live only while a screen watches them. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ScreenBound {}
+export interface ScreenBound {
+  startupController: StartupController;
+}
 
 /** What a controller's `build` receives: the one way to reach a collaborator. */
 export interface Ref {

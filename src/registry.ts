@@ -1,9 +1,15 @@
 import { Application } from './Application';
 import type { AppConfig } from './config';
 import { Controller } from './controller/Controller';
+import { LoginDeniedController } from './controller/LoginDeniedController';
+import { StartupController } from './controller/StartupController';
 import { CustomRouteObserver } from './CustomRouteObserver';
 import type { Logger } from './logger';
 import { AppLifecycle } from './notifier/AppLifecycle';
+import { NotificationLogic } from './logic/NotificationLogic';
+import { RegisterLogic } from './logic/RegisterLogic';
+import { StartupLogic } from './logic/StartupLogic';
+import { SucceedLogic } from './logic/SucceedLogic';
 import { AppNotifier } from './notifier/AppNotifier';
 import { ExpoAppLocale } from './platform/AppLocale';
 import { AdjustAttribution } from './platform/Attribution';
@@ -18,6 +24,11 @@ import { FirebasePush } from './platform/Push';
 import { ExpoSecureRandom } from './platform/SecureRandom';
 import { ExpoSecureWindow } from './platform/SecureWindow';
 import { ExpoUrlLauncher } from './platform/UrlLauncher';
+import { LoginUserRepository } from './repository/LoginUserRepository';
+import { RegisterRepository } from './repository/RegisterRepository';
+import { StartupRepository } from './repository/StartupRepository';
+import { ApiClient } from './service/ApiClient';
+import { HttpClient } from './service/HttpClient';
 import { AppUtils } from './util/AppUtils';
 import type { Ref, ScreenBound, Shared } from './Ref';
 
@@ -124,8 +135,8 @@ type PlatformKey =
   | 'urlLauncher'
   | 'notificationChannel';
 
-/** Tests hand in fakes for any platform service; the rest are the real ones. */
-export type PlatformOverrides = Partial<Pick<Shared, PlatformKey>>;
+/** Tests hand in fakes for any platform service and the transport; the rest are the real ones. */
+export type PlatformOverrides = Partial<Pick<Shared, PlatformKey | 'httpClient'>>;
 
 /** The composition root: the one place that knows every class of the app. */
 export function sharedFactories(config: AppConfig, log: Logger, platform: PlatformOverrides = {}): SharedFactories {
@@ -152,6 +163,25 @@ export function sharedFactories(config: AppConfig, log: Logger, platform: Platfo
     urlLauncher: () => platform.urlLauncher ?? new ExpoUrlLauncher(),
     notificationChannel: () => platform.notificationChannel ?? new NotifeeNotificationChannel(),
     appUtils: (r) => new AppUtils(r.get('deviceInfo'), r.get('appLocale'), r.get('secureRandom')),
+    httpClient: () =>
+      platform.httpClient ??
+      new HttpClient({
+        baseUrl: config.apiBaseUrl,
+        userAgent: `Pairvale/${config.versionName} Android`,
+        connectTimeoutMs: config.timeoutMs,
+        receiveTimeoutMs: config.timeoutMs,
+        debugLog: isDebugBuild(),
+      }),
+    apiClient: (r) => new ApiClient(r.get('httpClient'), config.versionName),
+    startupRepository: (r) => new StartupRepository(r.get('apiClient')),
+    registerRepository: (r) => new RegisterRepository(r.get('apiClient')),
+    loginUserRepository: (r) => new LoginUserRepository(r.get('apiClient'), r.get('appUtils')),
+    startupLogic: (r) =>
+      new StartupLogic(r.get('application'), r.get('startupRepository'), r.get('preferences'), r.get('appUtils'), r.get('deviceInfo')),
+    registerLogic: (r) => new RegisterLogic(r.get('registerRepository'), r.get('preferences'), r.get('appUtils')),
+    notificationLogic: (r) => new NotificationLogic(r.get('notificationChannel')),
+    succeedLogic: (r) => new SucceedLogic(r.get('loginUserRepository'), r.get('preferences')),
+    loginDeniedController: () => new LoginDeniedController(),
   };
 }
 
@@ -162,7 +192,15 @@ function pushStreamUrl(apiBaseUrl: string): (token: string) => string {
 }
 
 export function screenBoundFactories(): ScreenBoundFactories {
-  return {};
+  return {
+    startupController: () => new StartupController(),
+  };
+}
+
+declare const __DEV__: boolean | undefined;
+
+function isDebugBuild(): boolean {
+  return typeof __DEV__ !== 'undefined' && __DEV__ === true;
 }
 
 export function createRegistry(config: AppConfig, log: Logger, options: RegistryOptions = {}): Registry {

@@ -1,7 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { RouteUtils } from '../util/RouteUtils';
+import { LoginDeniedScreen } from './LoginDeniedScreen';
+import { PendingScreen } from './PendingScreen';
 import { StartupScreen } from './StartupScreen';
+import { WelcomeScreen } from './WelcomeScreen';
 
 const Stack = createNativeStackNavigator();
 
@@ -10,6 +13,14 @@ export function AppNavigator() {
   return (
     <Stack.Navigator initialRouteName="StartupScreen" screenOptions={RouteUtils.screenOptions}>
       <Stack.Screen name="StartupScreen" component={StartupScreen} />
+      <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} />
+      <Stack.Screen name="LoginDeniedScreen" component={LoginDeniedScreen} />
+      {/* Loaded when first opened: the web view's native half is needed only once per install. */}
+      {/* eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy screen needs a synchronous require */}
+      <Stack.Screen name="TutorialScreen" getComponent={() => (require('./TutorialScreen') as typeof import('./TutorialScreen')).TutorialScreen} />
+      {/* Not built yet: their routes say so rather than pretend. */}
+      <Stack.Screen name="MainContentScreen" component={PendingScreen} />
+      <Stack.Screen name="RegisterScreen" component={PendingScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,0 +1,123 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { StartupScreenType } from '../state/StartupState';
+import type { EditableText } from '../util/EditableText';
+import { RouteUtils } from '../util/RouteUtils';
+import { ButtonGreen1 } from './component/ButtonGreen1';
+import { CustomDialog } from './component/CustomDialog';
+import { useDialogs } from './component/DialogHost';
+import { Text, TextInput } from './component/Text';
+import { useController } from './RegistryContext';
+import { colors } from './theme';
+
+const regiTop = require('../../assets/images/regi_top.png');
+// The picture is drawn 390 x 160; full width keeps that proportion.
+const REGI_TOP_RATIO = 160 / 390;
+
+interface FieldProps {
+  label: string;
+  editable: EditableText;
+  placeholder: string;
+  secure?: boolean;
+  testID: string;
+}
+
+function TakeOverField({ label, editable, placeholder, secure = false, testID }: FieldProps) {
+  const text = useSyncExternalStore(editable.subscribe, editable.getText, editable.getText);
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        testID={testID}
+        style={styles.input}
+        value={text}
+        onChangeText={editable.setText}
+        placeholder={placeholder}
+        placeholderTextColor={colors.textLight}
+        keyboardType={secure ? 'default' : 'email-address'}
+        secureTextEntry={secure}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete={secure ? 'password' : 'email'}
+        numberOfLines={1}
+      />
+    </View>
+  );
+}
+
+/** For a user without a registered profile: register one, or take over an account from another device. */
+export function WelcomeScreen() {
+  const [state, controller] = useController('startupController');
+  const navigation = useNavigation();
+  const dialogs = useDialogs();
+  const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    const { screenType, dialogModel } = state;
+    if (screenType === StartupScreenType.succeeded && dialogModel) {
+      // Only its "OK" restarts with the adopted account; closed any other way the device would stay half switched.
+      dialogs.open((close) => <CustomDialog model={dialogModel} close={close} onPositive={() => controller.finishSucceed()} />, {
+        dismissible: false,
+      });
+    } else if (screenType === StartupScreenType.restart) {
+      RouteUtils.restart(navigation, 'StartupScreen');
+      controller.resetState();
+    }
+  }, [state, controller, navigation, dialogs]);
+
+  return (
+    <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false} testID="WelcomeScreen">
+      <Image source={regiTop} style={{ width, height: width * REGI_TOP_RATIO }} resizeMode="cover" />
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Pressable onPress={Keyboard.dismiss} accessible={false}>
+          <Text style={styles.heading}>新規登録の方</Text>
+          <Pressable testID="welcome-register" onPress={() => RouteUtils.push(navigation, 'RegisterScreen')}>
+            <ButtonGreen1 label="プロフィール登録" />
+          </Pressable>
+          <View style={styles.divider} />
+          <Text style={styles.heading}>機種変更・IDをお持ちの方</Text>
+          <TakeOverField label="ID" editable={controller.mailAddressController} placeholder="タップしてIDを入力" testID="welcome-mail" />
+          <TakeOverField
+            label="PASS"
+            editable={controller.passwordController}
+            placeholder="タップしてパスワードを入力"
+            secure
+            testID="welcome-password"
+          />
+          <Pressable
+            testID="welcome-login"
+            style={styles.login}
+            onPress={() => {
+              Keyboard.dismiss();
+              void controller.tapSucceed();
+            }}
+          >
+            <ButtonGreen1 label="ログイン" />
+          </Pressable>
+        </Pressable>
+      </ScrollView>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.cream },
+  content: { paddingBottom: 40 },
+  heading: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', color: colors.text, marginTop: 24, marginBottom: 20 },
+  divider: { marginTop: 50, marginHorizontal: 20, height: 1, backgroundColor: colors.gold },
+  field: { marginHorizontal: 30, marginBottom: 16 },
+  label: { fontSize: 16, color: colors.text, marginBottom: 6 },
+  input: {
+    height: 48,
+    borderWidth: 1,
+    borderColor: colors.gold,
+    borderRadius: 6,
+    backgroundColor: colors.white,
+    paddingHorizontal: 12,
+    fontSize: 16,
+    color: colors.text,
+  },
+  login: { marginTop: 12 },
+});
