@@ -18,11 +18,16 @@ import type { SecureRandom } from './platform/SecureRandom';
 import type { SecureWindow } from './platform/SecureWindow';
 import type { UrlLauncher } from './platform/UrlLauncher';
 import type { LoginDeniedController } from './controller/LoginDeniedController';
+import type { RegisterController } from './controller/RegisterController';
 import type { StartupController } from './controller/StartupController';
+import type { ArticleLogic } from './logic/ArticleLogic';
+import type { LocationLogic } from './logic/LocationLogic';
 import type { NotificationLogic } from './logic/NotificationLogic';
 import type { RegisterLogic } from './logic/RegisterLogic';
 import type { StartupLogic } from './logic/StartupLogic';
 import type { SucceedLogic } from './logic/SucceedLogic';
+import type { ArticleRepository } from './repository/ArticleRepository';
+import type { LocationRepository } from './repository/LocationRepository';
 import type { LoginUserRepository } from './repository/LoginUserRepository';
 import type { RegisterRepository } from './repository/RegisterRepository';
 import type { StartupRepository } from './repository/StartupRepository';
@@ -69,6 +74,11 @@ export interface Shared {
   notificationLogic: NotificationLogic;
   succeedLogic: SucceedLogic;
   loginDeniedController: LoginDeniedController;
+  locationRepository: LocationRepository;
+  articleRepository: ArticleRepository;
+  locationLogic: LocationLogic;
+  articleLogic: ArticleLogic;
+  registerController: RegisterController;
 }
 
 /** Controllers that live only while a screen watches them. */

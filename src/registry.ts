@@ -2,10 +2,13 @@ import { Application } from './Application';
 import type { AppConfig } from './config';
 import { Controller } from './controller/Controller';
 import { LoginDeniedController } from './controller/LoginDeniedController';
+import { RegisterController } from './controller/RegisterController';
 import { StartupController } from './controller/StartupController';
 import { CustomRouteObserver } from './CustomRouteObserver';
 import type { Logger } from './logger';
 import { AppLifecycle } from './notifier/AppLifecycle';
+import { ArticleLogic } from './logic/ArticleLogic';
+import { LocationLogic } from './logic/LocationLogic';
 import { NotificationLogic } from './logic/NotificationLogic';
 import { RegisterLogic } from './logic/RegisterLogic';
 import { StartupLogic } from './logic/StartupLogic';
@@ -24,6 +27,8 @@ import { FirebasePush } from './platform/Push';
 import { ExpoSecureRandom } from './platform/SecureRandom';
 import { ExpoSecureWindow } from './platform/SecureWindow';
 import { ExpoUrlLauncher } from './platform/UrlLauncher';
+import { ArticleRepository } from './repository/ArticleRepository';
+import { LocationRepository } from './repository/LocationRepository';
 import { LoginUserRepository } from './repository/LoginUserRepository';
 import { RegisterRepository } from './repository/RegisterRepository';
 import { StartupRepository } from './repository/StartupRepository';
@@ -178,10 +183,16 @@ export function sharedFactories(config: AppConfig, log: Logger, platform: Platfo
     loginUserRepository: (r) => new LoginUserRepository(r.get('apiClient'), r.get('appUtils')),
     startupLogic: (r) =>
       new StartupLogic(r.get('application'), r.get('startupRepository'), r.get('preferences'), r.get('appUtils'), r.get('deviceInfo')),
-    registerLogic: (r) => new RegisterLogic(r.get('registerRepository'), r.get('preferences'), r.get('appUtils')),
+    registerLogic: (r) =>
+      new RegisterLogic(r.get('registerRepository'), r.get('preferences'), r.get('appUtils'), r.get('attribution'), config.adjustEventTokens),
     notificationLogic: (r) => new NotificationLogic(r.get('notificationChannel')),
     succeedLogic: (r) => new SucceedLogic(r.get('loginUserRepository'), r.get('preferences')),
     loginDeniedController: () => new LoginDeniedController(),
+    locationRepository: (r) => new LocationRepository(r.get('apiClient')),
+    articleRepository: (r) => new ArticleRepository(r.get('apiClient')),
+    locationLogic: (r) => new LocationLogic(r.get('location'), r.get('preferences'), r.get('locationRepository'), r.get('secureRandom')),
+    articleLogic: (r) => new ArticleLogic(r.get('application'), r.get('articleRepository')),
+    registerController: () => new RegisterController(),
   };
 }
 

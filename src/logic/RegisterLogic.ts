@@ -1,6 +1,9 @@
+import type { AdjustEventTokens } from '../config';
+import type { Attribution } from '../platform/Attribution';
 import type { Preferences } from '../platform/Preferences';
 import type { RegisterRepository } from '../repository/RegisterRepository';
 import type { Activate } from '../repository/repository_model/Activate';
+import type { Common } from '../repository/repository_model/Common';
 import { ResponseType } from '../repository/repository_model/ResponseType';
 import type { AppUtils } from '../util/AppUtils';
 
@@ -10,6 +13,8 @@ export class RegisterLogic {
     private readonly repository: RegisterRepository,
     private readonly preferences: Preferences,
     private readonly appUtils: AppUtils,
+    private readonly attribution: Attribution,
+    private readonly eventTokens: Readonly<AdjustEventTokens>,
   ) {}
 
   /**
@@ -45,4 +50,40 @@ export class RegisterLogic {
     }
     return activate;
   }
+
+  /** Registers the profile of the stored user; a success marks the profile registered and is reported. */
+  async registAll(address: string, age: number, nickName: string, sex: number): Promise<Common> {
+    const userId = await this.preferences.getInt('myUserId', 0);
+    const blackDeviceReasonCd = await this.preferences.getInt('blackDeviceReasonCd', 0);
+    const blackDeviceContent = await this.preferences.getText('blackDeviceScreenName', '');
+    const identificationId = await this.appUtils.getDeviceId();
+    const idfv = await this.appUtils.getIdfv();
+    const osVersion = await this.appUtils.getOsVersion();
+    const answer = await this.repository.registAll({
+      userId,
+      sex,
+      nickName,
+      age,
+      address,
+      identificationId,
+      idfv,
+      osVersion,
+      blackDeviceReasonCd,
+      blackDeviceContent,
+    });
+    if (answer.responseType !== ResponseType.success) return answer;
+    await this.preferences.setInt('registrationStatus', 2);
+    this.attribution.trackEvent(this.eventTokens.registrationCompleted);
+    const bracket = ageBracketToken(this.eventTokens, age);
+    if (bracket !== null) this.attribution.trackEvent(bracket);
+    return answer;
+  }
+}
+
+const AGE_BRACKETS = [70, 60, 50, 40, 30, 20, 10] as const;
+
+/** The event of the highest bracket the age reaches (18 and 19 count as 10); none below 10. */
+export function ageBracketToken(tokens: Readonly<AdjustEventTokens>, age: number): string | null {
+  const bracket = AGE_BRACKETS.find((lower) => age >= lower);
+  return bracket === undefined ? null : tokens[`age${bracket}`];
 }

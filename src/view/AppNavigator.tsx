@@ -3,6 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { RouteUtils } from '../util/RouteUtils';
 import { LoginDeniedScreen } from './LoginDeniedScreen';
 import { PendingScreen } from './PendingScreen';
+import { RegisterArticleScreen } from './RegisterArticleScreen';
+import { RegisterScreen } from './RegisterScreen';
 import { StartupScreen } from './StartupScreen';
 import { WelcomeScreen } from './WelcomeScreen';
 
@@ -20,7 +22,14 @@ export function AppNavigator() {
       <Stack.Screen name="TutorialScreen" getComponent={() => (require('./TutorialScreen') as typeof import('./TutorialScreen')).TutorialScreen} />
       {/* Not built yet: their routes say so rather than pretend. */}
       <Stack.Screen name="MainContentScreen" component={PendingScreen} />
-      <Stack.Screen name="RegisterScreen" component={PendingScreen} />
+      <Stack.Screen name="RegisterScreen" component={RegisterScreen} />
+      <Stack.Screen name="RegisterArticleScreen" component={RegisterArticleScreen} />
+      {/* The map's native half loads only when an area is picked on the map. */}
+      <Stack.Screen
+        name="PickLocationMapScreen"
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy screen needs a synchronous require
+        getComponent={() => (require('./PickLocationMapScreen') as typeof import('./PickLocationMapScreen')).PickLocationMapScreen}
+      />
     </Stack.Navigator>
   );
 }

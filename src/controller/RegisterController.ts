@@ -1,0 +1,249 @@
+import { ABROAD, ABROAD_INDEX, JAPAN, PREFECTURES, prefectureCode } from '../constant/Prefectures';
+import { logger } from '../logger';
+import type { ArticleLogic } from '../logic/ArticleLogic';
+import type { LocationLogic } from '../logic/LocationLogic';
+import type { RegisterLogic } from '../logic/RegisterLogic';
+import type { StartupLogic } from '../logic/StartupLogic';
+import { noticeDialog, type DialogModel } from '../model/DialogModel';
+import type { RadioDialogModel } from '../model/RadioDialogModel';
+import type { AppNotifier } from '../notifier/AppNotifier';
+import type { Position } from '../platform/Location';
+import type { Ref } from '../Ref';
+import { GENERIC_ERROR_MESSAGE } from '../repository/repository_model/Common';
+import { ResponseType } from '../repository/repository_model/ResponseType';
+import { initialRegisterState, RegisterScreenType, type RegisterState } from '../state/RegisterState';
+import { EditableText } from '../util/EditableText';
+import { Late } from '../util/Late';
+import { Controller } from './Controller';
+
+export const MIN_AGE = 18;
+export const MAX_AGE = 99;
+
+const NOT_AGREED = '利用規約に同意の上チェックしてください。';
+const NO_NICKNAME = 'ニックネームを入力してください。';
+const NO_ADDRESS = '地域を選択してください。';
+const BAD_AGE = '年齢を18歳〜99歳で入力してください。';
+
+const INVALID_AREA: DialogModel = {
+  title: 'エラー',
+  message: '地域を取得できませんでした。次の中から選択してください。',
+  positiveLabel: 'OK',
+  negativeLabel: '',
+};
+
+function choiceDialog(title: string, choices: readonly string[], selectedIndex: number): RadioDialogModel {
+  return { title, choices, selectedIndex, positiveLabel: 'OK', negativeLabel: 'キャンセル' };
+}
+
+/** The age as typed; anything but a plain whole number counts as 0 and so fails the bounds. */
+export function parseAge(text: string): number {
+  return /^\d+$/.test(text) ? Number(text) : 0;
+}
+
+/**
+ * The sign-up form: its checks, the choice of the area (map, prefecture and city), and the registration and login
+ * that lead into the app. Kept for the process, so a chosen area and the agreement survive leaving the form.
+ */
+export class RegisterController extends Controller<RegisterState> {
+  readonly nickNameController = new EditableText();
+  readonly ageController = new EditableText();
+  /** The cities of the prefecture loaded last, in the server's order. */
+  cityNames: readonly string[] = [];
+
+  private readonly registerLogic = new Late<RegisterLogic>('registerLogic');
+  private readonly startupLogic = new Late<StartupLogic>('startupLogic');
+  private readonly locationLogic = new Late<LocationLogic>('locationLogic');
+  private readonly articleLogic = new Late<ArticleLogic>('articleLogic');
+  private readonly notifier = new Late<AppNotifier>('appNotifier');
+
+  protected build(ref: Ref): RegisterState {
+    this.registerLogic.value = ref.get('registerLogic');
+    this.startupLogic.value = ref.get('startupLogic');
+    this.locationLogic.value = ref.get('locationLogic');
+    this.articleLogic.value = ref.get('articleLogic');
+    this.notifier.value = ref.get('appNotifier');
+    return initialRegisterState;
+  }
+
+  tapSex(sex: number): void {
+    if (sex === this.state.sex) return;
+    this.publish({ ...this.state, sex });
+  }
+
+  tapCheckbox(value: boolean): void {
+    this.setChecked(value);
+  }
+
+  setChecked(value: boolean): void {
+    this.publish({ ...this.state, isChecked: value });
+  }
+
+  /** The map when a position is known or can be had, the prefecture list otherwise. */
+  async tapAddress(): Promise<void> {
+    const notifier = this.notifier.value;
+    notifier.showLoading();
+    let latLng: Position | null = null;
+    try {
+      const location = this.locationLogic.value;
+      if (await location.getLocation()) latLng = await location.getCurrentLocation();
+    } catch (e) {
+      logger.error('The position could not be read', e);
+    }
+    notifier.hideLoading();
+    if (latLng !== null) this.publish({ ...this.state, screenType: RegisterScreenType.pickLocation, latLng });
+    else this.setPrefecutureDialog();
+  }
+
+  setPrefecutureDialog(): void {
+    this.publish({
+      ...this.state,
+      screenType: RegisterScreenType.prefectureDialog,
+      radioDialogModel: choiceDialog('都道府県を選択', PREFECTURES, this.state.prefecture),
+    });
+  }
+
+  /** "海外" is an area in itself; any other prefecture goes on to its cities. */
+  async setPrefecture(index: number): Promise<void> {
+    if (index === ABROAD_INDEX) {
+      this.publish({ ...this.state, address: ABROAD, prefecture: ABROAD_INDEX });
+      return;
+    }
+    if (PREFECTURES[index] === undefined) return;
+    const notifier = this.notifier.value;
+    notifier.showLoading();
+    try {
+      const cities = await this.locationLogic.value.getCities(prefectureCode(index));
+      if (cities.responseType !== ResponseType.success) {
+        notifier.showErrorDialog(cities.errorMessage);
+      } else if (cities.cities.length === 0) {
+        // An empty dialog could only be cancelled, or confirmed onto a city that is not there.
+        notifier.showErrorDialog(GENERIC_ERROR_MESSAGE);
+      } else {
+        this.cityNames = cities.cities;
+        this.publish({
+          ...this.state,
+          prefecture: index,
+          screenType: RegisterScreenType.cityDialog,
+          radioDialogModel: choiceDialog('市区町村を選択', cities.cities, 0),
+        });
+      }
+    } catch (e) {
+      logger.error('The cities could not be loaded', e);
+      notifier.showErrorDialog(GENERIC_ERROR_MESSAGE);
+    }
+    notifier.hideLoading();
+  }
+
+  setCity(index: number): void {
+    const city = this.cityNames[index];
+    const prefecture = PREFECTURES[this.state.prefecture];
+    if (city === undefined || prefecture === undefined) return;
+    this.publish({ ...this.state, address: `${JAPAN} ${prefecture} ${city}` });
+  }
+
+  /** The point chosen on the map becomes the area when the server knows it; otherwise the lists take over. */
+  async setAddress(latLng: Position): Promise<void> {
+    const notifier = this.notifier.value;
+    notifier.showLoading();
+    let address = '';
+    let valid = false;
+    try {
+      const location = this.locationLogic.value;
+      address = await location.getAddress(latLng);
+      valid = await location.isValidAddress(address);
+    } catch (e) {
+      logger.error('The chosen point could not be checked', e);
+    }
+    if (valid) this.publish({ ...this.state, address });
+    else this.publish({ ...this.state, screenType: RegisterScreenType.invalidArea, dialogModel: INVALID_AREA });
+    notifier.hideLoading();
+  }
+
+  /** Every failing check is shown at once, in a fixed order; nothing is sent until all pass. */
+  validate(): string[] {
+    const { isChecked, address } = this.state;
+    const problems: string[] = [];
+    if (!isChecked) problems.push(NOT_AGREED);
+    if (this.nickNameController.text === '') problems.push(NO_NICKNAME);
+    if (address === '') problems.push(NO_ADDRESS);
+    const age = parseAge(this.ageController.text);
+    if (age < MIN_AGE || age > MAX_AGE) problems.push(BAD_AGE);
+    return problems;
+  }
+
+  /** Registers, then logs in as the new member. What was typed stays whatever fails. */
+  async tapRegister(): Promise<void> {
+    const notifier = this.notifier.value;
+    const problems = this.validate();
+    if (problems.length > 0) {
+      notifier.showErrorDialog(problems.join('\n'));
+      return;
+    }
+    notifier.showLoading();
+    try {
+      await this._registerAndLogin();
+    } catch (e) {
+      logger.error('The registration could not be completed', e);
+      notifier.showErrorDialog(GENERIC_ERROR_MESSAGE);
+    }
+    notifier.hideLoading();
+  }
+
+  gotoMainScreen(): void {
+    this.publish({ ...this.state, screenType: RegisterScreenType.mainScreen });
+  }
+
+  resetState(): void {
+    this.publish({ ...this.state, screenType: RegisterScreenType.none });
+  }
+
+  /** The legal text of `type` (0 terms of use, 1 privacy policy, 2 legal notice); a failure keeps the last one. */
+  async getArticleContents(type: number): Promise<void> {
+    const notifier = this.notifier.value;
+    notifier.showLoading();
+    try {
+      const article = await this.articleLogic.value.getRegisterArticleContents(type);
+      if (article.responseType === ResponseType.success) this.publish({ ...this.state, articleContent: article.articleContent });
+      else notifier.showErrorDialog(article.errorMessage);
+    } catch (e) {
+      logger.error('The article could not be loaded', e);
+      notifier.showErrorDialog(GENERIC_ERROR_MESSAGE);
+    }
+    notifier.hideLoading();
+  }
+
+  private async _registerAndLogin(): Promise<void> {
+    const notifier = this.notifier.value;
+    const { address, sex } = this.state;
+    const registered = await this.registerLogic.value.registAll(
+      address,
+      parseAge(this.ageController.text),
+      this.nickNameController.text,
+      sex,
+    );
+    if (registered.responseType !== ResponseType.success) {
+      notifier.showErrorDialog(registered.errorMessage);
+      return;
+    }
+    const startup = this.startupLogic.value;
+    const inspect = await startup.inspectInit();
+    if (inspect.responseType !== ResponseType.success) {
+      notifier.showErrorDialog(inspect.errorMessage);
+      return;
+    }
+    if (inspect.inspectCd !== 0) {
+      this.publish({ ...this.state, screenType: RegisterScreenType.loginDenied, inspectCd: inspect.inspectCd });
+      return;
+    }
+    const init = await startup.userInit();
+    if (init.responseType !== ResponseType.success) {
+      notifier.showErrorDialog(init.errorMessage);
+      return;
+    }
+    if (init.loginBonusMessage !== '') {
+      this.publish({ ...this.state, screenType: RegisterScreenType.loginBonus, dialogModel: noticeDialog(init.loginBonusMessage) });
+    } else {
+      this.publish({ ...this.state, screenType: RegisterScreenType.mainScreen });
+    }
+  }
+}

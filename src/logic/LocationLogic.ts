@@ -1,0 +1,119 @@
+import { JAPAN } from '../constant/Prefectures';
+import { logger } from '../logger';
+import type { LocationService, Position } from '../platform/Location';
+import type { Preferences } from '../platform/Preferences';
+import type { SecureRandom } from '../platform/SecureRandom';
+import type { LocationRepository } from '../repository/LocationRepository';
+import type { Cities } from '../repository/repository_model/Cities';
+import { ResponseType } from '../repository/repository_model/ResponseType';
+
+export type { Position } from '../platform/Location';
+
+/** Why no position could be had; only ever logged, the user never sees it. */
+class LocationFailure extends Error {}
+
+/** The device position kept in the preferences, the reverse geocoder, and the server's area checks. */
+export class LocationLogic {
+  constructor(
+    private readonly location: LocationService,
+    private readonly preferences: Preferences,
+    private readonly repository: LocationRepository,
+    private readonly random: SecureRandom,
+  ) {}
+
+  /** Refreshes the stored position; every failure only goes to the log and the stored position stays. */
+  async setCurrentLocation(mayRequestPermission: boolean): Promise<void> {
+    try {
+      await this._storePosition(await this._determinePosition(mayRequestPermission));
+    } catch (e) {
+      logger.debug('The position was not refreshed', e instanceof Error ? e.message : e);
+    }
+  }
+
+  /**
+   * Whether this start may show the permission prompt: always until it was shown once, then at one start in three,
+   * so a user who declined is asked again now and then without being nagged.
+   */
+  async mayRequestPermission(): Promise<boolean> {
+    if (!(await this.isAskedLocation())) return true;
+    return this.random.nextInt(3) === 0;
+  }
+
+  /** Whether a position is stored or can be had now; a stored one is kept as it is. */
+  async getLocation(): Promise<boolean> {
+    try {
+      if (await this._hasStoredPosition()) return true;
+      return await this._storePosition(await this._determinePosition(true));
+    } catch (e) {
+      logger.debug('No position', e instanceof Error ? e.message : e);
+      return false;
+    }
+  }
+
+  async getCurrentLocation(): Promise<Position> {
+    const latitude = await this.preferences.getReal('currentLatitude', 0);
+    const longitude = await this.preferences.getReal('currentLongitude', 0);
+    return { latitude, longitude };
+  }
+
+  isAskedLocation(): Promise<boolean> {
+    return this.preferences.getBool('isAskedLocation', false);
+  }
+
+  /** Country, prefecture and city of the first placemark, joined by blanks; "" when the geocoder gives nothing. */
+  async getAddress(position: Position): Promise<string> {
+    try {
+      const placemarks = await this.location.placemarksFromPosition(position);
+      const first = placemarks[0];
+      if (first === undefined || first.country === '') return '';
+      return [first.country, first.administrativeArea, first.locality].filter((part) => part !== '').join(' ');
+    } catch (e) {
+      logger.debug('Reverse geocoding failed', e instanceof Error ? e.message : e);
+      return '';
+    }
+  }
+
+  /** Only an area in Japan can be a known city, so nothing else is sent to the server. */
+  async isValidAddress(address: string): Promise<boolean> {
+    if (address === '' || !address.startsWith(JAPAN)) return false;
+    const answer = await this.repository.checkCity(address);
+    return answer.responseType === ResponseType.success;
+  }
+
+  getCities(prefectureCode: number): Promise<Cities> {
+    return this.repository.getCities(prefectureCode);
+  }
+
+  private async _hasStoredPosition(): Promise<boolean> {
+    const latitude = await this.preferences.getReal('currentLatitude', null);
+    const longitude = await this.preferences.getReal('currentLongitude', null);
+    return latitude !== null && longitude !== null;
+  }
+
+  private async _determinePosition(mayRequestPermission: boolean): Promise<Position> {
+    if (!(await this.location.isServiceEnabled())) throw new LocationFailure('Location services are disabled.');
+    let permission = await this.location.checkPermission();
+    if (permission === 'denied' && mayRequestPermission) {
+      await this.preferences.setBool('isAskedLocation', true);
+      permission = await this.location.requestPermission();
+      if (permission === 'denied') throw new LocationFailure('Location permissions are denied');
+    }
+    if (permission === 'deniedForever') {
+      throw new LocationFailure('Location permissions are permanently denied, we cannot request permissions.');
+    }
+    if (permission !== 'granted') throw new LocationFailure('Location permissions are denied');
+    return this.location.getCurrentPosition();
+  }
+
+  /** Both coordinates or neither: half a position would place the user on the equator or the prime meridian. */
+  private async _storePosition(position: Position): Promise<boolean> {
+    const { latitude, longitude } = position;
+    if (typeof latitude !== 'number' || typeof longitude !== 'number' || Number.isNaN(latitude) || Number.isNaN(longitude)) {
+      logger.debug(`The position ${latitude}, ${longitude} is not a pair of numbers; nothing stored`);
+      return false;
+    }
+    await this.preferences.setReal('currentLatitude', latitude);
+    await this.preferences.setReal('currentLongitude', longitude);
+    return true;
+  }
+}

@@ -1,0 +1,58 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { RouteUtils } from '../util/RouteUtils';
+import { ButtonGreen1 } from './component/ButtonGreen1';
+import { Header } from './component/Header';
+import { Text } from './component/Text';
+import { useController } from './RegistryContext';
+import { colors } from './theme';
+
+const TITLES: Readonly<Record<number, string>> = { 0: '利用規約', 1: 'プライバシーポリシー', 2: '特商法表記' };
+
+function articleType(params: unknown): number {
+  const type = typeof params === 'object' && params !== null ? (params as { type?: unknown }).type : undefined;
+  return typeof type === 'number' ? type : 0;
+}
+
+/**
+ * One legal text before registration. "同意する" only closes: the agreement is the form's own checkbox, which the
+ * user ticks knowingly.
+ */
+export function RegisterArticleScreen() {
+  const [state, controller] = useController('registerController');
+  const navigation = useNavigation();
+  const type = articleType(useRoute().params);
+  const loaded = useRef(false);
+
+  useEffect(() => {
+    if (loaded.current) return;
+    loaded.current = true;
+    void controller.getArticleContents(type);
+  }, [controller, type]);
+
+  return (
+    <View style={styles.fill} testID="RegisterArticleScreen">
+      <Header title={TITLES[type] ?? ''} />
+      <View style={styles.panel}>
+        <ScrollView contentContainerStyle={styles.panelContent}>
+          <Text style={styles.article} testID="register-article-text">
+            {state.articleContent}
+          </Text>
+        </ScrollView>
+      </View>
+      <Pressable testID="register-article-agree" style={styles.agree} onPress={() => RouteUtils.pop(navigation)}>
+        <ButtonGreen1 label="同意する" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.cream },
+  panel: { flex: 1, margin: 20, borderRadius: 30, backgroundColor: colors.white, overflow: 'hidden' },
+  panelContent: { padding: 20 },
+  article: { fontSize: 16, color: colors.text },
+  agree: { marginBottom: 20 },
+});

@@ -1,0 +1,250 @@
+import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { RegisterScreenType } from '../state/RegisterState';
+import type { EditableText } from '../util/EditableText';
+import { RouteUtils } from '../util/RouteUtils';
+import { ButtonGreen1 } from './component/ButtonGreen1';
+import { CustomDialog } from './component/CustomDialog';
+import { CustomRadioDialog } from './component/CustomRadioDialog';
+import { useDialogs } from './component/DialogHost';
+import { Text, TextInput } from './component/Text';
+import { openLocationPicker, pickedPosition } from './pickLocation';
+import { useController } from './RegistryContext';
+import { colors } from './theme';
+
+const regiTop = require('../../assets/images/regi_top.png');
+const male = require('../../assets/images/regi_btn_male.png');
+const maleOn = require('../../assets/images/regi_btn_male_on.png');
+const female = require('../../assets/images/regi_btn_female.png');
+const femaleOn = require('../../assets/images/regi_btn_female_on.png');
+// The banner is drawn 390 x 160 and the sex buttons 160 x 60; both keep their proportions.
+const REGI_TOP_RATIO = 160 / 390;
+const SEX_BUTTON = { width: 150, height: (150 * 60) / 160 };
+
+export const AGE_MAX_LENGTH = 2;
+
+/** Digits only, at most two: a paste of "2５a7" keeps "27", never a letter the age check would read as 0. */
+export function ageText(input: string): string {
+  return input.replace(/[^0-9]/g, '').slice(0, AGE_MAX_LENGTH);
+}
+
+/** The three legal texts of the footer, by article type. */
+export const ARTICLE_LINKS = [
+  { type: 0, label: '利用規約' },
+  { type: 1, label: 'プライバシーポリシー' },
+  { type: 2, label: '特商法表記' },
+] as const;
+
+function useKeyboardShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const show = Keyboard.addListener('keyboardDidShow', () => setShown(true));
+    const hide = Keyboard.addListener('keyboardDidHide', () => setShown(false));
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, []);
+  return shown;
+}
+
+function useText(editable: EditableText): string {
+  return useSyncExternalStore(editable.subscribe, editable.getText, editable.getText);
+}
+
+/** The sign-up form: sex, area, age, nickname and the agreement, then into the app. */
+export function RegisterScreen() {
+  const [state, controller] = useController('registerController');
+  const navigation = useNavigation();
+  const route = useRoute();
+  const dialogs = useDialogs();
+  const { width } = useWindowDimensions();
+  const keyboardShown = useKeyboardShown();
+  const age = useText(controller.ageController);
+  const nickName = useText(controller.nickNameController);
+
+  useEffect(() => {
+    const { screenType, radioDialogModel, dialogModel, latLng, inspectCd } = state;
+    switch (screenType) {
+      case RegisterScreenType.pickLocation:
+        controller.resetState();
+        openLocationPicker(navigation, route.key, latLng);
+        return;
+      case RegisterScreenType.prefectureDialog:
+        if (radioDialogModel) {
+          dialogs.open((close) => (
+            <CustomRadioDialog model={radioDialogModel} close={close} onSelected={(index) => void controller.setPrefecture(index)} />
+          ));
+        }
+        break;
+      case RegisterScreenType.cityDialog:
+        if (radioDialogModel) {
+          dialogs.open((close) => <CustomRadioDialog model={radioDialogModel} close={close} onSelected={(index) => controller.setCity(index)} />);
+        }
+        break;
+      case RegisterScreenType.invalidArea:
+        if (dialogModel) {
+          dialogs.open((close) => <CustomDialog model={dialogModel} close={close} onPositive={() => controller.setPrefecutureDialog()} />);
+        }
+        break;
+      case RegisterScreenType.mainScreen:
+        RouteUtils.replace(navigation, 'MainContentScreen');
+        break;
+      case RegisterScreenType.loginBonus:
+        // Its "OK" is the only way on: closed by a tap outside, the new member would be left on the form.
+        if (dialogModel) {
+          dialogs.open((close) => <CustomDialog model={dialogModel} close={close} onPositive={() => controller.gotoMainScreen()} />, {
+            dismissible: false,
+          });
+        }
+        break;
+      case RegisterScreenType.loginDenied:
+        RouteUtils.replace(navigation, 'LoginDeniedScreen', { inspectCd });
+        break;
+      default:
+        return;
+    }
+    controller.resetState();
+  }, [state, controller, navigation, route.key, dialogs]);
+
+  const picked = pickedPosition(route.params);
+  useEffect(() => {
+    if (picked === null) return;
+    navigation.dispatch({ ...CommonActions.setParams({ pickedPosition: undefined }), source: route.key });
+    void controller.setAddress(picked);
+  }, [picked, navigation, route.key, controller]);
+
+  const register = () => {
+    Keyboard.dismiss();
+    void controller.tapRegister();
+  };
+
+  return (
+    <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false} testID="RegisterScreen">
+      <Image source={regiTop} style={{ width, height: width * REGI_TOP_RATIO }} resizeMode="cover" testID="register-banner" />
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Pressable onPress={Keyboard.dismiss} accessible={false}>
+          <Text style={styles.heading}>性別を選択</Text>
+          <View style={styles.sexRow}>
+            <Pressable testID="register-male" accessibilityRole="radio" accessibilityState={{ checked: state.sex === 0 }} onPress={() => controller.tapSex(0)}>
+              <Image source={state.sex === 0 ? maleOn : male} style={SEX_BUTTON} testID={state.sex === 0 ? 'register-male-on' : 'register-male-off'} />
+            </Pressable>
+            <Pressable testID="register-female" accessibilityRole="radio" accessibilityState={{ checked: state.sex === 1 }} onPress={() => controller.tapSex(1)}>
+              <Image source={state.sex === 1 ? femaleOn : female} style={SEX_BUTTON} testID={state.sex === 1 ? 'register-female-on' : 'register-female-off'} />
+            </Pressable>
+          </View>
+
+          <Text style={styles.heading}>地域を選択</Text>
+          <Pressable testID="register-address" style={styles.frame} onPress={() => void controller.tapAddress()}>
+            <Text style={state.address === '' ? styles.hint : styles.value} numberOfLines={1}>
+              {state.address === '' ? 'タップして地域を選択' : state.address}
+            </Text>
+          </Pressable>
+
+          <Text style={styles.heading}>年齢を入力</Text>
+          <TextInput
+            testID="register-age"
+            style={styles.frame}
+            value={age}
+            onChangeText={(text) => controller.ageController.setText(ageText(text))}
+            placeholder="タップして年齢を入力"
+            placeholderTextColor={colors.textLight}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            maxLength={AGE_MAX_LENGTH}
+          />
+
+          <Text style={styles.heading}>ニックネームを入力</Text>
+          <TextInput
+            testID="register-nickname"
+            style={styles.frame}
+            value={nickName}
+            onChangeText={controller.nickNameController.setText}
+            placeholder="ニックネームを入力"
+            placeholderTextColor={colors.textLight}
+            keyboardType="default"
+          />
+
+          <Pressable
+            testID="register-agree"
+            style={styles.agree}
+            role="checkbox"
+            aria-checked={state.isChecked}
+            onPress={() => controller.tapCheckbox(!state.isChecked)}
+          >
+            <View style={[styles.box, state.isChecked && styles.boxOn]}>{state.isChecked && <Text style={styles.tick}>✓</Text>}</View>
+            <Text style={styles.agreeText}>利用規約に同意します。</Text>
+          </Pressable>
+
+          <Pressable testID="register-start" onPress={register}>
+            <ButtonGreen1 label="アプリを開始する！" />
+          </Pressable>
+        </Pressable>
+      </ScrollView>
+      {!keyboardShown && (
+        <View style={styles.footer} testID="register-footer">
+          <Text style={styles.footerText}>ご利用前に同意してください</Text>
+          <View style={styles.links}>
+            {ARTICLE_LINKS.map(({ type, label }) => (
+              <Pressable key={type} testID={`register-article-${type}`} onPress={() => RouteUtils.push(navigation, 'RegisterArticleScreen', { type })}>
+                <Text style={styles.link}>{label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.cream },
+  content: { paddingBottom: 120 },
+  heading: { fontSize: 18, fontWeight: 'bold', color: colors.text, marginTop: 20, marginBottom: 10, marginHorizontal: 30 },
+  sexRow: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
+  frame: {
+    height: 48,
+    marginHorizontal: 30,
+    borderWidth: 1,
+    borderColor: colors.gold,
+    borderRadius: 6,
+    backgroundColor: colors.white,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    fontSize: 16,
+    color: colors.text,
+  },
+  hint: { fontSize: 16, color: colors.textLight },
+  value: { fontSize: 16, color: colors.text },
+  agree: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24, marginBottom: 20 },
+  box: {
+    width: 24,
+    height: 24,
+    borderWidth: 2,
+    borderColor: colors.muted,
+    borderRadius: 4,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+  },
+  boxOn: { borderColor: colors.turquoise, backgroundColor: colors.turquoise },
+  tick: { color: colors.white, fontSize: 16, fontWeight: 'bold', lineHeight: 18 },
+  agreeText: { fontSize: 16, color: colors.text },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingVertical: 10,
+    backgroundColor: colors.cream,
+    borderTopWidth: 1,
+    borderTopColor: colors.divider,
+    alignItems: 'center',
+  },
+  footerText: { fontSize: 14, color: colors.text },
+  links: { flexDirection: 'row', gap: 16, marginTop: 6 },
+  link: { fontSize: 14, color: colors.text, textDecorationLine: 'underline' },
+});
