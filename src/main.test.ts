@@ -4,7 +4,8 @@ import { startServices } from './main';
 import { Registry, screenBoundFactories, sharedFactories } from './registry';
 import { FakeCrashReporting } from './testing/FakeCrashReporting';
 import { FakePush } from './testing/FakePush';
-import { FakeAttribution, FakeOrientation, FakeSecureWindow } from './testing/FakeWindowServices';
+import { FakeAttribution } from './testing/FakeAttribution';
+import { FakeOrientation, FakeSecureWindow } from './testing/FakeWindowServices';
 import { scrubBreadcrumb } from './platform/CrashReporting';
 
 jest.mock('./platform/GlobalErrors', () => ({ installGlobalErrorHandlers: jest.fn() }));
