@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 import { colors } from '../theme';
 import { assetImage, sizeForHeight } from './assetImage';
 import { ARROW, listRowStyles } from './listRowStyles';
-import { Text } from './Text';
+import { RowTitleValue } from './rowParts';
 
 export interface ListItemPinkProps {
   /** Asset path of the icon at the start ("assets/images/ic_search.png"); "" draws none. */
@@ -24,12 +24,7 @@ export function ListItemPink({ iconPath, title, value, onTap, testID = 'list-ite
   return (
     <Pressable onPress={onTap} style={({ pressed }) => [listRowStyles.row, pressed && listRowStyles.pressed]} testID={testID}>
       {icon !== null && <Image source={icon} style={[sizeForHeight(icon, 30), styles.icon]} />}
-      <Text style={[listRowStyles.fillTitle, styles.title]} numberOfLines={1} ellipsizeMode="tail">
-        {title}
-      </Text>
-      <Text style={listRowStyles.value} numberOfLines={1}>
-        {value}
-      </Text>
+      <RowTitleValue title={title} value={value} titleStyle={styles.title} />
       <Image source={ARROW} style={listRowStyles.arrow} />
     </Pressable>
   );

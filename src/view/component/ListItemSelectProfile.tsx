@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../theme';
 import { ARROW, listRowStyles } from './listRowStyles';
-import { Text } from './Text';
+import { RowTitleValue } from './rowParts';
 
 export interface ListItemSelectProfileProps {
   /** Title, one line, cut with an ellipsis. */
@@ -19,12 +19,7 @@ export interface ListItemSelectProfileProps {
 export function ListItemSelectProfile({ title, value, onTap, testID = 'list-item-select-profile' }: ListItemSelectProfileProps) {
   return (
     <Pressable onPress={onTap} style={({ pressed }) => [listRowStyles.row, pressed && listRowStyles.pressed]} testID={testID}>
-      <Text style={[listRowStyles.fillTitle, styles.title]} numberOfLines={1} ellipsizeMode="tail">
-        {title}
-      </Text>
-      <Text style={listRowStyles.value} numberOfLines={1}>
-        {value}
-      </Text>
+      <RowTitleValue title={title} value={value} titleStyle={styles.title} />
       <Image source={ARROW} style={listRowStyles.arrow} />
     </Pressable>
   );

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { colors } from '../theme';
 import { assetImage, sizeForHeight } from './assetImage';
 import { ARROW, listRowStyles } from './listRowStyles';
-import { Text } from './Text';
+import { RowTitleValue } from './rowParts';
 
 /** `rightType` values: the switch drawn on and off; any other value draws the arrow. */
 export const SETTING_SWITCH_ON = 1;
@@ -54,12 +54,7 @@ export function ListItemSetting({
     <View style={[listRowStyles.row, styles.row]}>
       <Pressable onPress={onTap} style={({ pressed }) => [styles.main, pressed && listRowStyles.pressed]} testID={testID}>
         <View style={styles.iconBox}>{icon !== null && <Image source={icon} style={sizeForHeight(icon, 26)} />}</View>
-        <Text style={[listRowStyles.fillTitle, styles.title]} numberOfLines={1} ellipsizeMode="tail">
-          {title}
-        </Text>
-        <Text style={listRowStyles.value} numberOfLines={1}>
-          {value}
-        </Text>
+        <RowTitleValue title={title} value={value} titleStyle={styles.title} />
       </Pressable>
       <Pressable onPress={onTapRight} style={styles.rightArea} testID={`${testID}-right`}>
         <Image source={right.source} style={sizeForHeight(right.source, 26)} testID={`${testID}-right-${right.name}`} />
