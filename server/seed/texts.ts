@@ -1,5 +1,5 @@
 /**
- * Japanese texts for the seed members: nicknames, self-introductions, replies and board posts.
+ * Japanese texts for seeded members: nicknames, self-introductions, replies and board posts.
  *
  * Written to read like real members of a casual, friendly dating app. None may hold a TAB or the two characters
  * "||": the protocol uses them as the field separator and the line-break escape. Line breaks are real "\n"

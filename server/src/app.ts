@@ -37,7 +37,7 @@ export interface ServerOptions {
   testKnobs: boolean;
   consolePassword: string;
   encryptionKey: string;
-  /** Mean delay of the seeded members' replies; 0 turns them off. */
+  /** Mean delay of replies from seeded members; 0 turns them off. */
   replyDelayMs: number;
   seed: boolean;
   seedDir?: string;

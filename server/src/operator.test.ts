@@ -139,7 +139,7 @@ describe('test knobs', () => {
 });
 
 describe('seed data and replies', () => {
-  test('the seed is deterministic, across Japan, with pictures', async () => {
+  test('seeding is deterministic, across Japan, with pictures', async () => {
     const seed = await loadSeedData(join(__dirname, '..', 'seed'), () => undefined);
     const dbs = [openDatabase(':memory:'), openDatabase(':memory:')];
     const now = new Date(2025, 0, 15).getTime();

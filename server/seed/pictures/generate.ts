@@ -1,5 +1,5 @@
 /**
- * Draws the seed members' portraits and the gate screen's picture wall as SVG and renders them to PNG.
+ * Draws portraits of seeded members and the gate screen's picture wall as SVG and renders them to PNG.
  *
  * Every picture comes from its own seeded random stream (keyed by its file name), so a run always writes the same
  * bytes and changing one drawing routine never reshuffles the others. Nothing is fetched: the pictures are ours.
