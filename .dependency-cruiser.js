@@ -67,7 +67,8 @@ module.exports = {
     {
       name: 'app-not-server',
       severity: 'error',
-      from: { path: '^src/' },
+      // Contract tests under plain Node start the stand-in server in-process; shipped app code never reaches it.
+      from: { path: '^src/', pathNot: '\\.node\\.test\\.ts$' },
       to: { path: '^server/' },
     },
   ],

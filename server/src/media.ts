@@ -56,8 +56,10 @@ function declaredOk(kind: Kind, mimetype: string): boolean {
   return kind === 'picture' ? m.startsWith('image/') : m.startsWith('video/');
 }
 
+// The app names a part by the last segment of its local path, so a name is one segment: a path, or a segment that
+// climbs, cannot come from it. Dots inside a name ("IMG_0001..jpg") are an ordinary file name.
 function badFileName(name: string): boolean {
-  return name.includes('..') || name.includes('/') || name.includes('\\') || /[\u0000-\u001f]/.test(name) || name.length > 255;
+  return /^\.{1,2}$/.test(name) || name.includes('/') || name.includes('\\') || /[\u0000-\u001f]/.test(name) || name.length > 255;
 }
 
 export interface Upload {

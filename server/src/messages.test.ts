@@ -147,6 +147,7 @@ describe('attachments', () => {
     ['a video sent as a picture', { name: 'picture', fileName: 'x.mp4', type: 'image/*', bytes: MP4 }, '画像または動画の形式が正しくありません。'],
     ['a picture declared as text', { name: 'picture', fileName: 'x.png', type: 'text/plain', bytes: PNG }, '画像または動画の形式が正しくありません。'],
     ['a file name that climbs out', { name: 'picture', fileName: '../../etc/passwd', type: 'image/*', bytes: PNG }, 'ファイル名が正しくありません。'],
+    ['a file name that is a climbing segment', { name: 'picture', fileName: '..', type: 'image/*', bytes: PNG }, 'ファイル名が正しくありません。'],
     ['an oversized picture', { name: 'picture', fileName: 'big.png', type: 'image/*', bytes: Uint8Array.from(Buffer.concat([Buffer.from(PNG), Buffer.alloc(10 * 1024 * 1024 + 1)])) }, 'ファイルのサイズが大きすぎます。'],
   ])('refuses %s and stores nothing', async (_name, file, message) => {
     const a = await h.member();
@@ -155,6 +156,14 @@ describe('attachments', () => {
     expect(fieldsOf(await send(a, b, '添付', [file]))).toEqual(['FAILED', message]);
     expect(readdirSync(`${h.dataDir}/media/u`).length).toBe(before);
     expect(await threads(b)).toEqual([]);
+  });
+
+  test('a file name with dots inside is an ordinary name', async () => {
+    const a = await h.member();
+    const b = await h.member();
+    expect(await send(a, b, '写真', [{ name: 'picture', fileName: 'IMG_2024..01.png', type: 'image/*', bytes: PNG }])).toBe('SUCCESS');
+    const [m] = await page(b, (await threads(b))[0][0], 0);
+    expect(m[5]).toMatch(/\/media\/u\/[0-9a-f]{32}\.png$/);
   });
 
   test('the own picture and video replace the former ones', async () => {
