@@ -1,16 +1,37 @@
+import { loadConfig } from './config';
 import { logger } from './logger';
-import { FirebasePush } from './platform/Push';
+import { SentryCrashReporting, type CrashReporting } from './platform/CrashReporting';
+import { FirebasePush, type Push } from './platform/Push';
+
+/** The crash-reporting address of this build; a build whose settings do not load reports nothing from here. */
+function backgroundCrashReporting(): CrashReporting {
+  let dsn = '';
+  try {
+    dsn = loadConfig().sentryDsn;
+  } catch (error) {
+    logger.debug('background crash reporting stays off', error);
+  }
+  return new SentryCrashReporting(dsn);
+}
 
 /**
  * The push service calls this for a message that arrives while the app is not in the foreground. It runs in a
- * context of its own, shares nothing with the foreground app and only logs.
+ * context of its own, shares nothing with the foreground app and only logs; it starts its own push and crash
+ * services, so a failure while it runs is still reported.
  */
-export function registerBackgroundMessageHandler(): void {
-  const push = new FirebasePush();
+export function registerBackgroundMessageHandler(
+  push: Push = new FirebasePush(),
+  makeCrashReporting: () => CrashReporting = backgroundCrashReporting,
+): void {
   try {
     push.setBackgroundMessageHandler(async (message) => {
       logger.debug(`remoteMessage: ${JSON.stringify(message.data)}`);
-      await push.init();
+      await Promise.all([
+        push.init().catch((e: unknown) => logger.debug('background push service did not start', e)),
+        makeCrashReporting()
+          .init()
+          .catch((e: unknown) => logger.debug('background crash reporting did not start', e)),
+      ]);
     });
   } catch (error) {
     // Without a configured push service (a build with the placeholder configuration) there is nothing to register.

@@ -16,10 +16,8 @@ export class AdjustAttribution implements Attribution {
 
   start(appToken: string): void {
     if (this.started || appToken === '') return;
-    const config = new AdjustConfig(appToken, AdjustConfig.EnvironmentProduction);
-    // Ad-network attribution stays on: the SDK reads the advertising id and sends in the background.
-    config.enableSendingInBackground();
-    Adjust.initSdk(config);
+    // Ad-network attribution handling is the SDK's default and stays on; nothing else is changed from its defaults.
+    Adjust.initSdk(new AdjustConfig(appToken, AdjustConfig.EnvironmentProduction));
     this.started = true;
   }
 
