@@ -1,4 +1,4 @@
-import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
 import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import { AppState as PlatformAppState, Pressable, StyleSheet, View } from 'react-native';
 
@@ -25,6 +25,7 @@ export function MyApp() {
   const observer = useShared('mainRouteObserver');
   const lifecycle = useShared('lifecycle');
   const attribution = useShared('attribution');
+  const navigation = useNavigationContainerRef();
 
   useEffect(() => {
     const model = appState.dialogModel;
@@ -45,8 +46,9 @@ export function MyApp() {
 
   return (
     <NavigationContainer
+      ref={navigation}
       documentTitle={{ formatter: () => 'Pairvale' }}
-      onReady={() => observer.onStateChange([{ key: 'StartupScreen-initial', name: 'StartupScreen' }])}
+      onReady={() => observer.onStateChange(routesOf(navigation.getRootState()))}
       onStateChange={(state) => observer.onStateChange(routesOf(state))}
     >
       <AppNavigator />
