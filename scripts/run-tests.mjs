@@ -55,7 +55,7 @@ if (jest) {
   failures.push('jest (no report)');
 }
 
-const hasE2e = existsSync(join(root, 'e2e')) && readdirSync(join(root, 'e2e')).some((f) => f.endsWith('.spec.ts'));
+const hasE2e = existsSync(join(root, 'e2e')) && readdirSync(join(root, 'e2e')).some((f) => f.endsWith('.e2e.ts'));
 if (hasE2e) {
   const e2eReport = join(reports, 'e2e.json');
   const e2eOk = run('end-to-end journeys', 'npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts'], {
