@@ -1,6 +1,19 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const houseText = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Use Text and TextInput from src/view/component/Text: they keep the font scale at 1.0.',
+};
+
+const houseControls = {
+  name: 'react-native',
+  importNames: ['Pressable', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback', 'TouchableNativeFeedback', 'Button'],
+  message:
+    'Use the house controls of src/view/component (Button, ButtonGreen1, RadioRow, CheckRow, KeyboardDismissArea): they give every tap target its role, name and state.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -18,18 +31,20 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/view/component/Text.tsx', 'src/**/*.test.tsx', 'src/testing/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Use Text and TextInput from src/view/component/Text: they keep the font scale at 1.0.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [houseText] }],
+    },
+  },
+  {
+    // Outside the component folder taps go through the house controls, never a bare Pressable or Touchable.
+    // This block's rule replaces the one above for these files, so it carries the Text restriction too.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/view/component/**',
+      'src/**/*.test.tsx',
+      'src/testing/**',
+    ],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [houseText, houseControls] }],
     },
   },
   {

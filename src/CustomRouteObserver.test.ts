@@ -1,11 +1,10 @@
 import { CustomRouteObserver, type ObservedRoute } from './CustomRouteObserver';
-import { Logger } from './logger';
 
 const r = (name: string, key = name): ObservedRoute => ({ key, name });
 
 function observer() {
   const lines: string[] = [];
-  const o = new CustomRouteObserver(new Logger(true, (_level, text) => lines.push(text.replace('[DEBUG] ', ''))));
+  const o = new CustomRouteObserver({ debug: (message: string) => lines.push(message) });
   return { o, lines };
 }
 
@@ -32,18 +31,51 @@ describe('CustomRouteObserver', () => {
     expect(lines[1]).toBe('【Navigator didReplace】new: WelcomeScreen old: StartupScreen');
   });
 
-  test('a route removed from below the top still becomes the current name', () => {
+  test('a route removed from below the top becomes the current name until the next push or pop', () => {
     const { o, lines } = observer();
     o.onStateChange([r('A'), r('B'), r('C')]);
+    lines.length = 0;
     o.onStateChange([r('A'), r('C')]);
     expect(o.currentScreen).toBe('B');
-    expect(lines[lines.length - 1]).toBe('【Navigator didRemove】Current: B Previous: A');
+    expect(o.isCurrentScreen('C')).toBe(false);
+    expect(lines).toEqual(['【Navigator didRemove】Current: B Previous: A']);
+
+    // The observer must now hold [A, C]: a push goes over C, and pops come back down through C to A.
+    o.onStateChange([r('A'), r('C'), r('D')]);
+    expect(o.currentScreen).toBe('D');
+    o.onStateChange([r('A'), r('C')]);
+    expect(o.currentScreen).toBe('C');
+    o.onStateChange([r('A')]);
+    expect(o.currentScreen).toBe('A');
+    expect(lines.slice(1)).toEqual([
+      '【Navigator didPush】Current: D Previous: C',
+      '【Navigator didPop】Current: C Previous: D',
+      '【Navigator didPop】Current: A Previous: C',
+    ]);
   });
 
-  test('a restart onto a new single route is a replace of the old top', () => {
-    const { o } = observer();
+  test('a reset removes the routes below the old top, then replaces the old top with the new route', () => {
+    const { o, lines } = observer();
     o.onStateChange([r('StartupScreen'), r('MainContentScreen')]);
+    lines.length = 0;
+    // The new name differs from the removed one, so only the replace can leave it current.
+    o.onStateChange([r('WelcomeScreen')]);
+    expect(o.currentScreen).toBe('WelcomeScreen');
+    expect(lines).toEqual([
+      '【Navigator didRemove】Current: StartupScreen Previous: ',
+      '【Navigator didReplace】new: WelcomeScreen old: MainContentScreen',
+    ]);
+  });
+
+  test('a restart onto a fresh copy of the bottom screen is told apart from the old copy by its key', () => {
+    const { o, lines } = observer();
+    o.onStateChange([r('StartupScreen'), r('MainContentScreen')]);
+    lines.length = 0;
     o.onStateChange([r('StartupScreen', 'fresh')]);
     expect(o.currentScreen).toBe('StartupScreen');
+    expect(lines).toEqual([
+      '【Navigator didRemove】Current: StartupScreen Previous: ',
+      '【Navigator didReplace】new: StartupScreen old: MainContentScreen',
+    ]);
   });
 });

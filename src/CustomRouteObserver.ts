@@ -19,7 +19,8 @@ export class CustomRouteObserver {
   currentScreen = '';
   private routes: readonly ObservedRoute[] = [];
 
-  constructor(private readonly log: Logger) {}
+  // Only the debug line is needed, so any writer with that method will do.
+  constructor(private readonly log: Pick<Logger, 'debug'>) {}
 
   didPush(route: ObservedRoute, previous: ObservedRoute | undefined): void {
     this.currentScreen = route.name;

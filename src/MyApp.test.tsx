@@ -1,18 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { readConfig } from './config';
-import { Logger } from './logger';
 import { Root } from './MyApp';
-import { Registry, screenBoundFactories, sharedFactories } from './registry';
+import { createRegistry } from './registry';
+import { FakeCrashReporting } from './testing/FakeCrashReporting';
+import { testLogger } from './testing/testLogger';
 
 // The start-up screen begins talking to the server at once; here the server never answers, so the splash waits.
 const silentServer = { send: () => new Promise<string>(() => undefined) };
 
 function setup() {
-  const registry = new Registry(
-    sharedFactories(readConfig({ apiBaseUrl: 'https://api.example.jp/' }), new Logger(false), { httpClient: silentServer }),
-    screenBoundFactories(),
-  );
+  const registry = createRegistry({
+    config: readConfig({ apiBaseUrl: 'https://api.example.jp/' }),
+    logger: testLogger().logger,
+    crashReporting: new FakeCrashReporting(),
+    httpClient: silentServer,
+  });
   render(<Root registry={registry} />);
   return { notifier: registry.get('appNotifier'), registry };
 }
@@ -24,12 +27,12 @@ describe('app root', () => {
       notifier.showLoading();
       notifier.showErrorDialog('通信に失敗しました');
     });
-    expect(screen.getByTestId('progress-overlay')).toBeTruthy();
+    expect(screen.getByTestId('progress-overlay', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('通信に失敗しました')).toBeTruthy();
     expect(notifier.state.dialogModel).toBeNull();
     fireEvent.press(screen.getByText('OK'));
     expect(screen.queryByText('通信に失敗しました')).toBeNull();
-    expect(screen.getByTestId('progress-overlay')).toBeTruthy();
+    expect(screen.getByTestId('progress-overlay', { includeHiddenElements: true })).toBeTruthy();
     await act(async () => notifier.hideLoading());
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
   });
@@ -48,8 +51,8 @@ describe('app root', () => {
     const { notifier } = setup();
     await act(async () => notifier.showErrorDialog('A'));
     await act(async () => notifier.showErrorDialog('B'));
-    expect(screen.getAllByTestId('custom-dialog')).toHaveLength(2);
-    fireEvent.press(screen.getAllByText('OK')[1]);
+    expect(screen.getAllByTestId('custom-dialog', { includeHiddenElements: true })).toHaveLength(2);
+    fireEvent.press(screen.getByText('OK'));
     expect(screen.getByText('A')).toBeTruthy();
   });
 

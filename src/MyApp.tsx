@@ -1,12 +1,15 @@
 import { NavigationContainer, useNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
 import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
-import { AppState as PlatformAppState, Pressable, StyleSheet, View } from 'react-native';
+import { AppState as PlatformAppState, StyleSheet, View } from 'react-native';
 
 import type { ObservedRoute } from './CustomRouteObserver';
+import { linking } from './navigation/linking';
 import { toLifecycleState } from './notifier/AppLifecycle';
 import type { CrashReporting } from './platform/CrashReporting';
-import type { Registry } from './registry';
+import type { AppRegistry } from './registry';
+import { BackKeyProvider } from './view/backKey';
 import { AppNavigator } from './view/AppNavigator';
+import { Button } from './view/component/Button';
 import { CustomDialog } from './view/component/CustomDialog';
 import { DialogHost, useDialogs } from './view/component/DialogHost';
 import { Progress } from './view/component/Progress';
@@ -28,11 +31,9 @@ export function MyApp() {
   const navigation = useNavigationContainerRef();
 
   useEffect(() => {
-    const model = appState.dialogModel;
-    if (!model) return;
-    dialogs.open((close) => <CustomDialog model={model} close={close} />);
-    notifier.resetState();
-  }, [appState.dialogModel, dialogs, notifier]);
+    const model = notifier.takeDialog();
+    if (model) dialogs.open((close) => <CustomDialog model={model} close={close} />);
+  }, [appState, dialogs, notifier]);
 
   useEffect(() => {
     const subscription = PlatformAppState.addEventListener('change', (status) => {
@@ -47,6 +48,7 @@ export function MyApp() {
   return (
     <NavigationContainer
       ref={navigation}
+      linking={linking}
       documentTitle={{ formatter: () => 'Pairvale' }}
       onReady={() => observer.onStateChange(routesOf(navigation.getRootState()))}
       onStateChange={(state) => observer.onStateChange(routesOf(state))}
@@ -83,22 +85,24 @@ class RootErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
     return (
       <View style={styles.failed}>
         <Text style={styles.failedText}>エラーが発生しました</Text>
-        <Pressable testID="error-retry" onPress={() => this.setState({ failed: false })} style={styles.retry}>
+        <Button label="再表示" testID="error-retry" onPress={() => this.setState({ failed: false })} style={styles.retry}>
           <Text style={styles.retryText}>再表示</Text>
-        </Pressable>
+        </Button>
       </View>
     );
   }
 }
 
-/** The outer frame: registry, error boundary, dialog host (above everything) and the loading overlay. */
-export function Root({ registry }: { registry: Registry }) {
+/** The outer frame: registry, error boundary, the back key, dialog host (above everything) and the loading overlay. */
+export function Root({ registry }: { registry: AppRegistry }) {
   return (
     <RegistryProvider value={registry}>
       <RootErrorBoundary crash={registry.get('crashReporting')}>
-        <DialogHost overlay={<LoadingOverlay />}>
-          <MyApp />
-        </DialogHost>
+        <BackKeyProvider>
+          <DialogHost overlay={<LoadingOverlay />}>
+            <MyApp />
+          </DialogHost>
+        </BackKeyProvider>
       </RootErrorBoundary>
     </RegistryProvider>
   );

@@ -1,15 +1,15 @@
 import { loadConfig } from './config';
-import { logger } from './logger';
+import { isDebugBuild, Logger } from './logger';
 import { SentryCrashReporting, type CrashReporting } from './platform/CrashReporting';
 import { FirebasePush, type Push } from './platform/Push';
 
 /** The crash-reporting address of this build; a build whose settings do not load reports nothing from here. */
-function backgroundCrashReporting(): CrashReporting {
+function backgroundCrashReporting(log: Logger): CrashReporting {
   let dsn = '';
   try {
     dsn = loadConfig().sentryDsn;
   } catch (error) {
-    logger.debug('background crash reporting stays off', error);
+    log.debug('background crash reporting stays off', error);
   }
   return new SentryCrashReporting(dsn);
 }
@@ -20,8 +20,9 @@ function backgroundCrashReporting(): CrashReporting {
  * services, so a failure while it runs is still reported.
  */
 export function registerBackgroundMessageHandler(
-  push: Push = new FirebasePush(),
-  makeCrashReporting: () => CrashReporting = backgroundCrashReporting,
+  logger: Logger = new Logger({ debug: isDebugBuild() }),
+  push: Push = new FirebasePush(undefined, logger),
+  makeCrashReporting: () => CrashReporting = () => backgroundCrashReporting(logger),
 ): void {
   try {
     push.setBackgroundMessageHandler(async (message) => {

@@ -41,13 +41,66 @@ interface RawExtra {
 
 export class ConfigError extends Error {}
 
-const PRIVATE_V4 = [/^10\./, /^127\./, /^192\.168\./, /^172\.(1[6-9]|2\d|3[01])\./, /^169\.254\./];
+/**
+ * Octets of a dotted-quad host, else undefined. The URL parser has already rewritten every IPv4 spelling it accepts
+ * ("127.1", "0x7f.0.0.1", "2130706433", a trailing dot) to this form, and it parses any host whose last label is
+ * numeric as IPv4, so four numeric labels here are an address and never a name.
+ */
+function ipv4Octets(host: string): number[] | undefined {
+  const m = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
+  if (!m) return undefined;
+  const octets = m.slice(1).map(Number);
+  return octets.every((o) => o <= 255) ? octets : undefined;
+}
 
-function isLoopbackOrPrivate(host: string): boolean {
-  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
-  if (h === 'localhost' || h.endsWith('.localhost') || h === '::1') return true;
-  if (/^f[cd][0-9a-f]{2}:/.test(h) || /^fe80:/.test(h)) return true;
-  return PRIVATE_V4.some((re) => re.test(h));
+function isPrivateIpv4([a, b]: readonly number[]): boolean {
+  return a === 10 || a === 127 || (a === 192 && b === 168) || (a === 172 && b >= 16 && b <= 31) || (a === 169 && b === 254);
+}
+
+/** The eight 16-bit groups of an IPv6 literal (without brackets), else undefined. */
+function ipv6Groups(literal: string): number[] | undefined {
+  const halves = literal.split('::');
+  if (halves.length > 2) return undefined;
+  const parse = (part: string): number[] | undefined => {
+    if (part === '') return [];
+    const groups = part.split(':');
+    return groups.every((g) => /^[0-9a-f]{1,4}$/.test(g)) ? groups.map((g) => parseInt(g, 16)) : undefined;
+  };
+  const head = parse(halves[0]);
+  const tail = halves.length === 2 ? parse(halves[1]) : [];
+  if (!head || !tail) return undefined;
+  if (halves.length === 1) return head.length === 8 ? head : undefined;
+  const gap = 8 - head.length - tail.length;
+  return gap >= 1 ? [...head, ...new Array<number>(gap).fill(0), ...tail] : undefined;
+}
+
+function isPrivateIpv6(groups: readonly number[]): boolean {
+  const zeroUpTo = (n: number): boolean => groups.slice(0, n).every((g) => g === 0);
+  if (zeroUpTo(7) && groups[7] === 1) return true; // ::1
+  if ((groups[0] & 0xfe00) === 0xfc00) return true; // fc00::/7, unique local
+  if ((groups[0] & 0xffc0) === 0xfe80) return true; // fe80::/10, link local
+  // ::ffff:a.b.c.d is the IPv4 host a.b.c.d reached over an IPv6 socket, so it is judged as that address.
+  if (zeroUpTo(5) && groups[5] === 0xffff) {
+    return isPrivateIpv4([groups[6] >> 8, groups[6] & 0xff, groups[7] >> 8, groups[7] & 0xff]);
+  }
+  return false;
+}
+
+/**
+ * Whether `hostname` (as the URL parser gives it) is this machine or a private network. Address ranges apply to
+ * IP literals only: a name such as "10.example.com" resolves wherever its owner points it. The one name trusted is
+ * "localhost" with its subdomains, which resolve to loopback by standard.
+ */
+function isLoopbackOrPrivate(hostname: string): boolean {
+  const host = hostname.toLowerCase();
+  if (host.startsWith('[') && host.endsWith(']')) {
+    const groups = ipv6Groups(host.slice(1, -1));
+    return groups !== undefined && isPrivateIpv6(groups);
+  }
+  const octets = ipv4Octets(host);
+  if (octets) return isPrivateIpv4(octets);
+  const name = host.endsWith('.') ? host.slice(0, -1) : host;
+  return name === 'localhost' || name.endsWith('.localhost');
 }
 
 /**

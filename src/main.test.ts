@@ -1,7 +1,6 @@
 import { readConfig } from './config';
-import { Logger } from './logger';
 import { startServices } from './main';
-import { Registry, screenBoundFactories, sharedFactories } from './registry';
+import { createRegistry } from './registry';
 import { FakeCrashReporting } from './testing/FakeCrashReporting';
 import { FakePush } from './testing/FakePush';
 import { FakeAttribution } from './testing/FakeAttribution';
@@ -14,16 +13,14 @@ describe('process start', () => {
   test('crash and push start first, the secure window is set before attribution starts, then portrait is locked', async () => {
     const journal: string[] = [];
     const config = readConfig({ apiBaseUrl: 'https://api.example.jp/', adjustAppToken: 'abcdefghijkl' });
-    const registry = new Registry(
-      sharedFactories(config, new Logger(false), {
-        crashReporting: new FakeCrashReporting(journal),
-        push: new FakePush(journal),
-        secureWindow: new FakeSecureWindow(journal),
-        orientation: new FakeOrientation(journal),
-        attribution: new FakeAttribution(journal),
-      }),
-      screenBoundFactories(),
-    );
+    const registry = createRegistry({
+      config,
+      crashReporting: new FakeCrashReporting(journal),
+      push: new FakePush(journal),
+      secureWindow: new FakeSecureWindow(journal),
+      orientation: new FakeOrientation(journal),
+      attribution: new FakeAttribution(journal),
+    });
     await startServices(registry);
     expect(journal.slice(0, 2).sort()).toEqual(['crash.init', 'push.init']);
     expect(journal.slice(2)).toEqual(['secureWindow.enable', 'attribution.start abcdefghijkl', 'orientation.lockPortrait']);
@@ -32,16 +29,14 @@ describe('process start', () => {
   test('uncaught errors are recorded as non-fatal and not re-thrown', async () => {
     const { installGlobalErrorHandlers } = jest.requireMock('./platform/GlobalErrors') as { installGlobalErrorHandlers: jest.Mock };
     const crash = new FakeCrashReporting();
-    const registry = new Registry(
-      sharedFactories(readConfig({ apiBaseUrl: 'https://api.example.jp/' }), new Logger(false), {
-        crashReporting: crash,
-        push: new FakePush(),
-        secureWindow: new FakeSecureWindow(),
-        orientation: new FakeOrientation(),
-        attribution: new FakeAttribution(),
-      }),
-      screenBoundFactories(),
-    );
+    const registry = createRegistry({
+      config: readConfig({ apiBaseUrl: 'https://api.example.jp/' }),
+      crashReporting: crash,
+      push: new FakePush(),
+      secureWindow: new FakeSecureWindow(),
+      orientation: new FakeOrientation(),
+      attribution: new FakeAttribution(),
+    });
     await startServices(registry);
     const handler = installGlobalErrorHandlers.mock.calls[installGlobalErrorHandlers.mock.calls.length - 1][0] as (e: unknown) => void;
     const error = new Error('late rejection');

@@ -2,19 +2,19 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ConfigError, loadConfig } from './config';
-import { logger } from './logger';
+import { ConfigError } from './config';
 import { Root } from './MyApp';
 import { installGlobalErrorHandlers } from './platform/GlobalErrors';
-import { createRegistry, type Registry } from './registry';
+import { createRegistry, type AppRegistry } from './registry';
 import { Text } from './view/component/Text';
 import { colors } from './view/theme';
 
-type Boot = { kind: 'ready'; registry: Registry } | { kind: 'refused'; reason: string };
+type Boot = { kind: 'ready'; registry: AppRegistry } | { kind: 'refused'; reason: string };
 
 /** Starts the platform services in their order; each awaited step finishes before the next begins. */
-export async function startServices(registry: Registry): Promise<void> {
+export async function startServices(registry: AppRegistry): Promise<void> {
   const crash = registry.get('crashReporting');
+  const logger = registry.get('logger');
   await Promise.all([
     crash.init().catch((e: unknown) => logger.error('crash reporting did not start', e)),
     registry.get('push').init().catch((e: unknown) => logger.error('push service did not start', e)),
@@ -38,9 +38,9 @@ export async function startServices(registry: Registry): Promise<void> {
 }
 
 async function boot(): Promise<Boot> {
-  let registry: Registry;
+  const registry = createRegistry();
   try {
-    registry = createRegistry(loadConfig(), logger);
+    registry.get('config');
   } catch (e) {
     // A build with an unsafe or malformed API address must not talk to anything.
     if (e instanceof ConfigError) return { kind: 'refused', reason: e.message };

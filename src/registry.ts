@@ -1,71 +1,45 @@
-import { Application } from './Application';
-import type { AppConfig } from './config';
 import { Controller } from './controller/Controller';
-import { LoginDeniedController } from './controller/LoginDeniedController';
-import { RegisterController } from './controller/RegisterController';
-import { StartupController } from './controller/StartupController';
-import { CustomRouteObserver } from './CustomRouteObserver';
-import type { Logger } from './logger';
-import { AppLifecycle } from './notifier/AppLifecycle';
-import { ArticleLogic } from './logic/ArticleLogic';
-import { LocationLogic } from './logic/LocationLogic';
-import { NotificationLogic } from './logic/NotificationLogic';
-import { RegisterLogic } from './logic/RegisterLogic';
-import { StartupLogic } from './logic/StartupLogic';
-import { SucceedLogic } from './logic/SucceedLogic';
-import { AppNotifier } from './notifier/AppNotifier';
-import { ExpoAppLocale } from './platform/AppLocale';
-import { AdjustAttribution } from './platform/Attribution';
-import { SentryCrashReporting } from './platform/CrashReporting';
-import { ExpoDeviceInfo } from './platform/DeviceInfo';
-import { ExpoLocationService } from './platform/Location';
-import { ExpoMediaPicker } from './platform/MediaPicker';
-import { NotifeeNotificationChannel } from './platform/NotificationChannel';
-import { ExpoOrientation } from './platform/Orientation';
-import { AsyncStoragePreferences } from './platform/Preferences';
-import { FirebasePush } from './platform/Push';
-import { ExpoSecureRandom } from './platform/SecureRandom';
-import { ExpoSecureWindow } from './platform/SecureWindow';
-import { ExpoUrlLauncher } from './platform/UrlLauncher';
-import { ArticleRepository } from './repository/ArticleRepository';
-import { LocationRepository } from './repository/LocationRepository';
-import { LoginUserRepository } from './repository/LoginUserRepository';
-import { RegisterRepository } from './repository/RegisterRepository';
-import { StartupRepository } from './repository/StartupRepository';
-import { ApiClient } from './service/ApiClient';
-import { HttpClient } from './service/HttpClient';
-import { AppUtils } from './util/AppUtils';
-import type { Ref, ScreenBound, Shared } from './Ref';
-
-export type SharedFactories = { [K in keyof Shared]: (ref: Registry) => Shared[K] };
-export type ScreenBoundFactories = { [K in keyof ScreenBound]: () => ScreenBound[K] };
-
-interface Watched {
-  readonly controller: Controller<object>;
-  watchers: number;
-  /** Bumped on every watch, so a pending disposal can tell whether a screen came back in the meantime. */
-  generation: number;
-}
+import type { Ref } from './Ref';
+import type { BoundFactory, BoundOf, Live, RefOf, SharedOf } from './wiring/area';
+import { appFactories, type AppFactories } from './wiring';
 
 export interface RegistryOptions {
-  /** Runs disposal checks once navigation has settled; tests pass a synchronous or fake-timer variant. */
+  /** Runs disposal checks once navigation has settled; tests pass a synchronous or manual variant. */
   defer?: (run: () => void) => void;
 }
 
+interface Attached {
+  readonly key: PropertyKey;
+  readonly owner: string;
+  readonly controller: Controller<object>;
+  watchers: number;
+  /** Bumped on every attach, so a pending disposal can tell whether a screen came back in the meantime. */
+  generation: number;
+}
+
+function isBoundFactory(value: unknown): value is BoundFactory<unknown> {
+  return typeof value === 'object' && value !== null && 'screenBound' in value;
+}
+
 /**
- * The object registry: shared objects are made on first request and handed to every later requester; kept
- * controllers live for the process; screen-bound controllers are counted by the screens that watch them and
- * disposed once no screen has watched them since the last one left.
+ * The object registry. Shared objects (logic, repositories, platform services, kept controllers) are made on first
+ * request and handed to every later requester. A screen-bound controller belongs to its owner, the route that
+ * watches it (or the route that handed it over): screens make one with `makeBound` while rendering, which touches
+ * no registry state, and `attach` it once committed; it is disposed once no screen has watched it since the last
+ * one left. The registry is the composition root: controllers and logic never import it, they receive a ref.
  */
-export class Registry implements Ref {
-  private readonly shared = new Map<keyof Shared, unknown>();
-  private readonly creating = new Set<keyof Shared>();
-  private readonly watched = new Map<keyof ScreenBound, Watched>();
+export class Registry<F extends object = AppFactories> implements RefOf<F> {
+  private readonly shared = new Map<PropertyKey, unknown>();
+  private readonly creating = new Set<PropertyKey>();
+  private readonly attached = new Map<string, Attached>();
+  /** Attached instances per key, oldest first: the live one is the newest that is not disposed. */
+  private readonly shown = new Map<PropertyKey, Controller<object>[]>();
+  private readonly holders = new Map<PropertyKey, Live<unknown>>();
   private readonly defer: (run: () => void) => void;
 
   constructor(
-    private readonly factories: SharedFactories,
-    private readonly screenBoundFactories: ScreenBoundFactories,
+    private readonly factories: F,
+    private readonly overrides: Partial<SharedOf<F>> = {},
     options: RegistryOptions = {},
   ) {
     // A replace from one watching screen to another unmounts the old screen and mounts the new one in separate
@@ -73,13 +47,20 @@ export class Registry implements Ref {
     this.defer = options.defer ?? ((run) => setTimeout(run, 0));
   }
 
-  get<K extends keyof Shared>(key: K): Shared[K] {
-    if (this.shared.has(key)) return this.shared.get(key) as Shared[K];
+  get<K extends keyof SharedOf<F>>(key: K): SharedOf<F>[K] {
+    if (this.shared.has(key)) return this.shared.get(key) as SharedOf<F>[K];
+    if (key in this.overrides) {
+      const given = this.overrides[key] as SharedOf<F>[K];
+      this.shared.set(key, given);
+      return given;
+    }
+    const factory: unknown = (this.factories as Record<PropertyKey, unknown>)[key];
+    if (typeof factory !== 'function') throw new Error(`${String(key)} is not a shared object`);
     if (this.creating.has(key)) throw new Error(`${String(key)} depends on itself`);
     this.creating.add(key);
     try {
-      const made = this.factories[key](this);
-      if (made instanceof Controller) made.start(this);
+      const made = (factory as (ref: this) => SharedOf<F>[K])(this);
+      if (made instanceof Controller) made.start(this as unknown as Ref);
       this.shared.set(key, made);
       return made;
     } finally {
@@ -87,133 +68,92 @@ export class Registry implements Ref {
     }
   }
 
-  /** The screen-bound controller for `key`, made fresh when none is alive. Rendering screens call this. */
-  peek<K extends keyof ScreenBound>(key: K): ScreenBound[K] {
-    let entry = this.watched.get(key);
-    if (!entry) {
-      const controller = this.screenBoundFactories[key]() as Controller<object>;
-      controller.start(this);
-      entry = { controller, watchers: 0, generation: 0 };
-      this.watched.set(key, entry);
+  live<K extends keyof BoundOf<F>>(key: K): Live<BoundOf<F>[K]> {
+    let holder = this.holders.get(key);
+    if (!holder) {
+      const shown = this.shown;
+      holder = {
+        get current() {
+          const list = shown.get(key) ?? [];
+          for (let i = list.length - 1; i >= 0; i--) if (!list[i].isDisposed) return list[i];
+          return undefined;
+        },
+      };
+      this.holders.set(key, holder);
     }
-    entry.generation++;
-    return entry.controller as ScreenBound[K];
+    return holder as Live<BoundOf<F>[K]>;
   }
 
-  /** A screen starts watching; the returned function ends the watch. */
-  watch<K extends keyof ScreenBound>(key: K): () => void {
-    this.peek(key);
-    const entry = this.watched.get(key) as Watched;
-    entry.watchers++;
+  isScreenBound(key: PropertyKey): boolean {
+    return isBoundFactory((this.factories as Record<PropertyKey, unknown>)[key]);
+  }
+
+  /** The controller `owner` already holds for `key`, if it is alive. Reads only; safe while rendering. */
+  findBound<K extends keyof BoundOf<F>>(key: K, owner: string): BoundOf<F>[K] | undefined {
+    const entry = this.attached.get(entryKey(key, owner));
+    return entry && !entry.controller.isDisposed ? (entry.controller as BoundOf<F>[K]) : undefined;
+  }
+
+  /** A new, built controller that nothing knows of yet: a render React abandons leaves nothing behind. */
+  makeBound<K extends keyof BoundOf<F>>(key: K): BoundOf<F>[K] {
+    const factory: unknown = (this.factories as Record<PropertyKey, unknown>)[key];
+    if (!isBoundFactory(factory)) throw new Error(`${String(key)} is not a screen-bound controller`);
+    const controller = factory.screenBound();
+    if (!(controller instanceof Controller)) throw new Error(`${String(key)} does not make a controller`);
+    controller.start(this as unknown as Ref);
+    return controller as BoundOf<F>[K];
+  }
+
+  /**
+   * A committed screen of `owner` watches `controller`; the returned function ends the watch. The first attach
+   * makes it the owner's controller for `key` and the live one of its key.
+   */
+  attach<K extends keyof BoundOf<F>>(key: K, owner: string, controller: BoundOf<F>[K]): () => void {
+    const id = entryKey(key, owner);
+    let entry = this.attached.get(id);
+    if (!entry || entry.controller !== controller) {
+      if (entry && !entry.controller.isDisposed) this.release(id, entry);
+      entry = { key, owner, controller: controller as Controller<object>, watchers: 0, generation: 0 };
+      this.attached.set(id, entry);
+      const list = this.shown.get(key) ?? [];
+      list.push(entry.controller);
+      this.shown.set(key, list);
+    }
+    const held = entry;
+    held.watchers++;
+    held.generation++;
     let ended = false;
     return () => {
       if (ended) return;
       ended = true;
-      entry.watchers--;
-      if (entry.watchers > 0) return;
-      const generation = entry.generation;
+      held.watchers--;
+      if (held.watchers > 0) return;
+      const generation = held.generation;
       this.defer(() => {
-        if (entry.watchers > 0 || entry.generation !== generation) return;
-        if (this.watched.get(key) === entry) this.watched.delete(key);
-        entry.controller.dispose();
+        if (held.watchers > 0 || held.generation !== generation) return;
+        this.release(id, held);
       });
     };
   }
 
-  isScreenBound(key: string): key is keyof ScreenBound {
-    return key in this.screenBoundFactories;
+  private release(id: string, entry: Attached): void {
+    if (this.attached.get(id) === entry) this.attached.delete(id);
+    const list = this.shown.get(entry.key);
+    if (list) {
+      const at = list.indexOf(entry.controller);
+      if (at >= 0) list.splice(at, 1);
+    }
+    entry.controller.dispose();
   }
 }
 
-type PlatformKey =
-  | 'crashReporting'
-  | 'push'
-  | 'secureWindow'
-  | 'orientation'
-  | 'attribution'
-  | 'preferences'
-  | 'deviceInfo'
-  | 'secureRandom'
-  | 'appLocale'
-  | 'location'
-  | 'mediaPicker'
-  | 'urlLauncher'
-  | 'notificationChannel';
-
-/** Tests hand in fakes for any platform service and the transport; the rest are the real ones. */
-export type PlatformOverrides = Partial<Pick<Shared, PlatformKey | 'httpClient'>>;
-
-/** The composition root: the one place that knows every class of the app. */
-export function sharedFactories(config: AppConfig, log: Logger, platform: PlatformOverrides = {}): SharedFactories {
-  return {
-    config: () => config,
-    logger: () => log,
-    application: () => new Application(),
-    appNotifier: () => new AppNotifier(),
-    lifecycle: () => new AppLifecycle(),
-    mainRouteObserver: (r) => new CustomRouteObserver(r.get('logger')),
-    mainContentRouteObserver: (r) => ({ current: new CustomRouteObserver(r.get('logger')) }),
-    crashReporting: () => platform.crashReporting ?? new SentryCrashReporting(config.sentryDsn),
-    push: () => platform.push ?? new FirebasePush(pushStreamUrl(config.apiBaseUrl)),
-    secureWindow: () => platform.secureWindow ?? new ExpoSecureWindow(),
-    orientation: () => platform.orientation ?? new ExpoOrientation(),
-    attribution: () => platform.attribution ?? new AdjustAttribution(),
-    preferences: () => platform.preferences ?? new AsyncStoragePreferences(),
-    deviceInfo: () =>
-      platform.deviceInfo ?? new ExpoDeviceInfo({ androidPackage: config.androidPackage, versionName: config.versionName }),
-    secureRandom: () => platform.secureRandom ?? new ExpoSecureRandom(),
-    appLocale: () => platform.appLocale ?? new ExpoAppLocale(),
-    location: () => platform.location ?? new ExpoLocationService(),
-    mediaPicker: () => platform.mediaPicker ?? new ExpoMediaPicker(),
-    urlLauncher: () => platform.urlLauncher ?? new ExpoUrlLauncher(),
-    notificationChannel: () => platform.notificationChannel ?? new NotifeeNotificationChannel(),
-    appUtils: (r) => new AppUtils(r.get('deviceInfo'), r.get('appLocale'), r.get('secureRandom')),
-    httpClient: () =>
-      platform.httpClient ??
-      new HttpClient({
-        baseUrl: config.apiBaseUrl,
-        userAgent: `Pairvale/${config.versionName} Android`,
-        connectTimeoutMs: config.timeoutMs,
-        receiveTimeoutMs: config.timeoutMs,
-        debugLog: isDebugBuild(),
-      }),
-    apiClient: (r) => new ApiClient(r.get('httpClient'), config.versionName),
-    startupRepository: (r) => new StartupRepository(r.get('apiClient')),
-    registerRepository: (r) => new RegisterRepository(r.get('apiClient')),
-    loginUserRepository: (r) => new LoginUserRepository(r.get('apiClient'), r.get('appUtils')),
-    startupLogic: (r) =>
-      new StartupLogic(r.get('application'), r.get('startupRepository'), r.get('preferences'), r.get('appUtils'), r.get('deviceInfo')),
-    registerLogic: (r) =>
-      new RegisterLogic(r.get('registerRepository'), r.get('preferences'), r.get('appUtils'), r.get('attribution'), config.adjustEventTokens),
-    notificationLogic: (r) => new NotificationLogic(r.get('notificationChannel')),
-    succeedLogic: (r) => new SucceedLogic(r.get('loginUserRepository'), r.get('preferences')),
-    loginDeniedController: () => new LoginDeniedController(),
-    locationRepository: (r) => new LocationRepository(r.get('apiClient')),
-    articleRepository: (r) => new ArticleRepository(r.get('apiClient')),
-    locationLogic: (r) => new LocationLogic(r.get('location'), r.get('preferences'), r.get('locationRepository'), r.get('secureRandom')),
-    articleLogic: (r) => new ArticleLogic(r.get('application'), r.get('articleRepository')),
-    registerController: () => new RegisterController(),
-  };
+function entryKey(key: PropertyKey, owner: string): string {
+  return `${String(key)}\u0000${owner}`;
 }
 
-/** The web build's push stream lives beside the API on the stand-in server. */
-function pushStreamUrl(apiBaseUrl: string): (token: string) => string {
-  const root = apiBaseUrl.replace(/api\/$/, '');
-  return (token) => `${root}push/events?token=${encodeURIComponent(token)}`;
-}
+export type AppRegistry = Registry<AppFactories>;
 
-export function screenBoundFactories(): ScreenBoundFactories {
-  return {
-    startupController: () => new StartupController(),
-  };
-}
-
-declare const __DEV__: boolean | undefined;
-
-function isDebugBuild(): boolean {
-  return typeof __DEV__ !== 'undefined' && __DEV__ === true;
-}
-
-export function createRegistry(config: AppConfig, log: Logger, options: RegistryOptions = {}): Registry {
-  return new Registry(sharedFactories(config, log), screenBoundFactories(), options);
+/** The app's registry; tests hand in fakes for any shared object (platform services, the transport, the log). */
+export function createRegistry(overrides: Partial<SharedOf<AppFactories>> = {}, options: RegistryOptions = {}): AppRegistry {
+  return new Registry<AppFactories>(appFactories, overrides, options);
 }

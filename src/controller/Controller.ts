@@ -1,18 +1,24 @@
 import type { Ref } from '../Ref';
+import { ScreenEvents } from './ScreenEvents';
 
 export type Listener = () => void;
 
 /**
  * The base of every controller: an immutable state replaced as a whole, listeners that screens subscribe through
- * `useSyncExternalStore`, and a lifetime. A disposed controller drops every later publish, so work that completes
- * after its last screen has gone changes nothing.
+ * `useSyncExternalStore`, one-shot screen events of type `E`, and a lifetime. A disposed controller drops every
+ * later publish and event, so work that completes after its last screen has gone changes nothing.
  */
-export abstract class Controller<S extends object> {
+export abstract class Controller<S extends object, E = never> {
+  /** One-shot requests to the screen; screens take them with `useScreenEvents`. */
+  readonly events = new ScreenEvents<E>();
   private current: Readonly<S> | undefined;
   private readonly listeners = new Set<Listener>();
   private disposed = false;
 
-  /** The first state, built once by the registry; collaborators are fetched from `ref` here and only here. */
+  /**
+   * The first state, built once by the registry. Collaborators are fetched from `ref` here and only here; nothing
+   * else happens here (no request, no subscription), since a screen may build a controller it then discards.
+   */
   protected abstract build(ref: Ref): S;
 
   /** Called by the registry right after construction. */
@@ -36,6 +42,12 @@ export abstract class Controller<S extends object> {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** Asks the screen for a one-shot effect. */
+  protected send(event: E): void {
+    if (this.disposed) return;
+    this.events.send(event);
+  }
+
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => {
@@ -46,8 +58,10 @@ export abstract class Controller<S extends object> {
   getState = (): Readonly<S> => this.state;
 
   dispose(): void {
+    if (this.disposed) return;
     this.disposed = true;
     this.listeners.clear();
+    this.events.close();
     this.onDispose();
   }
 

@@ -1,5 +1,6 @@
 import { SERVER_ERROR_MESSAGE } from '../repository/repository_model/Common';
 import { HttpError } from '../service/HttpClient';
+import { recordEvents } from '../testing/fakeRegistry';
 import { startupRegistry } from '../testing/startupRegistry';
 
 const WALL = 'https://img.example.jp/1.jpg\nhttps://img.example.jp/2.jpg';
@@ -7,8 +8,9 @@ const WALL = 'https://img.example.jp/1.jpg\nhttps://img.example.jp/2.jpg';
 function setup(answers: Parameters<typeof startupRegistry>[0]) {
   const env = startupRegistry({ 'inspects/inspectImageList': WALL, ...answers });
   const controller = env.registry.get('loginDeniedController');
-  controller.subscribe(() => env.journal.push(`screen ${controller.state.screenType}`));
-  return { ...env, controller };
+  controller.subscribe(() => env.journal.push(`wall of ${controller.state.imageUrls.length}`));
+  const events = recordEvents(controller, env.journal);
+  return { ...env, controller, events };
 }
 
 describe('device gate', () => {
@@ -18,20 +20,30 @@ describe('device gate', () => {
     });
     env.deviceInfo.installedPackages.add('jp.other.one');
     await env.controller.loginDenied(2);
-    expect(env.controller.state).toEqual({
-      screenType: 1,
-      dialogModel: { title: '二つ目のアプリ', message: '', positiveLabel: 'OK', negativeLabel: '' },
-      imageUrls: ['https://img.example.jp/1.jpg', 'https://img.example.jp/2.jpg'],
-      appUrl: 'market://details?id=jp.other.two',
-    });
-    expect(env.journal).toEqual(['loading', 'screen 0', 'screen 1', 'loaded']);
+    expect(env.controller.state).toEqual({ imageUrls: ['https://img.example.jp/1.jpg', 'https://img.example.jp/2.jpg'] });
+    expect(env.events).toEqual([
+      {
+        screenType: 1,
+        dialogModel: { title: '二つ目のアプリ', message: '', positiveLabel: 'OK', negativeLabel: '' },
+        appUrl: 'market://details?id=jp.other.two',
+      },
+    ]);
+    expect(env.journal).toEqual(['wall of 0', 'loading', 'wall of 2', 'screen 1', 'loaded']);
+  });
+
+  test('a second visit starts from an empty wall and asks once more; nothing of the first visit comes back', async () => {
+    const env = setup({ 'inspects/inspectOtherTransition': 'jp.other.two\t二つ目のアプリ\t' });
+    await env.controller.loginDenied(2);
+    await env.controller.loginDenied(2);
+    expect(env.events.map((e) => e.appUrl)).toEqual(['market://details?id=jp.other.two', 'market://details?id=jp.other.two']);
+    expect(env.journal.filter((line) => line.startsWith('wall'))).toEqual(['wall of 0', 'wall of 2', 'wall of 0', 'wall of 2']);
   });
 
   test('a package query that fails counts as not installed', async () => {
     const env = setup({ 'inspects/inspectSelfTransition': 'jp.other.one\t一つ目\thttps://one.example.jp/' });
     env.deviceInfo.failing.set('isPackageInstalled', new Error('denied'));
     await env.controller.loginDenied(3);
-    expect(env.controller.state.appUrl).toBe('https://one.example.jp/');
+    expect(env.events.map((e) => e.appUrl)).toEqual(['https://one.example.jp/']);
     expect(env.http.paramsOf('inspects/inspectSelfTransition')).toEqual({
       os_type: '1',
       identification_id: env.deviceInfo.androidId,
@@ -51,7 +63,8 @@ describe('device gate', () => {
     const env = setup({ 'inspects/inspectOtherTransition': 'FAILED\t取得できませんでした' });
     await env.controller.loginDenied(2);
     expect(env.dialogs.map((d) => d.message)).toEqual(['取得できませんでした']);
-    expect(env.controller.state).toMatchObject({ screenType: 0, imageUrls: ['https://img.example.jp/1.jpg', 'https://img.example.jp/2.jpg'] });
+    expect(env.events).toEqual([]);
+    expect(env.controller.state.imageUrls).toEqual(['https://img.example.jp/1.jpg', 'https://img.example.jp/2.jpg']);
     expect(env.notifier.state.isLoading).toBe(false);
   });
 });

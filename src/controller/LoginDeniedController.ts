@@ -1,4 +1,4 @@
-import { logger } from '../logger';
+import type { Logger } from '../logger';
 import type { StartupLogic } from '../logic/StartupLogic';
 import { noticeDialog } from '../model/DialogModel';
 import type { AppNotifier } from '../notifier/AppNotifier';
@@ -7,27 +7,32 @@ import { GENERIC_ERROR_MESSAGE } from '../repository/repository_model/Common';
 import type { InspectNothing } from '../repository/repository_model/InspectNothing';
 import type { InspectTransition } from '../repository/repository_model/InspectTransition';
 import { ResponseType } from '../repository/repository_model/ResponseType';
-import { initialLoginDeniedState, type LoginDeniedState } from '../state/LoginDeniedState';
+import { initialLoginDeniedState, LoginDeniedScreenType, type LoginDeniedScreenEvent, type LoginDeniedState } from '../state/LoginDeniedState';
 import type { AppUtils } from '../util/AppUtils';
 import { Late } from '../util/Late';
 import { Controller } from './Controller';
 
 /** The gate a refused device sees instead of the app: a picture wall, and by its code a notice or another app. */
-export class LoginDeniedController extends Controller<LoginDeniedState> {
+export class LoginDeniedController extends Controller<LoginDeniedState, LoginDeniedScreenEvent> {
   private readonly startupLogic = new Late<StartupLogic>('startupLogic');
   private readonly notifier = new Late<AppNotifier>('appNotifier');
   private readonly appUtils = new Late<AppUtils>('appUtils');
+  private readonly log = new Late<Logger>('logger');
 
   protected build(ref: Ref): LoginDeniedState {
+    this.log.value = ref.get('logger');
     this.startupLogic.value = ref.get('startupLogic');
     this.notifier.value = ref.get('appNotifier');
     this.appUtils.value = ref.get('appUtils');
     return initialLoginDeniedState;
   }
 
+  /** Runs the gate for one visit of the screen: its wall and, by the code, its notice or proposal. */
   async loginDenied(inspectCd: number): Promise<void> {
     const logic = this.startupLogic.value;
     const notifier = this.notifier.value;
+    // A visit starts from an empty wall: the last visit's pictures are not this code's.
+    this.publish({ ...this.state, imageUrls: [] });
     notifier.showLoading();
     try {
       const images = await logic.inspectImageList();
@@ -50,7 +55,7 @@ export class LoginDeniedController extends Controller<LoginDeniedState> {
           break;
       }
     } catch (e) {
-      logger.error('The gate could not be completed', e);
+      this.log.value.error('The gate could not be completed', e);
       notifier.showErrorDialog(GENERIC_ERROR_MESSAGE);
     }
     notifier.hideLoading();
@@ -65,9 +70,8 @@ export class LoginDeniedController extends Controller<LoginDeniedState> {
     }
     const app = await this.startupLogic.value.getNotInstallAppModel(transition.transitionAppModels);
     if (app) {
-      this.publish({
-        ...this.state,
-        screenType: 1,
+      this.send({
+        screenType: LoginDeniedScreenType.proposal,
         dialogModel: noticeDialog(app.message),
         appUrl: app.url !== '' ? app.url : this.appUtils.value.getStoreUrl(app.appCd),
       });

@@ -1,6 +1,7 @@
 import { PREFECTURES } from '../constant/Prefectures';
 import { ageBracketToken } from '../logic/RegisterLogic';
 import { RegisterScreenType } from '../state/RegisterState';
+import { recordEvents } from '../testing/fakeRegistry';
 import { registerRegistry, TEST_EVENT_TOKENS } from '../testing/registerRegistry';
 import type { ScriptedAnswer } from '../testing/ScriptedHttp';
 
@@ -11,7 +12,9 @@ const TOKYO_CITIES = '千代田区\n中央区\n新宿区\n';
 function setup(answers: Record<string, ScriptedAnswer | readonly ScriptedAnswer[]> = {}) {
   const env = registerRegistry(answers);
   const controller = env.registry.get('registerController');
-  return { ...env, controller };
+  const events = recordEvents(controller);
+  const screenTypes = () => events.map((e) => e.screenType);
+  return { ...env, controller, events, screenTypes };
 }
 
 /** A form that passes every check. */
@@ -61,7 +64,7 @@ describe('the checks before registering', () => {
 
 describe('registering', () => {
   test('registers, reports, logs in and leads to the main screen', async () => {
-    const { controller, http, preferences, attribution, registry, journal } = setup({
+    const { controller, http, preferences, attribution, registry, journal, screenTypes } = setup({
       'users/registAll': 'SUCCESS',
       'inspects/inspectInit': PASS,
       'users/init': LOGGED_IN,
@@ -85,26 +88,34 @@ describe('registering', () => {
     expect(preferences.snapshot().registrationStatus).toBe(2);
     expect(attribution.events).toEqual(['regdon', 'age20x']);
     expect(registry.get('application').onetimePassword).not.toBe('');
-    expect(controller.state.screenType).toBe(RegisterScreenType.mainScreen);
+    expect(screenTypes()).toEqual([RegisterScreenType.mainScreen]);
     expect(journal).toEqual(['loading', 'loaded']);
   });
 
   test('a login bonus becomes the notice that leads on', async () => {
-    const { controller } = setup({ 'users/registAll': 'SUCCESS', 'inspects/inspectInit': PASS, 'users/init': 'SUCCESS\tpw\t40\tボーナス進呈' });
+    const { controller, events, screenTypes } = setup({ 'users/registAll': 'SUCCESS', 'inspects/inspectInit': PASS, 'users/init': 'SUCCESS\tpw\t40\tボーナス進呈' });
     await fillForm(controller);
     await controller.tapRegister();
-    expect(controller.state.screenType).toBe(RegisterScreenType.loginBonus);
-    expect(controller.state.dialogModel).toEqual({ title: 'ボーナス進呈', message: '', positiveLabel: 'OK', negativeLabel: '' });
+    expect(events).toEqual([{ screenType: RegisterScreenType.loginBonus, dialogModel: { title: 'ボーナス進呈', message: '', positiveLabel: 'OK', negativeLabel: '' } }]);
     controller.gotoMainScreen();
-    expect(controller.state.screenType).toBe(RegisterScreenType.mainScreen);
+    expect(screenTypes()).toEqual([RegisterScreenType.loginBonus, RegisterScreenType.mainScreen]);
   });
 
   test('a refused device goes to the gate without logging in', async () => {
-    const { controller, http } = setup({ 'users/registAll': 'SUCCESS', 'inspects/inspectInit': 'SUCCESS\t3\t0\t0' });
+    const { controller, http, events } = setup({ 'users/registAll': 'SUCCESS', 'inspects/inspectInit': 'SUCCESS\t3\t0\t0' });
     await fillForm(controller);
     await controller.tapRegister();
-    expect(controller.state).toMatchObject({ screenType: RegisterScreenType.loginDenied, inspectCd: 3 });
+    expect(events).toEqual([{ screenType: RegisterScreenType.loginDenied, inspectCd: 3 }]);
     expect(http.paths).not.toContain('users/init');
+  });
+
+  test('a server that forgets the user it just registered starts the app again, as a start-up would; no empty error', async () => {
+    const { controller, dialogs, preferences, screenTypes } = setup({ 'users/registAll': 'SUCCESS', 'inspects/inspectInit': PASS, 'users/init': 'MISSING' });
+    await fillForm(controller);
+    await controller.tapRegister();
+    expect(dialogs).toEqual([]);
+    expect(screenTypes()).toEqual([RegisterScreenType.restart]);
+    expect(preferences.snapshot()).toMatchObject({ myUserId: 0, registrationStatus: 0 });
   });
 
   test.each([
@@ -112,13 +123,14 @@ describe('registering', () => {
     ['inspects/inspectInit', { 'users/registAll': 'SUCCESS', 'inspects/inspectInit': 'FAILED\t検査失敗' }, '検査失敗'],
     ['users/init', { 'users/registAll': 'SUCCESS', 'inspects/inspectInit': PASS, 'users/init': 'FAILED\tログイン失敗' }, 'ログイン失敗'],
   ])('a failure of %s shows its message and keeps the form', async (_, answers, message) => {
-    const { controller, dialogs, journal } = setup(answers);
+    const { controller, dialogs, journal, events } = setup(answers);
     await fillForm(controller, '42', 'たろう');
     journal.length = 0;
     await controller.tapRegister();
     expect(dialogs.map((d) => d.message)).toEqual([message]);
     expect(journal).toEqual(['loading', `dialog ${message}`, 'loaded']);
-    expect(controller.state).toMatchObject({ screenType: 0, address: '海外', isChecked: true });
+    expect(events).toEqual([]);
+    expect(controller.state).toMatchObject({ address: '海外', isChecked: true });
     expect([controller.nickNameController.text, controller.ageController.text]).toEqual(['たろう', '42']);
   });
 
@@ -147,25 +159,23 @@ describe('registering', () => {
 
 describe('choosing the area', () => {
   test('a known position opens the map there', async () => {
-    const { controller, location, journal } = setup();
+    const { controller, location, journal, events } = setup();
     location.position = { latitude: 34.7, longitude: 135.5 };
     await controller.tapAddress();
-    expect(controller.state).toMatchObject({ screenType: RegisterScreenType.pickLocation, latLng: { latitude: 34.7, longitude: 135.5 } });
+    expect(events).toEqual([{ screenType: RegisterScreenType.pickLocation, latLng: { latitude: 34.7, longitude: 135.5 } }]);
     expect(journal).toEqual(['loading', 'loaded']);
   });
 
   test('without a position the prefecture list opens at once, on the current prefecture, with no message', async () => {
-    const { controller, location, dialogs } = setup();
+    const { controller, location, dialogs, events } = setup();
     location.permission = 'deniedForever';
     await controller.tapAddress();
-    expect(controller.state.screenType).toBe(RegisterScreenType.prefectureDialog);
-    expect(controller.state.radioDialogModel).toEqual({
-      title: '都道府県を選択',
-      choices: PREFECTURES,
-      selectedIndex: 12,
-      positiveLabel: 'OK',
-      negativeLabel: 'キャンセル',
-    });
+    expect(events).toEqual([
+      {
+        screenType: RegisterScreenType.prefectureDialog,
+        radioDialogModel: { title: '都道府県を選択', choices: PREFECTURES, selectedIndex: 12, positiveLabel: 'OK', negativeLabel: 'キャンセル' },
+      },
+    ]);
     expect(PREFECTURES).toHaveLength(48);
     expect(dialogs).toEqual([]);
   });
@@ -175,7 +185,7 @@ describe('choosing the area', () => {
     location.placemarks = [{ country: '日本', administrativeArea: '大阪府', locality: '大阪市' }];
     await controller.setAddress({ latitude: 34.7, longitude: 135.5 });
     expect(http.paramsOf('users/checkCity').address).toBe('日本 大阪府 大阪市');
-    expect(controller.state).toMatchObject({ address: '日本 大阪府 大阪市', prefecture: 12, screenType: 0 });
+    expect(controller.state).toMatchObject({ address: '日本 大阪府 大阪市', prefecture: 12 });
   });
 
   test.each([
@@ -184,44 +194,43 @@ describe('choosing the area', () => {
     ['the geocoder fails', new Error('no geocoder'), 'SUCCESS', false],
     ['the server does not know the city', [{ country: '日本', administrativeArea: '東京都', locality: '架空市' }], 'FAILED\tx', true],
   ])('an invalid point (%s) asks for the lists', async (_, placemarks, checkCity, asked) => {
-    const { controller, http, location, journal } = setup({ 'users/checkCity': checkCity });
+    const { controller, http, location, journal, events } = setup({ 'users/checkCity': checkCity });
     controller.setChecked(true);
     await controller.setPrefecture(47);
     location.placemarks = placemarks;
     await controller.setAddress({ latitude: 1, longitude: 2 });
     expect(http.paths.includes('users/checkCity')).toBe(asked);
-    expect(controller.state).toMatchObject({ screenType: RegisterScreenType.invalidArea, address: '海外' });
-    expect(controller.state.dialogModel).toEqual({
-      title: 'エラー',
-      message: '地域を取得できませんでした。次の中から選択してください。',
-      positiveLabel: 'OK',
-      negativeLabel: '',
-    });
+    expect(controller.state.address).toBe('海外');
+    expect(events).toEqual([
+      {
+        screenType: RegisterScreenType.invalidArea,
+        dialogModel: { title: 'エラー', message: '地域を取得できませんでした。次の中から選択してください。', positiveLabel: 'OK', negativeLabel: '' },
+      },
+    ]);
     expect(journal.slice(-2)).toEqual(['loading', 'loaded']);
   });
 
   test('"海外" is the area at once, without cities or a request', async () => {
-    const { controller, http } = setup();
+    const { controller, http, events } = setup();
     const before = http.sent.length;
     await controller.setPrefecture(47);
-    expect(controller.state).toMatchObject({ address: '海外', prefecture: 47, screenType: 0 });
+    expect(controller.state).toMatchObject({ address: '海外', prefecture: 47 });
+    expect(events).toEqual([]);
     expect(http.sent.length).toBe(before);
   });
 
   test('a prefecture opens its cities; a chosen city makes the area; cancelling keeps the old area', async () => {
-    const { controller, http } = setup({ 'cities/getCities': TOKYO_CITIES });
+    const { controller, http, events } = setup({ 'cities/getCities': TOKYO_CITIES });
     await controller.setPrefecture(47);
     await controller.setPrefecture(12);
     expect(http.paramsOf('cities/getCities').prefecture_cd).toBe('13');
-    expect(controller.state).toMatchObject({ screenType: RegisterScreenType.cityDialog, prefecture: 12, address: '海外' });
-    expect(controller.state.radioDialogModel).toEqual({
-      title: '市区町村を選択',
-      choices: ['千代田区', '中央区', '新宿区'],
-      selectedIndex: 0,
-      positiveLabel: 'OK',
-      negativeLabel: 'キャンセル',
-    });
-    controller.resetState();
+    expect(controller.state).toMatchObject({ prefecture: 12, address: '海外' });
+    expect(events).toEqual([
+      {
+        screenType: RegisterScreenType.cityDialog,
+        radioDialogModel: { title: '市区町村を選択', choices: ['千代田区', '中央区', '新宿区'], selectedIndex: 0, positiveLabel: 'OK', negativeLabel: 'キャンセル' },
+      },
+    ]);
     // Cancelled: no setCity, the prefecture has moved on while the area has not.
     expect(controller.state).toMatchObject({ prefecture: 12, address: '海外' });
     controller.setCity(2);
@@ -253,13 +262,17 @@ describe('choosing the area', () => {
 });
 
 describe('legal texts', () => {
-  test('loads the article without a credential; a failure keeps the last text', async () => {
-    const { controller, http, dialogs } = setup({ 'articles/unAuthGetArticle': ['SUCCESS\t第1条 本規約について', 'FAILED\t記事がありません'] });
+  test('loads the article without a credential; a failed load leaves no text of another article', async () => {
+    const { controller, http, dialogs } = setup({
+      'articles/unAuthGetArticle': ['SUCCESS\t第1条 本規約について', 'FAILED\t記事がありません', 'SUCCESS\t個人情報の取扱い'],
+    });
     await controller.getArticleContents(0);
     expect(controller.state.articleContent).toBe('第1条 本規約について');
     expect(http.paramsOf('articles/unAuthGetArticle')).toEqual({ language: 'ja', type: '0' });
     await controller.getArticleContents(1);
-    expect(controller.state.articleContent).toBe('第1条 本規約について');
+    expect(controller.state.articleContent).toBe('');
     expect(dialogs.map((d) => d.message)).toEqual(['記事がありません']);
+    await controller.getArticleContents(1);
+    expect(controller.state.articleContent).toBe('個人情報の取扱い');
   });
 });

@@ -1,5 +1,5 @@
 import { ABROAD, ABROAD_INDEX, JAPAN, PREFECTURES, prefectureCode } from '../constant/Prefectures';
-import { logger } from '../logger';
+import type { Logger } from '../logger';
 import type { ArticleLogic } from '../logic/ArticleLogic';
 import type { LocationLogic } from '../logic/LocationLogic';
 import type { RegisterLogic } from '../logic/RegisterLogic';
@@ -11,7 +11,7 @@ import type { Position } from '../platform/Location';
 import type { Ref } from '../Ref';
 import { GENERIC_ERROR_MESSAGE } from '../repository/repository_model/Common';
 import { ResponseType } from '../repository/repository_model/ResponseType';
-import { initialRegisterState, RegisterScreenType, type RegisterState } from '../state/RegisterState';
+import { initialRegisterState, RegisterScreenType, type RegisterScreenEvent, type RegisterState } from '../state/RegisterState';
 import { EditableText } from '../util/EditableText';
 import { Late } from '../util/Late';
 import { Controller } from './Controller';
@@ -44,7 +44,7 @@ export function parseAge(text: string): number {
  * The sign-up form: its checks, the choice of the area (map, prefecture and city), and the registration and login
  * that lead into the app. Kept for the process, so a chosen area and the agreement survive leaving the form.
  */
-export class RegisterController extends Controller<RegisterState> {
+export class RegisterController extends Controller<RegisterState, RegisterScreenEvent> {
   readonly nickNameController = new EditableText();
   readonly ageController = new EditableText();
   /** The cities of the prefecture loaded last, in the server's order. */
@@ -55,8 +55,10 @@ export class RegisterController extends Controller<RegisterState> {
   private readonly locationLogic = new Late<LocationLogic>('locationLogic');
   private readonly articleLogic = new Late<ArticleLogic>('articleLogic');
   private readonly notifier = new Late<AppNotifier>('appNotifier');
+  private readonly log = new Late<Logger>('logger');
 
   protected build(ref: Ref): RegisterState {
+    this.log.value = ref.get('logger');
     this.registerLogic.value = ref.get('registerLogic');
     this.startupLogic.value = ref.get('startupLogic');
     this.locationLogic.value = ref.get('locationLogic');
@@ -87,16 +89,15 @@ export class RegisterController extends Controller<RegisterState> {
       const location = this.locationLogic.value;
       if (await location.getLocation()) latLng = await location.getCurrentLocation();
     } catch (e) {
-      logger.error('The position could not be read', e);
+      this.log.value.error('The position could not be read', e);
     }
     notifier.hideLoading();
-    if (latLng !== null) this.publish({ ...this.state, screenType: RegisterScreenType.pickLocation, latLng });
+    if (latLng !== null) this.send({ screenType: RegisterScreenType.pickLocation, latLng });
     else this.setPrefecutureDialog();
   }
 
   setPrefecutureDialog(): void {
-    this.publish({
-      ...this.state,
+    this.send({
       screenType: RegisterScreenType.prefectureDialog,
       radioDialogModel: choiceDialog('都道府県を選択', PREFECTURES, this.state.prefecture),
     });
@@ -120,15 +121,11 @@ export class RegisterController extends Controller<RegisterState> {
         notifier.showErrorDialog(GENERIC_ERROR_MESSAGE);
       } else {
         this.cityNames = cities.cities;
-        this.publish({
-          ...this.state,
-          prefecture: index,
-          screenType: RegisterScreenType.cityDialog,
-          radioDialogModel: choiceDialog('市区町村を選択', cities.cities, 0),
-        });
+        this.publish({ ...this.state, prefecture: index });
+        this.send({ screenType: RegisterScreenType.cityDialog, radioDialogModel: choiceDialog('市区町村を選択', cities.cities, 0) });
       }
     } catch (e) {
-      logger.error('The cities could not be loaded', e);
+      this.log.value.error('The cities could not be loaded', e);
       notifier.showErrorDialog(GENERIC_ERROR_MESSAGE);
     }
     notifier.hideLoading();
@@ -152,10 +149,10 @@ export class RegisterController extends Controller<RegisterState> {
       address = await location.getAddress(latLng);
       valid = await location.isValidAddress(address);
     } catch (e) {
-      logger.error('The chosen point could not be checked', e);
+      this.log.value.error('The chosen point could not be checked', e);
     }
     if (valid) this.publish({ ...this.state, address });
-    else this.publish({ ...this.state, screenType: RegisterScreenType.invalidArea, dialogModel: INVALID_AREA });
+    else this.send({ screenType: RegisterScreenType.invalidArea, dialogModel: INVALID_AREA });
     notifier.hideLoading();
   }
 
@@ -183,30 +180,34 @@ export class RegisterController extends Controller<RegisterState> {
     try {
       await this._registerAndLogin();
     } catch (e) {
-      logger.error('The registration could not be completed', e);
+      this.log.value.error('The registration could not be completed', e);
       notifier.showErrorDialog(GENERIC_ERROR_MESSAGE);
     }
     notifier.hideLoading();
   }
 
   gotoMainScreen(): void {
-    this.publish({ ...this.state, screenType: RegisterScreenType.mainScreen });
+    this.send({ screenType: RegisterScreenType.mainScreen });
   }
 
-  resetState(): void {
-    this.publish({ ...this.state, screenType: RegisterScreenType.none });
-  }
-
-  /** The legal text of `type` (0 terms of use, 1 privacy policy, 2 legal notice); a failure keeps the last one. */
+  /**
+   * The legal text of `type` (0 terms of use, 1 privacy policy, 2 legal notice). The last text stays until the new
+   * one arrives; a failed load leaves none, so no text is ever shown under another one's title.
+   */
   async getArticleContents(type: number): Promise<void> {
     const notifier = this.notifier.value;
     notifier.showLoading();
     try {
       const article = await this.articleLogic.value.getRegisterArticleContents(type);
-      if (article.responseType === ResponseType.success) this.publish({ ...this.state, articleContent: article.articleContent });
-      else notifier.showErrorDialog(article.errorMessage);
+      if (article.responseType === ResponseType.success) {
+        this.publish({ ...this.state, articleContent: article.articleContent });
+      } else {
+        this.publish({ ...this.state, articleContent: '' });
+        notifier.showErrorDialog(article.errorMessage);
+      }
     } catch (e) {
-      logger.error('The article could not be loaded', e);
+      this.log.value.error('The article could not be loaded', e);
+      this.publish({ ...this.state, articleContent: '' });
       notifier.showErrorDialog(GENERIC_ERROR_MESSAGE);
     }
     notifier.hideLoading();
@@ -225,25 +226,24 @@ export class RegisterController extends Controller<RegisterState> {
       notifier.showErrorDialog(registered.errorMessage);
       return;
     }
-    const startup = this.startupLogic.value;
-    const inspect = await startup.inspectInit();
-    if (inspect.responseType !== ResponseType.success) {
-      notifier.showErrorDialog(inspect.errorMessage);
-      return;
-    }
-    if (inspect.inspectCd !== 0) {
-      this.publish({ ...this.state, screenType: RegisterScreenType.loginDenied, inspectCd: inspect.inspectCd });
-      return;
-    }
-    const init = await startup.userInit();
-    if (init.responseType !== ResponseType.success) {
-      notifier.showErrorDialog(init.errorMessage);
-      return;
-    }
-    if (init.loginBonusMessage !== '') {
-      this.publish({ ...this.state, screenType: RegisterScreenType.loginBonus, dialogModel: noticeDialog(init.loginBonusMessage) });
-    } else {
-      this.publish({ ...this.state, screenType: RegisterScreenType.mainScreen });
+    const outcome = await this.startupLogic.value.login();
+    switch (outcome.kind) {
+      case 'failed':
+        notifier.showErrorDialog(outcome.errorMessage);
+        return;
+      case 'denied':
+        this.send({ screenType: RegisterScreenType.loginDenied, inspectCd: outcome.inspectCd });
+        return;
+      case 'missingUser':
+        // As at start-up: the forgotten user is replaced by a new one, which the start-up sequence creates.
+        this.send({ screenType: RegisterScreenType.restart });
+        return;
+      case 'loggedIn':
+        if (outcome.loginBonusMessage !== '') {
+          this.send({ screenType: RegisterScreenType.loginBonus, dialogModel: noticeDialog(outcome.loginBonusMessage) });
+        } else {
+          this.send({ screenType: RegisterScreenType.mainScreen });
+        }
     }
   }
 }

@@ -1,6 +1,8 @@
 import { GENERIC_ERROR_MESSAGE, SERVER_ERROR_MESSAGE } from '../repository/repository_model/Common';
 import { HttpError } from '../service/HttpClient';
+import { recordEvents } from '../testing/fakeRegistry';
 import { startupRegistry } from '../testing/startupRegistry';
+import { StartupScreenType } from '../state/StartupState';
 import type { ScriptedAnswer } from '../testing/ScriptedHttp';
 import type { PreferenceKey } from '../platform/Preferences';
 
@@ -8,20 +10,19 @@ const PASS = 'SUCCESS\t0\t0\t0';
 
 function setup(answers: Record<string, ScriptedAnswer | readonly ScriptedAnswer[]>, stored: Partial<Record<PreferenceKey, number>> = {}) {
   const env = startupRegistry(answers, stored);
-  const controller = env.registry.peek('startupController');
-  const screenTypes: number[] = [];
-  controller.subscribe(() => {
-    screenTypes.push(controller.state.screenType);
-    env.journal.push(`screen ${controller.state.screenType}`);
-  });
-  return { ...env, controller, screenTypes };
+  const controller = env.bound('startupController');
+  const events = recordEvents(controller, env.journal);
+  const screenTypes = () => events.map((e) => e.screenType);
+  /** The messages of the failure dialogs, whose "OK" runs the sequence again. */
+  const failures = () => events.flatMap((e) => (e.screenType === StartupScreenType.failed ? [e.dialogModel.message] : []));
+  return { ...env, controller, events, screenTypes, failures };
 }
 
 describe('start-up sequence', () => {
   test('a fresh install gets a new user and goes to the welcome screen, the overlay up until then', async () => {
     const env = setup({ 'inspects/inspectStartUp': PASS, 'users/activate': 'SUCCESS\t456' });
     await env.controller.startup();
-    expect(env.screenTypes).toEqual([1]);
+    expect(env.screenTypes()).toEqual([1]);
     expect(env.journal).toEqual(['loading', 'screen 1', 'loaded']);
     expect(env.preferences.snapshot()).toMatchObject({ myUserId: 456, registrationStatus: 0 });
     expect(env.http.paths).not.toContain('users/init');
@@ -39,7 +40,7 @@ describe('start-up sequence', () => {
       'users/init': 'SUCCESS\tserverpw\t123\t',
     });
     await env.controller.startup();
-    expect(env.screenTypes).toEqual([2]);
+    expect(env.screenTypes()).toEqual([2]);
     expect(env.preferences.snapshot()).toMatchObject({ myUserId: 123, registrationStatus: status });
     expect(env.http.paramsOf('inspects/inspectInit').uid).toBe('123');
     // The credential is the password the app sent, not the one the server echoes.
@@ -51,16 +52,16 @@ describe('start-up sequence', () => {
   test('a stored user who has not registered goes straight to the welcome screen without logging in', async () => {
     const env = setup({}, { myUserId: 9, registrationStatus: 0 });
     await env.controller.startup();
-    expect(env.screenTypes).toEqual([1]);
+    expect(env.screenTypes()).toEqual([1]);
     expect(env.http.paths.sort()).toEqual(['homes/android', 'users/checkVersion']);
   });
 
   test('a stored user without a registration status logs in; a login bonus holds the way on until its OK', async () => {
     const env = setup({ 'inspects/inspectInit': PASS, 'users/init': 'SUCCESS\tpw\t9\tログインボーナス！' }, { myUserId: 9 });
     await env.controller.startup();
-    expect(env.controller.state).toMatchObject({ screenType: 4, dialogModel: { title: 'ログインボーナス！', message: '', positiveLabel: 'OK', negativeLabel: '' } });
+    expect(env.events).toEqual([{ screenType: 4, dialogModel: { title: 'ログインボーナス！', message: '', positiveLabel: 'OK', negativeLabel: '' } }]);
     env.controller.gotoMainScreen();
-    expect(env.controller.state.screenType).toBe(2);
+    expect(env.screenTypes()).toEqual([4, 2]);
   });
 
   test.each([
@@ -69,7 +70,7 @@ describe('start-up sequence', () => {
   ])('a version message asks for the update with %s and goes no further', async (_, storeUrl, expected) => {
     const env = setup({ 'users/checkVersion': `SUCCESS\t新しいバージョンがあります\t${storeUrl}` }, { myUserId: 9, registrationStatus: 2 });
     await env.controller.startup();
-    expect(env.controller.state).toMatchObject({ screenType: 3, storeUrl: expected, dialogModel: { title: '新しいバージョンがあります', positiveLabel: 'OK' } });
+    expect(env.events).toEqual([{ screenType: 3, storeUrl: expected, dialogModel: expect.objectContaining({ title: '新しいバージョンがあります', positiveLabel: 'OK' }) }]);
     expect(env.http.paths.sort()).toEqual(['homes/android', 'users/checkVersion']);
     expect(env.channel.setupCount).toBe(0);
     expect(env.journal.at(-1)).toBe('loaded');
@@ -81,7 +82,7 @@ describe('start-up sequence', () => {
   ])('a gate code for %s opens the login-denied screen and logs nobody in', async (_, stored, path) => {
     const env = setup({ [path]: 'SUCCESS\t3\t0\t0' }, stored);
     await env.controller.startup();
-    expect(env.controller.state).toMatchObject({ screenType: 5, inspectCd: 3 });
+    expect(env.events).toEqual([{ screenType: 5, inspectCd: 3 }]);
     expect(env.http.paths).not.toContain('users/init');
     expect(env.http.paths).not.toContain('users/activate');
     expect(env.registry.get('application').onetimePassword).toBe('');
@@ -93,7 +94,7 @@ describe('start-up sequence', () => {
       { myUserId: 7, registrationStatus: 2 },
     );
     await env.controller.startup();
-    expect(env.screenTypes).toEqual([1]);
+    expect(env.screenTypes()).toEqual([1]);
     expect(env.preferences.snapshot()).toMatchObject({ myUserId: 900, registrationStatus: 0 });
     expect(env.journal).toEqual(['loading', 'screen 1', 'loaded']);
   });
@@ -105,19 +106,22 @@ describe('start-up sequence', () => {
     );
     await env.controller.startup();
     expect(env.http.paths.filter((p) => p === 'users/init')).toHaveLength(2);
-    expect(env.dialogs).toEqual([{ title: 'エラー', message: GENERIC_ERROR_MESSAGE, positiveLabel: 'OK', negativeLabel: '' }]);
-    expect(env.screenTypes).toEqual([]);
+    expect(env.events).toEqual([{ screenType: 8, dialogModel: { title: 'エラー', message: GENERIC_ERROR_MESSAGE, positiveLabel: 'OK', negativeLabel: '' } }]);
+    expect(env.dialogs).toEqual([]);
     expect(env.journal.at(-1)).toBe('loaded');
     // The bound is per start-up: a new start-up screen may restart once again.
     await env.controller.startup();
     expect(env.http.paths.filter((p) => p === 'users/init')).toHaveLength(4);
+    expect(env.logs.filter((l) => l.level === 'error').map((l) => l.text)).toEqual([
+      '[ERROR] The server keeps forgetting the user; start-up stops here',
+      '[ERROR] The server keeps forgetting the user; start-up stops here',
+    ]);
   });
 
   test('an activation that succeeds without any user id is an error and stores nothing', async () => {
     const env = setup({ 'inspects/inspectStartUp': PASS, 'users/activate': 'SUCCESS' });
     await env.controller.startup();
-    expect(env.dialogs.map((d) => d.message)).toEqual([GENERIC_ERROR_MESSAGE]);
-    expect(env.screenTypes).toEqual([]);
+    expect(env.failures()).toEqual([GENERIC_ERROR_MESSAGE]);
     expect(env.preferences.snapshot()).toEqual({});
   });
 
@@ -131,8 +135,9 @@ describe('start-up sequence', () => {
   ])('%s: the error dialog shows that answer and the splash stays', async (_, stored, answers, message) => {
     const env = setup(answers, stored);
     await env.controller.startup();
-    expect(env.dialogs.map((d) => d.message)).toEqual([message]);
-    expect(env.screenTypes).toEqual([]);
+    expect(env.failures()).toEqual([message]);
+    expect(env.screenTypes()).toEqual([8]);
+    expect(env.dialogs).toEqual([]);
     expect(env.notifier.state.isLoading).toBe(false);
     expect(env.registry.get('application').onetimePassword).toBe('');
   });
@@ -146,7 +151,7 @@ describe('start-up sequence', () => {
     });
     await env.controller.startup();
     expect(env.dialogs).toEqual([]);
-    expect(env.screenTypes).toEqual([1]);
+    expect(env.screenTypes()).toEqual([1]);
     expect(env.registry.get('application').isReview).toBe(false);
   });
 
@@ -154,8 +159,21 @@ describe('start-up sequence', () => {
     const env = setup({});
     jest.spyOn(env.preferences, 'getInt').mockRejectedValue(new Error('disk full'));
     await env.controller.startup();
-    expect(env.dialogs.map((d) => d.message)).toEqual([GENERIC_ERROR_MESSAGE]);
+    expect(env.failures()).toEqual([GENERIC_ERROR_MESSAGE]);
     expect(env.notifier.state.isLoading).toBe(false);
+    expect(env.logs.find((l) => l.level === 'error')?.text).toBe('[ERROR] The start-up sequence failed\n  Error: disk full');
+  });
+
+  test('after a failure, running the sequence again (the dialog\'s "OK") goes on from the start', async () => {
+    const env = setup({
+      'inspects/inspectStartUp': [new HttpError('connection', 'down'), PASS],
+      'users/activate': 'SUCCESS\t456',
+    });
+    await env.controller.startup();
+    expect(env.failures()).toEqual([SERVER_ERROR_MESSAGE]);
+    await env.controller.startup();
+    expect(env.screenTypes()).toEqual([8, 1]);
+    expect(env.preferences.snapshot()).toMatchObject({ myUserId: 456, registrationStatus: 0 });
   });
 });
 
@@ -177,13 +195,11 @@ describe('take-over on the welcome screen', () => {
   test('an account found is adopted and the success dialog leads to a restart', async () => {
     const env = typed('old@example.jp', 'secret12', 'SUCCESS\t321\t\t0');
     await env.controller.tapSucceed();
-    expect(env.controller.state).toMatchObject({ screenType: 6, dialogModel: { title: 'ログイン', message: 'ログインに成功しました', positiveLabel: 'OK', negativeLabel: '' } });
+    expect(env.events).toEqual([{ screenType: 6, dialogModel: { title: 'ログイン', message: 'ログインに成功しました', positiveLabel: 'OK', negativeLabel: '' } }]);
     expect(env.preferences.snapshot()).toMatchObject({ myUserId: 321, registrationStatus: 1 });
     expect(env.http.paramsOf('users/preLoginSucceed')).toEqual({ mail_address: 'old@example.jp', password: 'secret12' });
     env.controller.finishSucceed();
-    expect(env.controller.state.screenType).toBe(7);
-    env.controller.resetState();
-    expect(env.controller.state.screenType).toBe(0);
+    expect(env.screenTypes()).toEqual([6, 7]);
   });
 
   test.each([
@@ -194,7 +210,7 @@ describe('take-over on the welcome screen', () => {
     const env = typed('old@example.jp', 'secret12', answer);
     await env.controller.tapSucceed();
     expect(env.dialogs.map((d) => d.message)).toEqual([message]);
-    expect(env.controller.state.screenType).toBe(0);
+    expect(env.events).toEqual([]);
     expect(env.preferences.snapshot()).toEqual({ myUserId: 9, registrationStatus: 0 });
     expect(env.controller.mailAddressController.text).toBe('old@example.jp');
     expect(env.controller.passwordController.text).toBe('secret12');

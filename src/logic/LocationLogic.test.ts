@@ -5,6 +5,7 @@ import { FakeLocationService } from '../testing/FakeLocationService';
 import { FakePreferences } from '../testing/FakePreferences';
 import { FakeSecureRandom } from '../testing/FakeSecureRandom';
 import { ScriptedHttp } from '../testing/ScriptedHttp';
+import { testLogger } from '../testing/testLogger';
 import { LocationLogic } from './LocationLogic';
 
 function setup(stored: Record<string, number | boolean> = {}, script: number[] = []) {
@@ -12,7 +13,8 @@ function setup(stored: Record<string, number | boolean> = {}, script: number[] =
   const preferences = new FakePreferences(stored);
   const http = new ScriptedHttp({ 'users/checkCity': 'SUCCESS' });
   const random = new FakeSecureRandom(script);
-  const logic = new LocationLogic(device, preferences, new LocationRepository(new ApiClient(http, '1.0.1.0')), random);
+  const { logger } = testLogger();
+  const logic = new LocationLogic(device, preferences, new LocationRepository(new ApiClient(http, '1.0.1.0'), logger), random, logger);
   return { logic, device, preferences, http, random };
 }
 

@@ -1,5 +1,5 @@
 import { JAPAN } from '../constant/Prefectures';
-import { logger } from '../logger';
+import type { Logger } from '../logger';
 import type { LocationService, Position } from '../platform/Location';
 import type { Preferences } from '../platform/Preferences';
 import type { SecureRandom } from '../platform/SecureRandom';
@@ -19,6 +19,7 @@ export class LocationLogic {
     private readonly preferences: Preferences,
     private readonly repository: LocationRepository,
     private readonly random: SecureRandom,
+    private readonly log: Logger,
   ) {}
 
   /** Refreshes the stored position; every failure only goes to the log and the stored position stays. */
@@ -26,7 +27,7 @@ export class LocationLogic {
     try {
       await this._storePosition(await this._determinePosition(mayRequestPermission));
     } catch (e) {
-      logger.debug('The position was not refreshed', e instanceof Error ? e.message : e);
+      this.log.debug('The position was not refreshed', e instanceof Error ? e.message : e);
     }
   }
 
@@ -45,7 +46,7 @@ export class LocationLogic {
       if (await this._hasStoredPosition()) return true;
       return await this._storePosition(await this._determinePosition(true));
     } catch (e) {
-      logger.debug('No position', e instanceof Error ? e.message : e);
+      this.log.debug('No position', e instanceof Error ? e.message : e);
       return false;
     }
   }
@@ -68,7 +69,7 @@ export class LocationLogic {
       if (first === undefined || first.country === '') return '';
       return [first.country, first.administrativeArea, first.locality].filter((part) => part !== '').join(' ');
     } catch (e) {
-      logger.debug('Reverse geocoding failed', e instanceof Error ? e.message : e);
+      this.log.debug('Reverse geocoding failed', e instanceof Error ? e.message : e);
       return '';
     }
   }
@@ -109,7 +110,7 @@ export class LocationLogic {
   private async _storePosition(position: Position): Promise<boolean> {
     const { latitude, longitude } = position;
     if (typeof latitude !== 'number' || typeof longitude !== 'number' || Number.isNaN(latitude) || Number.isNaN(longitude)) {
-      logger.debug(`The position ${latitude}, ${longitude} is not a pair of numbers; nothing stored`);
+      this.log.debug(`The position ${latitude}, ${longitude} is not a pair of numbers; nothing stored`);
       return false;
     }
     await this.preferences.setReal('currentLatitude', latitude);

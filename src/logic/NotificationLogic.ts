@@ -1,9 +1,12 @@
-import { logger } from '../logger';
+import type { Logger } from '../logger';
 import type { NotificationChannel } from '../platform/NotificationChannel';
 
 /** The device side of push notifications: the channel they are posted to. */
 export class NotificationLogic {
-  constructor(private readonly channel: NotificationChannel) {}
+  constructor(
+    private readonly channel: NotificationChannel,
+    private readonly log: Logger,
+  ) {}
 
   /**
    * Creates the notification channel (id "channel1", "通知"). Where the platform has no channels this does nothing;
@@ -13,7 +16,7 @@ export class NotificationLogic {
     try {
       await this.channel.setup();
     } catch (e) {
-      logger.error('The notification channel could not be created', e);
+      this.log.error('The notification channel could not be created', e);
     }
   }
 }

@@ -14,6 +14,17 @@ import type { DeviceParams } from '../service/ApiClient';
 import type { AppUtils } from '../util/AppUtils';
 import { StartupModel } from './StartupModel';
 
+/** Where a login ends; the start-up and the registration read it the same way. */
+export type LoginOutcome =
+  /** Logged in: this run's one-time password is set. A non-empty bonus message is shown before the main screen. */
+  | { readonly kind: 'loggedIn'; readonly loginBonusMessage: string }
+  /** The device gate refuses the device, with this code. */
+  | { readonly kind: 'denied'; readonly inspectCd: number }
+  /** The server does not know the stored user, which is now forgotten: a new start-up creates a fresh one. */
+  | { readonly kind: 'missingUser' }
+  /** A request failed; the message is the answer's. */
+  | { readonly kind: 'failed'; readonly errorMessage: string };
+
 /** The start-up checks, the login of the stored user and the device inspections. */
 export class StartupLogic {
   /** Created once and never replaced: a second run of the sequence in this process builds on the first. */
@@ -37,6 +48,17 @@ export class StartupLogic {
       if (userId >= 1) this.model.hasUserId = true;
     }
     return this.model;
+  }
+
+  /** The gate check, then the login of the stored user. */
+  async login(): Promise<LoginOutcome> {
+    const inspect = await this.inspectInit();
+    if (inspect.responseType !== ResponseType.success) return { kind: 'failed', errorMessage: inspect.errorMessage };
+    if (inspect.inspectCd !== 0) return { kind: 'denied', inspectCd: inspect.inspectCd };
+    const init = await this.userInit();
+    if (init.isMissingUser) return { kind: 'missingUser' };
+    if (init.responseType !== ResponseType.success) return { kind: 'failed', errorMessage: init.errorMessage };
+    return { kind: 'loggedIn', loginBonusMessage: init.loginBonusMessage };
   }
 
   /** Logs the stored user in. Only a successful answer makes the password this run's credential. */

@@ -26,8 +26,20 @@ export class AppNotifier extends Controller<AppState> {
     this.publish({ ...this.state, dialogModel });
   }
 
-  /** Called by the app root once it has opened the dialog. */
+  /** Clears the waiting dialog. */
   resetState(): void {
+    if (this.state.dialogModel === null) return;
     this.publish({ ...this.state, dialogModel: null });
+  }
+
+  /**
+   * The app root takes the waiting dialog to open it: read and cleared in one step, so a request that arrives
+   * after the root drew its frame is never wiped unseen. Requests merged before that (the last one wins) are not
+   * shown.
+   */
+  takeDialog(): DialogModel | null {
+    const model = this.state.dialogModel;
+    if (model !== null) this.resetState();
+    return model;
   }
 }

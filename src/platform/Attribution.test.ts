@@ -1,6 +1,7 @@
 import { Adjust } from 'react-native-adjust';
 
 import { AdjustAttribution } from './Attribution';
+import { testLogger } from '../testing/testLogger';
 
 jest.mock('react-native-adjust', () => {
   class AdjustConfig {
@@ -24,7 +25,7 @@ jest.mock('react-native-adjust', () => {
 
 describe('AdjustAttribution', () => {
   test('starts once, in production, with the SDK defaults and nothing sent in the background', () => {
-    const attribution = new AdjustAttribution();
+    const attribution = new AdjustAttribution(testLogger().logger);
     attribution.start('abcdefghijkl');
     attribution.start('abcdefghijkl');
     const initSdk = Adjust.initSdk as jest.Mock;

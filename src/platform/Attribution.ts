@@ -1,5 +1,7 @@
 import { Adjust, AdjustConfig, AdjustEvent } from 'react-native-adjust';
 
+import type { Logger } from '../logger';
+
 /** Install attribution: start, resume and pause reports, and registration events. */
 export interface Attribution {
   start(appToken: string): void;
@@ -14,8 +16,14 @@ type AdjustWithLifecycle = typeof Adjust & { onResume?: () => void; onPause?: ()
 export class AdjustAttribution implements Attribution {
   private started = false;
 
+  constructor(private readonly log: Logger) {}
+
   start(appToken: string): void {
-    if (this.started || appToken === '') return;
+    if (this.started) return;
+    if (appToken === '') {
+      this.log.debug('attribution stays off: this build has no app token');
+      return;
+    }
     // Ad-network attribution handling is the SDK's default and stays on; nothing else is changed from its defaults.
     Adjust.initSdk(new AdjustConfig(appToken, AdjustConfig.EnvironmentProduction));
     this.started = true;

@@ -1,20 +1,22 @@
-import { logger } from '../logger';
+import type { Logger } from '../logger';
 import type { Attribution } from './Attribution';
 
 export type { Attribution } from './Attribution';
 
 /** The attribution SDK has no browser build; the web build records what it would have reported. */
 export class AdjustAttribution implements Attribution {
+  constructor(private readonly log: Logger) {}
+
   start(appToken: string): void {
-    logger.debug(`attribution start (web): token of ${appToken.length} characters`);
+    this.log.debug(`attribution start (web): token of ${appToken.length} characters`);
   }
   onResume(): void {
-    logger.debug('attribution resume (web)');
+    this.log.debug('attribution resume (web)');
   }
   onPause(): void {
-    logger.debug('attribution pause (web)');
+    this.log.debug('attribution pause (web)');
   }
   trackEvent(eventToken: string): void {
-    logger.debug(`attribution event (web): ${eventToken}`);
+    this.log.debug(`attribution event (web): ${eventToken}`);
   }
 }

@@ -1,4 +1,4 @@
-import { logger } from '../logger';
+import { testLogger } from '../testing/testLogger';
 import { AsyncStoragePreferences, type KeyValueStore } from './Preferences';
 
 function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { data: Map<string, string> } {
@@ -16,12 +16,11 @@ function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { da
 }
 
 describe('AsyncStoragePreferences', () => {
-  beforeEach(() => jest.spyOn(logger, 'debug').mockImplementation(() => {}));
   afterEach(() => jest.restoreAllMocks());
 
   it('reads back what it wrote, of every type', async () => {
     const store = memoryStore();
-    const prefs = new AsyncStoragePreferences(store);
+    const prefs = new AsyncStoragePreferences(testLogger().logger, store);
     await prefs.setInt('myUserId', 123);
     await prefs.setInt('searchParamSex', -1);
     await prefs.setReal('currentLatitude', 35.68928);
@@ -43,7 +42,7 @@ describe('AsyncStoragePreferences', () => {
   });
 
   it('answers the caller\'s absent value for a missing key, and for a value of another type', async () => {
-    const prefs = new AsyncStoragePreferences(
+    const prefs = new AsyncStoragePreferences(testLogger().logger, 
       memoryStore({ myUserId: '12.5', registrationStatus: 'two', currentLatitude: 'NaN', isAskedLocation: '1' }),
     );
     await expect(prefs.getInt('openProfileMaster', 0)).resolves.toBe(0);
@@ -57,7 +56,7 @@ describe('AsyncStoragePreferences', () => {
   });
 
   it('refuses values its keys cannot hold and keeps the old value', async () => {
-    const prefs = new AsyncStoragePreferences(memoryStore({ myUserId: '5', currentLatitude: '35.1' }));
+    const prefs = new AsyncStoragePreferences(testLogger().logger, memoryStore({ myUserId: '5', currentLatitude: '35.1' }));
     await expect(prefs.setInt('myUserId', 1.5)).rejects.toThrow(RangeError);
     await expect(prefs.setReal('currentLatitude', Number.NaN)).rejects.toThrow(RangeError);
     await expect(prefs.getInt('myUserId', 0)).resolves.toBe(5);
@@ -66,7 +65,7 @@ describe('AsyncStoragePreferences', () => {
 
   it('removes a key, and passes a storage failure on to the caller', async () => {
     const store = memoryStore({ myUserId: '5' });
-    const prefs = new AsyncStoragePreferences(store);
+    const prefs = new AsyncStoragePreferences(testLogger().logger, store);
     await prefs.remove('myUserId');
     await expect(prefs.getInt('myUserId', null)).resolves.toBeNull();
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { logger } from '../logger';
+import type { Logger } from '../logger';
 
 /** The ten per-item publication keys, in profile item order (1 nickname … 10 video). */
 export const OPEN_PROFILE_ITEM_KEYS = [
@@ -86,7 +86,10 @@ const REAL_TEXT = /^-?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
  * the web build's local storage expects to see.
  */
 export class AsyncStoragePreferences implements Preferences {
-  constructor(private readonly store: KeyValueStore = AsyncStorage) {}
+  constructor(
+    private readonly log: Logger,
+    private readonly store: KeyValueStore = AsyncStorage,
+  ) {}
 
   async getInt<T = number>(key: IntPreferenceKey, absent: T): Promise<number | T> {
     const raw = await this.store.getItem(key);
@@ -138,7 +141,7 @@ export class AsyncStoragePreferences implements Preferences {
   }
 
   private mistyped<T>(key: PreferenceKey, raw: string, absent: T): T {
-    logger.debug(`Preference ${key} holds ${JSON.stringify(raw)}, not a value of its type; read as absent`);
+    this.log.debug(`Preference ${key} holds ${JSON.stringify(raw)}, not a value of its type; read as absent`);
     return absent;
   }
 }

@@ -10,6 +10,8 @@ import {
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 
+import type { Logger } from '../logger';
+
 // The package exports its functions but not its record types; derive them from the signatures.
 type Messaging = ReturnType<typeof getMessaging>;
 type RemoteMessage = Parameters<Parameters<typeof onMessage>[1]>[0];
@@ -46,7 +48,7 @@ export function toPushMessage(message: RemoteMessage): PushMessage {
 export class FirebasePush implements Push {
   /** `streamUrl` serves the web build only; on a device messages come through the platform's service. */
   // eslint-disable-next-line @typescript-eslint/no-useless-constructor -- one constructor shape for both builds
-  constructor(_streamUrl?: (token: string) => string) {}
+  constructor(_streamUrl?: (token: string) => string, _log?: Logger) {}
 
   private messaging(): Messaging {
     return getMessaging(getApp());

@@ -1,4 +1,4 @@
-import { logger } from '../logger';
+import type { Logger } from '../logger';
 import type { Push, PushMessage, Unsubscribe } from './Push';
 
 export type { Push, PushMessage, Unsubscribe } from './Push';
@@ -31,7 +31,10 @@ export class FirebasePush implements Push {
   private readonly messageListeners = new Set<(m: PushMessage) => void>();
   private readonly openedListeners = new Set<(m: PushMessage) => void>();
 
-  constructor(private readonly streamUrl: (token: string) => string) {}
+  constructor(
+    private readonly streamUrl: (token: string) => string,
+    private readonly log: Logger,
+  ) {}
 
   async init(): Promise<void> {}
 
@@ -81,7 +84,7 @@ export class FirebasePush implements Push {
     this.source.onmessage = (event: MessageEvent<string>) => {
       const message = parse(event.data);
       if (!message) {
-        logger.debug('push (web): ignored a malformed event');
+        this.log.debug('push (web): ignored a malformed event');
         return;
       }
       if (document.visibilityState === 'visible' || typeof Notification === 'undefined' || Notification.permission !== 'granted') {

@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import { logger } from '../logger';
+import { testLogger, type LogLine } from '../testing/testLogger';
 import { ExpoUrlLauncher } from './UrlLauncher';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
@@ -8,17 +8,20 @@ jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
 const openURL = Linking.openURL as jest.MockedFunction<typeof Linking.openURL>;
 
 describe('openExternalUrl', () => {
-  let errors: jest.SpyInstance;
+  let logs: LogLine[];
+  let launcher: ExpoUrlLauncher;
+  const errors = () => logs.filter((line) => line.level === 'error').map((line) => line.text);
   beforeEach(() => {
     openURL.mockClear();
-    errors = jest.spyOn(logger, 'error').mockImplementation(() => {});
+    const made = testLogger();
+    logs = made.logs;
+    launcher = new ExpoUrlLauncher(made.logger);
   });
-  afterEach(() => errors.mockRestore());
 
   it.each(['https://example.com/page?a=1', 'http://192.168.0.2:8080/', 'market://details?id=jp.example.app', 'HTTPS://EXAMPLE.COM'])(
     'hands %s to the system',
     async (url) => {
-      await expect(new ExpoUrlLauncher().openExternalUrl(url)).resolves.toBe(true);
+      await expect(launcher.openExternalUrl(url)).resolves.toBe(true);
       expect(openURL).toHaveBeenCalledWith(url);
     },
   );
@@ -36,19 +39,20 @@ describe('openExternalUrl', () => {
     'example.com',
     '',
   ])('refuses %j and logs it', async (url) => {
-    await expect(new ExpoUrlLauncher().openExternalUrl(url)).resolves.toBe(false);
+    await expect(launcher.openExternalUrl(url)).resolves.toBe(false);
     expect(openURL).not.toHaveBeenCalled();
-    expect(errors).toHaveBeenCalledWith(expect.stringContaining('Refused'), expect.anything());
+    expect(errors()).toEqual([expect.stringContaining('Refused')]);
   });
 
   it('answers false and logs when no app takes the address', async () => {
     openURL.mockRejectedValueOnce(new Error('no activity'));
-    await expect(new ExpoUrlLauncher().openExternalUrl('market://details?id=x')).resolves.toBe(false);
-    expect(errors).toHaveBeenCalled();
+    await expect(launcher.openExternalUrl('market://details?id=x')).resolves.toBe(false);
+    expect(errors()).toEqual([expect.stringContaining('No app opened the address')]);
   });
 
   it('keeps the query (it may hold credentials) out of the log', async () => {
-    await new ExpoUrlLauncher().openExternalUrl('ftp://example.com/file?id=SECRET');
-    expect(JSON.stringify(errors.mock.calls)).not.toContain('SECRET');
+    await launcher.openExternalUrl('ftp://example.com/file?id=SECRET');
+    expect(errors()).toHaveLength(1);
+    expect(errors()[0]).not.toContain('SECRET');
   });
 });

@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import { logger, stripQuery } from '../logger';
+import { stripQuery, type Logger } from '../logger';
 import { isAllowedExternalUrl, logRefusedUrl } from './externalUrl';
 
 /** Hands addresses to other apps (browser, store). The one way out of the app for every screen. */
@@ -14,9 +14,11 @@ export interface UrlLauncher {
 
 /** expo-linking: the system picks the app for the address (browser, store). */
 export class ExpoUrlLauncher implements UrlLauncher {
+  constructor(private readonly log: Logger) {}
+
   async openExternalUrl(url: string): Promise<boolean> {
     if (!isAllowedExternalUrl(url)) {
-      logRefusedUrl(url);
+      logRefusedUrl(this.log, url);
       return false;
     }
     try {
@@ -24,7 +26,7 @@ export class ExpoUrlLauncher implements UrlLauncher {
       return true;
     } catch (e) {
       // No app on the device handles it (a device without the store for market:).
-      logger.error('No app opened the address', stripQuery(url), e);
+      this.log.error('No app opened the address', stripQuery(url), e);
       return false;
     }
   }

@@ -1,4 +1,4 @@
-import { logger, stripQuery } from '../logger';
+import { stripQuery, type Logger } from '../logger';
 import { isAllowedExternalUrl, logRefusedUrl } from './externalUrl';
 import type { UrlLauncher } from './UrlLauncher';
 
@@ -24,15 +24,17 @@ export function webAddress(url: string): string | null {
  * everything the user had typed.
  */
 export class ExpoUrlLauncher implements UrlLauncher {
+  constructor(private readonly log: Logger) {}
+
   async openExternalUrl(url: string): Promise<boolean> {
     const address = webAddress(url);
     if (address === null) {
-      logRefusedUrl(url);
+      logRefusedUrl(this.log, url);
       return false;
     }
     // With noopener the browser returns no window handle, so a blocked pop-up cannot be told from an opened one.
     window.open(address, '_blank', 'noopener,noreferrer');
-    logger.debug('Opened outside the app', stripQuery(address));
+    this.log.debug('Opened outside the app', stripQuery(address));
     return true;
   }
 }

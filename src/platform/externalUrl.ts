@@ -1,4 +1,4 @@
-import { logger, stripQuery } from '../logger';
+import { stripQuery, type Logger } from '../logger';
 
 /**
  * Schemes that may leave the app: web pages and the store. Everything else (javascript:, intent:, file:, other
@@ -17,6 +17,6 @@ export function isAllowedExternalUrl(url: string): boolean {
   return scheme !== null && EXTERNAL_URL_SCHEMES.includes(scheme);
 }
 
-export function logRefusedUrl(url: string): void {
-  logger.error(`Refused to open an address with the scheme ${urlScheme(url) ?? '(none)'} outside the app`, stripQuery(url));
+export function logRefusedUrl(log: Logger, url: string): void {
+  log.error(`Refused to open an address with the scheme ${urlScheme(url) ?? '(none)'} outside the app`, stripQuery(url));
 }

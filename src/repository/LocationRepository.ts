@@ -1,3 +1,4 @@
+import type { Logger } from '../logger';
 import type { ApiClient } from '../service/ApiClient';
 import { Cities } from './repository_model/Cities';
 import { Common } from './repository_model/Common';
@@ -5,13 +6,16 @@ import { callMultiple, callSingle } from './callServer';
 
 /** The area checks of the location settings; public data, so no one-time password. */
 export class LocationRepository {
-  constructor(private readonly api: ApiClient) {}
+  constructor(
+    private readonly api: ApiClient,
+    private readonly log: Logger,
+  ) {}
 
   checkCity(address: string): Promise<Common> {
-    return callSingle(new Common(), () => this.api.checkCity(address));
+    return callSingle(this.log, new Common(), () => this.api.checkCity(address));
   }
 
   getCities(prefectureCd: number): Promise<Cities> {
-    return callMultiple(new Cities(), () => this.api.getCities(prefectureCd));
+    return callMultiple(this.log, new Cities(), () => this.api.getCities(prefectureCd));
   }
 }

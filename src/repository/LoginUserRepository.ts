@@ -1,3 +1,4 @@
+import type { Logger } from '../logger';
 import type { ApiClient, BasicRegistParams, OpenProfileItem, RegistProfileParams } from '../service/ApiClient';
 import { Common } from './repository_model/Common';
 import { LoginUser, type AgeSource } from './repository_model/LoginUser';
@@ -10,49 +11,50 @@ export class LoginUserRepository {
   constructor(
     private readonly api: ApiClient,
     private readonly ages: AgeSource,
+    private readonly log: Logger,
   ) {}
 
   getLoginUserData(pw: string): Promise<LoginUser> {
-    return callSingle(new LoginUser(this.ages), () => this.api.getLoginUserData(pw));
+    return callSingle(this.log, new LoginUser(this.ages), () => this.api.getLoginUserData(pw));
   }
 
   basicRegist(pw: string, params: BasicRegistParams): Promise<Common> {
-    return callSingle(new Common(), () => this.api.basicRegist(pw, params));
+    return callSingle(this.log, new Common(), () => this.api.basicRegist(pw, params));
   }
 
   registProfile(pw: string, params: RegistProfileParams): Promise<Common> {
-    return callSingle(new Common(), () => this.api.registProfile(pw, params));
+    return callSingle(this.log, new Common(), () => this.api.registProfile(pw, params));
   }
 
   registProfileOpenCds(pw: string, isMaster: boolean, items: readonly OpenProfileItem[]): Promise<Common> {
-    return callSingle(new Common(), () => this.api.registProfileOpenCds(pw, isMaster, items));
+    return callSingle(this.log, new Common(), () => this.api.registProfileOpenCds(pw, isMaster, items));
   }
 
   registMailAddress(pw: string, mailAddress: string, password: string): Promise<Common> {
-    return callSingle(new Common(), () => this.api.registMailAddress(pw, mailAddress, password));
+    return callSingle(this.log, new Common(), () => this.api.registMailAddress(pw, mailAddress, password));
   }
 
   registSettings(pw: string, isOpenLocation: boolean, isFixedLocation: boolean): Promise<Common> {
-    return callSingle(new Common(), () => this.api.registSettings(pw, isOpenLocation, isFixedLocation));
+    return callSingle(this.log, new Common(), () => this.api.registSettings(pw, isOpenLocation, isFixedLocation));
   }
 
   succeed(pw: string, mailAddress: string, password: string): Promise<Succeed> {
-    return callSingle(new Succeed(), () => this.api.succeed(pw, mailAddress, password));
+    return callSingle(this.log, new Succeed(), () => this.api.succeed(pw, mailAddress, password));
   }
 
   preLoginSucceed(mailAddress: string, password: string): Promise<Succeed> {
-    return callSingle(new Succeed(), () => this.api.preLoginSucceed(mailAddress, password));
+    return callSingle(this.log, new Succeed(), () => this.api.preLoginSucceed(mailAddress, password));
   }
 
   getSecessionOptions(pw: string): Promise<SecessionOption> {
-    return callMultiple(new SecessionOption(), () => this.api.getSecessionOptions(pw));
+    return callMultiple(this.log, new SecessionOption(), () => this.api.getSecessionOptions(pw));
   }
 
   secessionExecute(pw: string, reason: number): Promise<Common> {
-    return callSingle(new Common(), () => this.api.secessionExecute(pw, reason));
+    return callSingle(this.log, new Common(), () => this.api.secessionExecute(pw, reason));
   }
 
   sendInquiry(pw: string, content: string): Promise<Common> {
-    return callSingle(new Common(), () => this.api.sendInquiry(pw, content));
+    return callSingle(this.log, new Common(), () => this.api.sendInquiry(pw, content));
   }
 }

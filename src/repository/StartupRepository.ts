@@ -1,3 +1,4 @@
+import type { Logger } from '../logger';
 import type { ApiClient, DeviceParams, InitParams } from '../service/ApiClient';
 import { AndroidReview } from './repository_model/AndroidReview';
 import { CheckVersion } from './repository_model/CheckVersion';
@@ -10,41 +11,44 @@ import { callMultiple, callSingle } from './callServer';
 
 /** Start-up checks, login and the device inspections; none of them sends the one-time password. */
 export class StartupRepository {
-  constructor(private readonly api: ApiClient) {}
+  constructor(
+    private readonly api: ApiClient,
+    private readonly log: Logger,
+  ) {}
 
   init(params: InitParams): Promise<Init> {
-    return callSingle(new Init(), () => this.api.init(params));
+    return callSingle(this.log, new Init(), () => this.api.init(params));
   }
 
   inspectStartUp(params: DeviceParams): Promise<Inspect> {
-    return callSingle(new Inspect(), () => this.api.inspectStartUp(params));
+    return callSingle(this.log, new Inspect(), () => this.api.inspectStartUp(params));
   }
 
   inspectInit(uid: number, params: DeviceParams): Promise<Inspect> {
-    return callSingle(new Inspect(), () => this.api.inspectInit(uid, params));
+    return callSingle(this.log, new Inspect(), () => this.api.inspectInit(uid, params));
   }
 
   inspectSelfTransition(identificationId: string, appCd: string): Promise<InspectTransition> {
-    return callMultiple(new InspectTransition(), () => this.api.inspectSelfTransition(identificationId, appCd));
+    return callMultiple(this.log, new InspectTransition(), () => this.api.inspectSelfTransition(identificationId, appCd));
   }
 
   inspectOtherTransition(): Promise<InspectTransition> {
-    return callMultiple(new InspectTransition(), () => this.api.inspectOtherTransition());
+    return callMultiple(this.log, new InspectTransition(), () => this.api.inspectOtherTransition());
   }
 
   inspectNothing(type: number): Promise<InspectNothing> {
-    return callSingle(new InspectNothing(), () => this.api.inspectNothing(type));
+    return callSingle(this.log, new InspectNothing(), () => this.api.inspectNothing(type));
   }
 
   inspectImageList(): Promise<InspectImageList> {
-    return callMultiple(new InspectImageList(), () => this.api.inspectImageList());
+    return callMultiple(this.log, new InspectImageList(), () => this.api.inspectImageList());
   }
 
   checkVersion(): Promise<CheckVersion> {
-    return callSingle(new CheckVersion(), () => this.api.checkVersion());
+    return callSingle(this.log, new CheckVersion(), () => this.api.checkVersion());
   }
 
   homesAndroid(version: string, appCd: string): Promise<AndroidReview> {
-    return callSingle(new AndroidReview(), () => this.api.homesAndroid(version, appCd));
+    return callSingle(this.log, new AndroidReview(), () => this.api.homesAndroid(version, appCd));
   }
 }

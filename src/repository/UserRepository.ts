@@ -1,3 +1,4 @@
+import type { Logger } from '../logger';
 import type { ApiClient, SearchParams } from '../service/ApiClient';
 import { Common } from './repository_model/Common';
 import { Favorite } from './repository_model/Favorite';
@@ -12,20 +13,21 @@ export class UserRepository {
   constructor(
     private readonly api: ApiClient,
     private readonly ages: AgeSource,
+    private readonly log: Logger,
   ) {}
 
   search(pw: string, params: SearchParams): Promise<Search> {
-    return callMultiple(new Search(), () => this.api.search(pw, params));
+    return callMultiple(this.log, new Search(), () => this.api.search(pw, params));
   }
 
   /** Not logged: the list is shown before registration and is of no use in the log. */
   provisionalSearch(pw: string, latitude: number, longitude: number): Promise<ProvisionalSearch> {
-    return callMultiple(new ProvisionalSearch(), () => this.api.provisionalSearch(pw, latitude, longitude), { log: false });
+    return callMultiple(this.log, new ProvisionalSearch(), () => this.api.provisionalSearch(pw, latitude, longitude), { log: false });
   }
 
   /** The answer carries no id: the model gets the requested one once any answer has been parsed. */
   getUserData(pw: string, targetUserId: number): Promise<User> {
-    return callSingle(new User(this.ages), () => this.api.getUserData(pw, targetUserId), {
+    return callSingle(this.log, new User(this.ages), () => this.api.getUserData(pw, targetUserId), {
       afterParse: (record) => {
         record.userModel.userId = targetUserId;
       },
@@ -33,22 +35,22 @@ export class UserRepository {
   }
 
   getFavorites(pw: string): Promise<Favorite> {
-    return callMultiple(new Favorite(), () => this.api.getFavorites(pw));
+    return callMultiple(this.log, new Favorite(), () => this.api.getFavorites(pw));
   }
 
   addFavorite(pw: string, targetUserId: number): Promise<Common> {
-    return callSingle(new Common(), () => this.api.addFavorite(pw, targetUserId));
+    return callSingle(this.log, new Common(), () => this.api.addFavorite(pw, targetUserId));
   }
 
   removeFavorite(pw: string, targetUserId: number): Promise<Common> {
-    return callSingle(new Common(), () => this.api.removeFavorite(pw, targetUserId));
+    return callSingle(this.log, new Common(), () => this.api.removeFavorite(pw, targetUserId));
   }
 
   userBlock(pw: string, targetUserId: number): Promise<Common> {
-    return callSingle(new Common(), () => this.api.userBlock(pw, targetUserId));
+    return callSingle(this.log, new Common(), () => this.api.userBlock(pw, targetUserId));
   }
 
   sendWarning(pw: string, targetUserId: number): Promise<Common> {
-    return callSingle(new Common(), () => this.api.sendWarning(pw, targetUserId));
+    return callSingle(this.log, new Common(), () => this.api.sendWarning(pw, targetUserId));
   }
 }

@@ -1,5 +1,6 @@
-import { logger } from '../logger';
+import type { Logger } from '../logger';
 import { ApiResponseParser } from '../service/ApiResponseParser';
+import { HttpError } from '../service/HttpClient';
 import type { Common } from './repository_model/Common';
 import { ResponseType } from './repository_model/ResponseType';
 
@@ -11,11 +12,14 @@ interface CallOptions<T> {
 }
 
 /**
- * The one shape of every repository method: ask the server, fill the record, and turn any failure — transport, or
- * an answer that breaks the parser — into the server-error outcome. Callers always get their record, never an
- * exception.
+ * The one shape of every repository method: ask the server, fill the record, and turn any failure into the
+ * server-error outcome, so callers always get their record, never an exception. A transport failure is the
+ * network's doing and only goes to the debug log; anything else thrown on the way (a request that cannot be
+ * encoded, a record that breaks on an answer) is a defect of the app and is logged as an error, which release
+ * builds send to crash reporting.
  */
 async function fill<T extends Common>(
+  log: Logger,
   record: T,
   call: () => Promise<string>,
   parse: (record: T, text: string) => void,
@@ -25,18 +29,19 @@ async function fill<T extends Common>(
     const text = await call();
     parse(record, text);
     options.afterParse?.(record);
-    if (record.responseType === ResponseType.success && options.log !== false) logger.debug(record.toString());
+    if (record.responseType === ResponseType.success && options.log !== false) log.debug(record.toString());
   } catch (error) {
-    logger.debug(`${record.constructor.name}: no usable answer`, error);
+    if (error instanceof HttpError) log.debug(`${record.constructor.name}: no usable answer`, error);
+    else log.error(`${record.constructor.name}: the call failed inside the app`, error);
     record.setServerError();
   }
   return record;
 }
 
-export function callSingle<T extends Common>(record: T, call: () => Promise<string>, options: CallOptions<T> = {}): Promise<T> {
-  return fill(record, call, (r, text) => r.setSingleList(ApiResponseParser.convertSingleResponse(text)), options);
+export function callSingle<T extends Common>(log: Logger, record: T, call: () => Promise<string>, options: CallOptions<T> = {}): Promise<T> {
+  return fill(log, record, call, (r, text) => r.setSingleList(ApiResponseParser.convertSingleResponse(text)), options);
 }
 
-export function callMultiple<T extends Common>(record: T, call: () => Promise<string>, options: CallOptions<T> = {}): Promise<T> {
-  return fill(record, call, (r, text) => r.setMultipleList(ApiResponseParser.convertMultipleResponse(text)), options);
+export function callMultiple<T extends Common>(log: Logger, record: T, call: () => Promise<string>, options: CallOptions<T> = {}): Promise<T> {
+  return fill(log, record, call, (r, text) => r.setMultipleList(ApiResponseParser.convertMultipleResponse(text)), options);
 }

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { logger } from '../logger';
+import { Logger } from '../logger';
 import { ApiClient } from '../service/ApiClient';
 import type { HttpRequest } from '../service/HttpRequest';
 import { ArticleRepository } from './ArticleRepository';
@@ -12,12 +12,12 @@ import { NotificationRepository } from './NotificationRepository';
 import { RegisterRepository } from './RegisterRepository';
 import { StartupRepository } from './StartupRepository';
 import { UserRepository } from './UserRepository';
-import type { Common } from './repository_model/Common';
+import { GENERIC_ERROR_MESSAGE, SERVER_ERROR_MESSAGE, type Common } from './repository_model/Common';
 import { ResponseType } from './repository_model/ResponseType';
 import { User } from './repository_model/User';
 
-// The records' text forms go to the log on success; keep them from flooding the test output.
-beforeAll(() => logger.setSink(() => undefined));
+// The records' text forms go to the debug log on success; a silent writer keeps them out of the test output.
+const log = new Logger({ debug: false });
 
 const device = { identificationId: 'd', appCd: 'a', userAgent: 'u', androidAdvertisingId: '' };
 const file = { uri: 'file:///x/y.jpg', name: 'y.jpg', type: 'image/jpeg' };
@@ -26,15 +26,15 @@ const file = { uri: 'file:///x/y.jpg', name: 'y.jpg', type: 'image/jpeg' };
 function everyCall(answer: (request: HttpRequest) => Promise<string>): [string, () => Promise<Common>][] {
   const api = new ApiClient({ send: answer });
   const ages = { getAge: (birthday: string) => birthday.length };
-  const startup = new StartupRepository(api);
-  const register = new RegisterRepository(api);
-  const login = new LoginUserRepository(api, ages);
-  const location = new LocationRepository(api);
-  const notification = new NotificationRepository(api);
-  const user = new UserRepository(api, ages);
-  const message = new MessageRepository(api);
-  const article = new ArticleRepository(api);
-  const campaign = new CampaignRepository(api);
+  const startup = new StartupRepository(api, log);
+  const register = new RegisterRepository(api, log);
+  const login = new LoginUserRepository(api, ages, log);
+  const location = new LocationRepository(api, log);
+  const notification = new NotificationRepository(api, log);
+  const user = new UserRepository(api, ages, log);
+  const message = new MessageRepository(api, log);
+  const article = new ArticleRepository(api, log);
+  const campaign = new CampaignRepository(api, log);
   return [
     ['init', () => startup.init({ ...device, onetimePassword: 'p', latitude: 0, longitude: 0, language: 'ja', idfv: '', osVersion: '14' })],
     ['inspectStartUp', () => startup.inspectStartUp(device)],
@@ -104,7 +104,14 @@ test('no body makes a repository throw; every outcome is one a caller can meet',
         const record = await call();
         if (!OUTCOMES.includes(record.responseType)) throw new Error(`${name}: outcome ${record.responseType}`);
         if (record.isError() !== (record.responseType !== ResponseType.success)) throw new Error(`${name}: isError`);
-        if (record.responseType === ResponseType.apiError && record.errorMessage === undefined) throw new Error(name);
+        if (typeof record.errorMessage !== 'string') throw new Error(`${name}: message ${typeof record.errorMessage}`);
+        // A success has nothing to show, least of all the text of a call that never got through.
+        if (record.responseType === ResponseType.success && record.errorMessage !== '') throw new Error(`${name}: success with a message`);
+        if (record.responseType === ResponseType.serverError && record.errorMessage !== SERVER_ERROR_MESSAGE) throw new Error(`${name}: server error message`);
+        // With no FAILED field anywhere there is no server message to pass on: a refusal can only be the generic one.
+        if (record.responseType === ResponseType.apiError && !body.includes('FAILED') && record.errorMessage !== GENERIC_ERROR_MESSAGE) {
+          throw new Error(`${name}: refusal message ${JSON.stringify(record.errorMessage)}`);
+        }
         if (record instanceof User && record.userModel.userId !== 42) throw new Error(`${name}: user id lost`);
         String(record);
       }
@@ -116,12 +123,12 @@ test('no body makes a repository throw; every outcome is one a caller can meet',
 test('a transport failure or a throwing parse step gives the server error', async () => {
   for (const [name, call] of everyCall(() => Promise.reject(new Error('offline')))) {
     const record = await call();
-    expect([name, record.responseType]).toEqual([name, ResponseType.serverError]);
+    expect([name, record.responseType, record.errorMessage]).toEqual([name, ResponseType.serverError, SERVER_ERROR_MESSAGE]);
   }
   // An answer that cannot even be split: the repository must still hand back its record.
   const hostile = { length: 1, split: () => { throw new Error('boom'); } } as unknown as string;
   for (const [name, call] of everyCall(async () => hostile)) {
     const record = await call();
-    expect([name, record.responseType]).toEqual([name, ResponseType.serverError]);
+    expect([name, record.responseType, record.errorMessage]).toEqual([name, ResponseType.serverError, SERVER_ERROR_MESSAGE]);
   }
 });

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../../server/src/app';
+import { Logger } from '../logger';
 import type { UserModel } from '../model/UserModel';
 import type { PickedFile } from '../platform/filePart';
 import { ApiClient, type DeviceParams, type SearchParams } from '../service/ApiClient';
@@ -71,6 +72,9 @@ async function knob(path: string, body: unknown): Promise<void> {
 }
 
 let deviceCounter = 0;
+/** A release build's log: what it would send to crash reporting is collected here. */
+const defects: Error[] = [];
+const log = new Logger({ debug: false, report: (error) => void defects.push(error) });
 
 /** One phone running the app: its own Android ID, the real password builder, and the credential it holds. */
 class Phone {
@@ -79,7 +83,7 @@ class Phone {
   pw = '';
 
   constructor(readonly androidId = `test-device-${++deviceCounter}`) {
-    this.utils = new AppUtils(new FakeDeviceInfo({ androidId }), new FakeAppLocale('ja'), new FakeSecureRandom([], deviceCounter));
+    this.utils = new AppUtils(new FakeDeviceInfo({ androidId }), new FakeAppLocale('ja'), new FakeSecureRandom([], deviceCounter), log);
   }
 
   async device(): Promise<DeviceParams> {
@@ -153,19 +157,23 @@ beforeAll(async () => {
     userAgent: 'Pairvale/1.0.1.0 Android',
     connectTimeoutMs: 10_000,
     receiveTimeoutMs: 10_000,
-    debugLog: false,
   });
   const api = new ApiClient(http, '1.0.1.0');
-  const ages = new AppUtils(new FakeDeviceInfo(), new FakeAppLocale(), new FakeSecureRandom());
-  startup = new StartupRepository(api);
-  register = new RegisterRepository(api);
-  loginUser = new LoginUserRepository(api, ages);
-  location = new LocationRepository(api);
-  users = new UserRepository(api, ages);
-  messages = new MessageRepository(api);
-  notification = new NotificationRepository(api);
-  articles = new ArticleRepository(api);
-  campaigns = new CampaignRepository(api);
+  const ages = new AppUtils(new FakeDeviceInfo(), new FakeAppLocale(), new FakeSecureRandom(), log);
+  startup = new StartupRepository(api, log);
+  register = new RegisterRepository(api, log);
+  loginUser = new LoginUserRepository(api, ages, log);
+  location = new LocationRepository(api, log);
+  users = new UserRepository(api, ages, log);
+  messages = new MessageRepository(api, log);
+  notification = new NotificationRepository(api, log);
+  articles = new ArticleRepository(api, log);
+  campaigns = new CampaignRepository(api, log);
+});
+
+// Every answer of the real server must be readable: a record that breaks on one is a defect, reported as such.
+afterAll(() => {
+  expect(defects).toEqual([]);
 });
 
 afterAll(async () => {

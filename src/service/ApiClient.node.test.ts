@@ -86,7 +86,6 @@ beforeAll(async () => {
     userAgent: 'Pairvale/1.0.1.0 Android',
     connectTimeoutMs: 5000,
     receiveTimeoutMs: 5000,
-    debugLog: false,
   });
   api = new ApiClient(http);
 });

@@ -9,7 +9,6 @@ import { GENERIC_ERROR_MESSAGE, SERVER_ERROR_MESSAGE } from '../repository/repos
 import { ResponseType } from '../repository/repository_model/ResponseType';
 import { ApiClient } from './ApiClient';
 import { composeUrl, HttpClient, HttpError } from './HttpClient';
-import { LogInterceptor } from './LogInterceptor';
 
 const ages = { getAge: () => 0 };
 
@@ -27,15 +26,21 @@ async function serve(handler: RequestListener): Promise<{ base: string; close: (
   };
 }
 
-function client(base: string, timeoutMs = 2000, extra: { debugLog?: boolean; log?: Logger } = {}): HttpClient {
+function client(base: string, timeoutMs = 2000, extra: { log?: Logger } = {}): HttpClient {
   return new HttpClient({
     baseUrl: base,
     userAgent: 'Pairvale/1.0.1.0 Android',
     connectTimeoutMs: timeoutMs,
     receiveTimeoutMs: timeoutMs,
-    debugLog: extra.debugLog ?? false,
-    interceptor: extra.log ? new LogInterceptor(extra.log) : undefined,
+    log: extra.log,
   });
+}
+
+const quiet = new Logger({ debug: false });
+
+function capture(debug = true): { log: Logger; lines: string[] } {
+  const lines: string[] = [];
+  return { log: new Logger({ debug, sink: (_level, text) => void lines.push(text) }), lines };
 }
 
 describe('address composition', () => {
@@ -116,7 +121,7 @@ describe('what a repository makes of the transport', () => {
   ])('%s', async (_name, handler, outcome, message) => {
     const s = await serve(handler);
     try {
-      const record = await new StartupRepository(new ApiClient(client(s.base, 300))).inspectNothing(0);
+      const record = await new StartupRepository(new ApiClient(client(s.base, 300)), quiet).inspectNothing(0);
       expect({ responseType: record.responseType, errorMessage: record.errorMessage }).toEqual({ responseType: outcome, errorMessage: message });
     } finally {
       await s.close();
@@ -125,7 +130,7 @@ describe('what a repository makes of the transport', () => {
 
   test('a refused connection gives the server error; an empty 200 to a list endpoint is an empty success', async () => {
     const s = await serve((_req, res) => res.end());
-    const users = new UserRepository(new ApiClient(client(s.base)), ages);
+    const users = new UserRepository(new ApiClient(client(s.base)), ages, quiet);
     const empty = await users.search('pw', { order: 0, latitude: 0, longitude: 0 });
     expect([empty.responseType, empty.userModels]).toEqual([ResponseType.success, []]);
     await s.close();
@@ -137,10 +142,6 @@ describe('what a repository makes of the transport', () => {
 });
 
 describe('the request log', () => {
-  function capture(): { log: Logger; lines: string[] } {
-    const lines: string[] = [];
-    return { log: new Logger(true, (_level, text) => lines.push(text)), lines };
-  }
 
   test('shows requests, headers, bodies and answers with every secret masked', async () => {
     const s = await serve((req, res) => {
@@ -156,7 +157,7 @@ describe('the request log', () => {
       }
     });
     const { log, lines } = capture();
-    const api = new ApiClient(client(s.base, 2000, { debugLog: true, log }));
+    const api = new ApiClient(client(s.base, 2000, { log }));
     try {
       await api.getLoginUserData('OTP-1');
       await api.init({ onetimePassword: 'OTP-2', latitude: 0, longitude: 0, language: 'ja', appCd: 'a', identificationId: 'd', idfv: '', androidAdvertisingId: '', userAgent: 'u', osVersion: '14' });
@@ -179,11 +180,11 @@ describe('the request log', () => {
     expect(all).toMatch(/<-- failed POST messages\/sendMessage\n {2}HttpError: HTTP status 500/);
   });
 
-  test('writes nothing when the client is built without the debug log', async () => {
+  test('a release build writes nothing, whatever the client is given', async () => {
     const s = await serve((_req, res) => res.end('SUCCESS'));
-    const { log, lines } = capture();
+    const { log, lines } = capture(false);
     try {
-      await new ApiClient(client(s.base, 2000, { debugLog: false, log })).checkVersion();
+      await new ApiClient(client(s.base, 2000, { log })).checkVersion();
     } finally {
       await s.close();
     }
@@ -194,11 +195,9 @@ describe('the request log', () => {
 describe('records logged by repositories', () => {
   test('the take-over e-mail address and password never reach the log', async () => {
     const s = await serve((_req, res) => res.end('SUCCESS\tHana\t1\tTokyo\t\t\t1990-01-01\thana@example.jp\tS3cret!\tHi'));
-    const lines: string[] = [];
-    const { logger } = jest.requireActual<typeof import('../logger')>('../logger');
-    logger.setSink((_level, text) => lines.push(text));
+    const { log, lines } = capture();
     try {
-      const record = await new LoginUserRepository(new ApiClient(client(s.base)), ages).getLoginUserData('pw');
+      const record = await new LoginUserRepository(new ApiClient(client(s.base)), ages, log).getLoginUserData('pw');
       expect([record.emailAddress, record.password]).toEqual(['hana@example.jp', 'S3cret!']);
       expect(String(record)).toContain('emailAddress: ***, password: ***');
     } finally {

@@ -1,5 +1,5 @@
 import { appendFilePart } from '../platform/filePart';
-import { logger } from '../logger';
+import type { Logger } from '../logger';
 import { LogInterceptor } from './LogInterceptor';
 import type { HttpInterceptor, HttpRequest, SentRequest } from './HttpRequest';
 import { encodeForm } from './RequestParams';
@@ -12,10 +12,10 @@ export interface HttpClientOptions {
   userAgent: string;
   connectTimeoutMs: number;
   receiveTimeoutMs: number;
-  /** Attach the request/response log; only debug builds do. */
-  debugLog: boolean;
+  /** Writes every request and answer (secrets masked) to this log; only debug builds pass one. */
+  log?: Logger;
   fetch?: FetchFunction;
-  /** Where the request log goes when `debugLog` is on; the app's log writer by default. */
+  /** Watches every request in place of the log; tests read the wire through it. */
   interceptor?: HttpInterceptor;
 }
 
@@ -93,7 +93,7 @@ export class HttpClient {
   constructor(private readonly options: HttpClientOptions) {
     this.baseUrl = options.baseUrl;
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
-    this.interceptor = options.debugLog ? (options.interceptor ?? new LogInterceptor(logger)) : undefined;
+    this.interceptor = options.interceptor ?? (options.log ? new LogInterceptor(options.log) : undefined);
   }
 
   /** Sends the request and returns the body as text (possibly empty); throws HttpError on any failure. */

@@ -1,8 +1,7 @@
 import type { DialogModel } from '../model/DialogModel';
 
-/** One-shot requests of the start-up controller to the start-up and welcome screens. */
+/** The one-shot requests of the start-up controller to the start-up and welcome screens. */
 export const StartupScreenType = {
-  none: 0,
   /** Registration not finished: the welcome screen. */
   welcome: 1,
   /** Logged in: the main screen. */
@@ -17,16 +16,23 @@ export const StartupScreenType = {
   succeeded: 6,
   /** Start again from a new start-up screen. */
   restart: 7,
+  /** The sequence failed; its error dialog's "OK" runs it again. */
+  failed: 8,
 } as const;
 
-export interface StartupState {
-  readonly screenType: number;
-  /** The dialog of the update, the login bonus and the take-over success. */
-  readonly dialogModel: DialogModel | null;
-  /** Opened by the update dialog's "OK". */
-  readonly storeUrl: string;
-  /** Handed to the login-denied screen. */
-  readonly inspectCd: number;
-}
+type T = typeof StartupScreenType;
 
-export const initialStartupState: StartupState = { screenType: 0, dialogModel: null, storeUrl: '', inspectCd: 0 };
+export type StartupScreenEvent =
+  | { readonly screenType: T['welcome'] }
+  | { readonly screenType: T['mainScreen'] }
+  | { readonly screenType: T['update']; readonly dialogModel: DialogModel; readonly storeUrl: string }
+  | { readonly screenType: T['loginBonus']; readonly dialogModel: DialogModel }
+  | { readonly screenType: T['loginDenied']; readonly inspectCd: number }
+  | { readonly screenType: T['succeeded']; readonly dialogModel: DialogModel }
+  | { readonly screenType: T['restart'] }
+  | { readonly screenType: T['failed']; readonly dialogModel: DialogModel };
+
+/** The start-up screens draw nothing from the controller's state: all they do is carried by the events. */
+export type StartupState = Readonly<Record<string, never>>;
+
+export const initialStartupState: StartupState = {};

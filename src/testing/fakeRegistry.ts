@@ -1,8 +1,11 @@
 import { readConfig, type AdjustEventTokens } from '../config';
-import { Logger } from '../logger';
 import type { DialogModel } from '../model/DialogModel';
 import type { PreferenceKey } from '../platform/Preferences';
-import { Registry, screenBoundFactories, sharedFactories } from '../registry';
+import type { ScreenEvents } from '../controller/ScreenEvents';
+import type { ScreenBound } from '../Ref';
+import { createRegistry } from '../registry';
+import { FakeCrashReporting } from './FakeCrashReporting';
+import { testLogger } from './testLogger';
 import { FakeAppLocale } from './FakeAppLocale';
 import { FakeAttribution } from './FakeAttribution';
 import { FakeDeviceInfo } from './FakeDeviceInfo';
@@ -12,6 +15,16 @@ import { FakePreferences } from './FakePreferences';
 import { FakeSecureRandom } from './FakeSecureRandom';
 import { FakeUrlLauncher } from './FakeUrlLauncher';
 import { ScriptedHttp, type ScriptedAnswer } from './ScriptedHttp';
+
+/** Takes a controller's screen events as its screen would, keeping them (and noting them in `journal`) in order. */
+export function recordEvents<E extends { readonly screenType: number }>(controller: { readonly events: ScreenEvents<E> }, journal?: string[]): E[] {
+  const events: E[] = [];
+  controller.events.listen((event) => {
+    events.push(event);
+    journal?.push(`screen ${event.screenType}`);
+  });
+  return events;
+}
 
 /** Answers of a server that needs no update and has nothing under review. */
 export const QUIET_SERVER: Readonly<Record<string, ScriptedAnswer>> = {
@@ -43,8 +56,12 @@ export function fakeRegistry({ answers = {}, stored = {}, consumeDialogs = true,
   const location = new FakeLocationService();
   const attribution = new FakeAttribution();
   const config = readConfig({ apiBaseUrl: 'https://api.example.jp/', adjustEventTokens: eventTokens });
-  const registry = new Registry(
-    sharedFactories(config, new Logger(false), {
+  const { logger, logs } = testLogger();
+  const registry = createRegistry(
+    {
+      config,
+      logger,
+      crashReporting: new FakeCrashReporting([]),
       httpClient: http,
       preferences,
       deviceInfo,
@@ -54,8 +71,7 @@ export function fakeRegistry({ answers = {}, stored = {}, consumeDialogs = true,
       secureRandom: new FakeSecureRandom(),
       notificationChannel: channel,
       urlLauncher,
-    }),
-    screenBoundFactories(),
+    },
     { defer: () => undefined },
   );
   const notifier = registry.get('appNotifier');
@@ -72,5 +88,11 @@ export function fakeRegistry({ answers = {}, stored = {}, consumeDialogs = true,
       if (consumeDialogs) notifier.resetState();
     }
   });
-  return { registry, http, preferences, deviceInfo, channel, urlLauncher, location, attribution, notifier, journal, dialogs };
+  /** A screen-bound controller as a screen of route `owner` would hold it: made and attached. */
+  const bound = <K extends keyof ScreenBound>(key: K, owner = 'test-route'): ScreenBound[K] => {
+    const controller = registry.findBound(key, owner) ?? registry.makeBound(key);
+    registry.attach(key, owner, controller);
+    return controller;
+  };
+  return { registry, http, preferences, deviceInfo, channel, urlLauncher, location, attribution, notifier, journal, dialogs, logs, bound };
 }

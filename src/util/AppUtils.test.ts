@@ -1,6 +1,7 @@
 import { assert, date, integer, property } from 'fast-check';
 
-import { logger } from '../logger';
+import type { Logger } from '../logger';
+import { testLogger } from '../testing/testLogger';
 import { FakeAppLocale } from '../testing/FakeAppLocale';
 import { FakeDeviceInfo } from '../testing/FakeDeviceInfo';
 import { FakeSecureRandom } from '../testing/FakeSecureRandom';
@@ -10,13 +11,14 @@ const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 const LETTERS_AND_DIGITS = LETTERS + '123456789';
 
 function utils(
-  options: { now?: Date; random?: FakeSecureRandom; device?: FakeDeviceInfo; locale?: string } = {},
+  options: { now?: Date; random?: FakeSecureRandom; device?: FakeDeviceInfo; locale?: string; log?: Logger } = {},
 ): AppUtils {
   const now = options.now ?? new Date(2024, 5, 15, 12, 0, 0);
   return new AppUtils(
     options.device ?? new FakeDeviceInfo(),
     new FakeAppLocale(options.locale ?? 'ja'),
     options.random ?? new FakeSecureRandom(),
+    options.log ?? testLogger().logger,
     () => now,
   );
 }
@@ -217,13 +219,6 @@ describe('language and store address', () => {
 });
 
 describe('device facts', () => {
-  let errors: jest.SpyInstance;
-  let debugs: jest.SpyInstance;
-  beforeEach(() => {
-    errors = jest.spyOn(logger, 'error').mockImplementation(() => {});
-    debugs = jest.spyOn(logger, 'debug').mockImplementation(() => {});
-  });
-  afterEach(() => jest.restoreAllMocks());
 
   it('passes on what the device reports', async () => {
     const device = new FakeDeviceInfo();
@@ -261,7 +256,8 @@ describe('device facts', () => {
       device.failing.set(query, failure);
     }
     device.installedPackages.add('jp.example.installed');
-    const u = utils({ device });
+    const { logger, logs } = testLogger();
+    const u = utils({ device, log: logger });
     await expect(
       Promise.all([
         u.getDeviceId(),
@@ -273,9 +269,10 @@ describe('device facts', () => {
         u.isAppInstalled('jp.example.installed'),
       ]),
     ).resolves.toEqual(['', '', '', '', 0, '', false]);
-    expect(debugs.mock.calls.some((call) => call[0].startsWith('getDeviceId'))).toBe(true);
-    expect(errors.mock.calls.some((call) => call[0].startsWith('getUserAgent') && call[1] === failure)).toBe(true);
-    expect(errors.mock.calls.some((call) => call[0].startsWith('getAndroidAdvertisingId'))).toBe(true);
+    const logged = (level: string, start: string) => logs.some((line) => line.level === level && line.text.startsWith(`[${level.toUpperCase()}] ${start}`));
+    expect(logged('debug', 'getDeviceId')).toBe(true);
+    expect(logged('error', 'getUserAgent: the user agent could not be read\n  Error: platform down')).toBe(true);
+    expect(logged('error', 'getAndroidAdvertisingId')).toBe(true);
   });
 
   it('answers "" for a device without a user agent or an Android ID', async () => {

@@ -1,4 +1,4 @@
-import { logger } from '../logger';
+import type { Logger } from '../logger';
 import type { AppLocale } from '../platform/AppLocale';
 import type { DeviceInfo } from '../platform/DeviceInfo';
 import type { SecureRandom } from '../platform/SecureRandom';
@@ -70,6 +70,7 @@ export class AppUtils {
     private readonly deviceInfo: DeviceInfo,
     private readonly locale: AppLocale,
     private readonly random: SecureRandom,
+    private readonly log: Logger,
     private readonly now: () => Date = () => new Date(),
   ) {}
 
@@ -77,7 +78,7 @@ export class AppUtils {
     try {
       return (await this.deviceInfo.getAndroidId()) || '';
     } catch (e) {
-      logger.debug('getDeviceId: the Android ID could not be read', e);
+      this.log.debug('getDeviceId: the Android ID could not be read', e);
       return '';
     }
   }
@@ -86,7 +87,7 @@ export class AppUtils {
     try {
       return await this.deviceInfo.getPackageId();
     } catch (e) {
-      logger.error('getAppCd: the package information could not be read', e);
+      this.log.error('getAppCd: the package information could not be read', e);
       return '';
     }
   }
@@ -95,7 +96,7 @@ export class AppUtils {
     try {
       return (await this.deviceInfo.getUserAgent()) ?? '';
     } catch (e) {
-      logger.error('getUserAgent: the user agent could not be read', e);
+      this.log.error('getUserAgent: the user agent could not be read', e);
       return '';
     }
   }
@@ -111,7 +112,7 @@ export class AppUtils {
       const { id, isLimitAdTrackingEnabled } = await this.deviceInfo.getAdvertisingInfo();
       return isLimitAdTrackingEnabled === false && id ? id : '';
     } catch (e) {
-      logger.error('getAndroidAdvertisingId: the advertising id could not be read', e);
+      this.log.error('getAndroidAdvertisingId: the advertising id could not be read', e);
       return '';
     }
   }
@@ -120,7 +121,7 @@ export class AppUtils {
     try {
       return await this.deviceInfo.getOsVersion();
     } catch (e) {
-      logger.error('getOsVersion: the device information could not be read', e);
+      this.log.error('getOsVersion: the device information could not be read', e);
       return '';
     }
   }
@@ -129,7 +130,7 @@ export class AppUtils {
     try {
       return await this.deviceInfo.getApiLevel();
     } catch (e) {
-      logger.error('getOsVersionCode: the device information could not be read', e);
+      this.log.error('getOsVersionCode: the device information could not be read', e);
       return 0;
     }
   }
@@ -143,7 +144,7 @@ export class AppUtils {
     try {
       return await this.deviceInfo.isPackageInstalled(packageName);
     } catch (e) {
-      logger.debug(`isAppInstalled: the package query for ${packageName} failed; counted as not installed`, e);
+      this.log.debug(`isAppInstalled: the package query for ${packageName} failed; counted as not installed`, e);
       return false;
     }
   }

@@ -1,21 +1,19 @@
-import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { BackHandler, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import type { AppScreenProps } from '../navigation/types';
+import { useBackKey } from './backKey';
 import { CustomDialog } from './component/CustomDialog';
 import { useDialogs } from './component/DialogHost';
-import { useController, useShared } from './RegistryContext';
+import { useController, useScreenEvents, useShared } from './RegistryContext';
 import { colors } from './theme';
 
 const COLUMNS = 4;
 
-type Params = { LoginDeniedScreen: { inspectCd?: number } | undefined };
-
 /** What a refused device sees: a wall of pictures and, by its gate code, a notice or another app. A dead end. */
-export function LoginDeniedScreen() {
-  const route = useRoute<RouteProp<Params, 'LoginDeniedScreen'>>();
-  const inspectCd = route.params?.inspectCd ?? 0;
+export function LoginDeniedScreen({ route }: AppScreenProps<'LoginDeniedScreen'>) {
+  const { inspectCd } = route.params;
   const [state, controller] = useController('loginDeniedController');
   const urlLauncher = useShared('urlLauncher');
   const dialogs = useDialogs();
@@ -23,28 +21,21 @@ export function LoginDeniedScreen() {
   const cell = width / COLUMNS;
   const started = useRef(false);
 
+  useScreenEvents(controller, ({ dialogModel, appUrl }) => {
+    dialogs.open((close) => <CustomDialog model={dialogModel} close={close} onPositive={() => void urlLauncher.openExternalUrl(appUrl)} />);
+  });
+
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     void controller.loginDenied(inspectCd);
   }, [controller, inspectCd]);
 
-  useEffect(() => {
-    const { screenType, dialogModel, appUrl } = state;
-    if (screenType !== 1 || !dialogModel) return;
-    dialogs.open((close) => <CustomDialog model={dialogModel} close={close} onPositive={() => void urlLauncher.openExternalUrl(appUrl)} />);
-  }, [state, dialogs, urlLauncher]);
-
   // Nothing lies behind this screen: the back key leaves the app.
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        BackHandler.exitApp();
-        return true;
-      });
-      return () => subscription.remove();
-    }, []),
-  );
+  useBackKey(() => {
+    BackHandler.exitApp();
+    return true;
+  });
 
   return (
     <View style={styles.fill} testID="LoginDeniedScreen">

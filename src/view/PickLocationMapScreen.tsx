@@ -1,20 +1,21 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import MapView, { PROVIDER_GOOGLE, type Region } from 'react-native-maps';
 
 import { ButtonGreen1 } from './component/ButtonGreen1';
 import { Header } from './component/Header';
-import { clampPosition, DEFAULT_ZOOM, pickerParams, returnPickedPosition } from './pickLocation';
+import type { AppScreenProps } from '../navigation/types';
+import { clampPosition, DEFAULT_ZOOM, startPosition } from './pickLocation';
+import { useScreenResult } from './screenResults';
 import { colors } from './theme';
 
 /**
  * The map picker: the point under the centre mark is the choice, so the user moves the map rather than a pin.
  * The Google Maps key is a build-time setting of the app config.
  */
-export function PickLocationMapScreen() {
-  const navigation = useNavigation();
-  const { position, resultKey } = pickerParams(useRoute().params);
+export function PickLocationMapScreen({ route }: AppScreenProps<'PickLocationMapScreen'>) {
+  const position = startPosition(route.params.position);
+  const finish = useScreenResult<'PickLocationMapScreen'>();
   const chosen = useRef(position);
 
   return (
@@ -41,9 +42,7 @@ export function PickLocationMapScreen() {
           <View style={styles.mark} testID="pick-location-mark" />
         </View>
       </View>
-      <Pressable testID="pick-location-decide" style={styles.decide} onPress={() => returnPickedPosition(navigation, resultKey, chosen.current)}>
-        <ButtonGreen1 label="決定" />
-      </Pressable>
+      <ButtonGreen1 label="決定" testID="pick-location-decide" style={styles.decide} onPress={() => finish(chosen.current)} />
     </View>
   );
 }

@@ -1,12 +1,13 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { useMemo, useReducer, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { Position } from '../platform/Location';
 import { ButtonGreen1 } from './component/ButtonGreen1';
 import { Header } from './component/Header';
 import { Text } from './component/Text';
-import { clampPosition, DEFAULT_ZOOM, pickerParams, returnPickedPosition } from './pickLocation';
+import type { AppScreenProps } from '../navigation/types';
+import { clampPosition, DEFAULT_ZOOM, startPosition } from './pickLocation';
+import { useScreenResult } from './screenResults';
 import { colors } from './theme';
 
 const TILE = 256;
@@ -56,9 +57,9 @@ function drag(state: Drag, action: DragAction): Drag {
  * The web build's picker. No map tiles can be reached offline, so it draws a plain grid that pans like the map,
  * with the chosen point's coordinates under the centre mark.
  */
-export function PickLocationMapScreen() {
-  const navigation = useNavigation();
-  const { position, resultKey } = pickerParams(useRoute().params);
+export function PickLocationMapScreen({ route }: AppScreenProps<'PickLocationMapScreen'>) {
+  const position = startPosition(route.params.position);
+  const finish = useScreenResult<'PickLocationMapScreen'>();
   const [{ centre }, dispatch] = useReducer(drag, { origin: position, centre: position });
   const [size, setSize] = useState({ width: 0, height: 0 });
 
@@ -93,9 +94,7 @@ export function PickLocationMapScreen() {
           </Text>
         </View>
       </View>
-      <Pressable testID="pick-location-decide" style={styles.decide} onPress={() => returnPickedPosition(navigation, resultKey, centre)}>
-        <ButtonGreen1 label="決定" />
-      </Pressable>
+      <ButtonGreen1 label="決定" testID="pick-location-decide" style={styles.decide} onPress={() => finish(centre)} />
     </View>
   );
 }

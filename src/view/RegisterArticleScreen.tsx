@@ -1,7 +1,7 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import type { AppScreenProps, ArticleType } from '../navigation/types';
 import { RouteUtils } from '../util/RouteUtils';
 import { ButtonGreen1 } from './component/ButtonGreen1';
 import { Header } from './component/Header';
@@ -9,21 +9,15 @@ import { Text } from './component/Text';
 import { useController } from './RegistryContext';
 import { colors } from './theme';
 
-const TITLES: Readonly<Record<number, string>> = { 0: '利用規約', 1: 'プライバシーポリシー', 2: '特商法表記' };
-
-function articleType(params: unknown): number {
-  const type = typeof params === 'object' && params !== null ? (params as { type?: unknown }).type : undefined;
-  return typeof type === 'number' ? type : 0;
-}
+const TITLES: Readonly<Record<ArticleType, string>> = { 0: '利用規約', 1: 'プライバシーポリシー', 2: '特商法表記' };
 
 /**
  * One legal text before registration. "同意する" only closes: the agreement is the form's own checkbox, which the
  * user ticks knowingly.
  */
-export function RegisterArticleScreen() {
+export function RegisterArticleScreen({ navigation, route }: AppScreenProps<'RegisterArticleScreen'>) {
   const [state, controller] = useController('registerController');
-  const navigation = useNavigation();
-  const type = articleType(useRoute().params);
+  const { type } = route.params;
   const loaded = useRef(false);
 
   useEffect(() => {
@@ -34,7 +28,7 @@ export function RegisterArticleScreen() {
 
   return (
     <View style={styles.fill} testID="RegisterArticleScreen">
-      <Header title={TITLES[type] ?? ''} />
+      <Header title={TITLES[type]} />
       <View style={styles.panel}>
         <ScrollView contentContainerStyle={styles.panelContent}>
           <Text style={styles.article} testID="register-article-text">
@@ -42,9 +36,7 @@ export function RegisterArticleScreen() {
           </Text>
         </ScrollView>
       </View>
-      <Pressable testID="register-article-agree" style={styles.agree} onPress={() => RouteUtils.pop(navigation)}>
-        <ButtonGreen1 label="同意する" />
-      </Pressable>
+      <ButtonGreen1 label="同意する" testID="register-article-agree" style={styles.agree} onPress={() => RouteUtils.pop(navigation)} />
     </View>
   );
 }

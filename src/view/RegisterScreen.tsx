@@ -1,17 +1,20 @@
-import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Keyboard, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { RegisterScreenType } from '../state/RegisterState';
+import type { AppScreenProps } from '../navigation/types';
+import { RegisterScreenType, type RegisterScreenEvent } from '../state/RegisterState';
 import type { EditableText } from '../util/EditableText';
 import { RouteUtils } from '../util/RouteUtils';
+import { Button } from './component/Button';
 import { ButtonGreen1 } from './component/ButtonGreen1';
+import { CheckRow, RadioRow } from './component/ChoiceRows';
 import { CustomDialog } from './component/CustomDialog';
 import { CustomRadioDialog } from './component/CustomRadioDialog';
 import { useDialogs } from './component/DialogHost';
+import { KeyboardDismissArea } from './component/KeyboardDismissArea';
 import { Text, TextInput } from './component/Text';
-import { openLocationPicker, pickedPosition } from './pickLocation';
-import { useController } from './RegistryContext';
+import { useController, useScreenEvents } from './RegistryContext';
+import { useOpenForResult } from './screenResults';
 import { colors } from './theme';
 
 const regiTop = require('../../assets/images/regi_top.png');
@@ -55,66 +58,53 @@ function useText(editable: EditableText): string {
 }
 
 /** The sign-up form: sex, area, age, nickname and the agreement, then into the app. */
-export function RegisterScreen() {
+export function RegisterScreen({ navigation }: AppScreenProps<'RegisterScreen'>) {
   const [state, controller] = useController('registerController');
-  const navigation = useNavigation();
-  const route = useRoute();
   const dialogs = useDialogs();
+  const openForResult = useOpenForResult();
   const { width } = useWindowDimensions();
   const keyboardShown = useKeyboardShown();
   const age = useText(controller.ageController);
   const nickName = useText(controller.nickNameController);
 
-  useEffect(() => {
-    const { screenType, radioDialogModel, dialogModel, latLng, inspectCd } = state;
-    switch (screenType) {
+  useScreenEvents(controller, (event: RegisterScreenEvent) => {
+    switch (event.screenType) {
       case RegisterScreenType.pickLocation:
-        controller.resetState();
-        openLocationPicker(navigation, route.key, latLng);
-        return;
-      case RegisterScreenType.prefectureDialog:
-        if (radioDialogModel) {
-          dialogs.open((close) => (
-            <CustomRadioDialog model={radioDialogModel} close={close} onSelected={(index) => void controller.setPrefecture(index)} />
-          ));
-        }
+        // Leaving the map without a point changes nothing.
+        void openForResult('PickLocationMapScreen', { position: event.latLng }).then((picked) => {
+          if (picked !== undefined) void controller.setAddress(picked);
+        });
         break;
-      case RegisterScreenType.cityDialog:
-        if (radioDialogModel) {
-          dialogs.open((close) => <CustomRadioDialog model={radioDialogModel} close={close} onSelected={(index) => controller.setCity(index)} />);
-        }
+      case RegisterScreenType.prefectureDialog: {
+        const model = event.radioDialogModel;
+        dialogs.open((close) => <CustomRadioDialog model={model} close={close} onSelected={(index) => void controller.setPrefecture(index)} />);
         break;
+      }
+      case RegisterScreenType.cityDialog: {
+        const model = event.radioDialogModel;
+        dialogs.open((close) => <CustomRadioDialog model={model} close={close} onSelected={(index) => controller.setCity(index)} />);
+        break;
+      }
       case RegisterScreenType.invalidArea:
-        if (dialogModel) {
-          dialogs.open((close) => <CustomDialog model={dialogModel} close={close} onPositive={() => controller.setPrefecutureDialog()} />);
-        }
+        dialogs.open((close) => <CustomDialog model={event.dialogModel} close={close} onPositive={() => controller.setPrefecutureDialog()} />);
         break;
       case RegisterScreenType.mainScreen:
         RouteUtils.replace(navigation, 'MainContentScreen');
         break;
       case RegisterScreenType.loginBonus:
         // Its "OK" is the only way on: closed by a tap outside, the new member would be left on the form.
-        if (dialogModel) {
-          dialogs.open((close) => <CustomDialog model={dialogModel} close={close} onPositive={() => controller.gotoMainScreen()} />, {
-            dismissible: false,
-          });
-        }
+        dialogs.open((close) => <CustomDialog model={event.dialogModel} close={close} onPositive={() => controller.gotoMainScreen()} />, {
+          dismissible: false,
+        });
         break;
       case RegisterScreenType.loginDenied:
-        RouteUtils.replace(navigation, 'LoginDeniedScreen', { inspectCd });
+        RouteUtils.replace(navigation, 'LoginDeniedScreen', { inspectCd: event.inspectCd });
         break;
-      default:
-        return;
+      case RegisterScreenType.restart:
+        RouteUtils.restart(navigation, 'StartupScreen');
+        break;
     }
-    controller.resetState();
-  }, [state, controller, navigation, route.key, dialogs]);
-
-  const picked = pickedPosition(route.params);
-  useEffect(() => {
-    if (picked === null) return;
-    navigation.dispatch({ ...CommonActions.setParams({ pickedPosition: undefined }), source: route.key });
-    void controller.setAddress(picked);
-  }, [picked, navigation, route.key, controller]);
+  });
 
   const register = () => {
     Keyboard.dismiss();
@@ -122,30 +112,36 @@ export function RegisterScreen() {
   };
 
   return (
-    <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false} testID="RegisterScreen">
+    <KeyboardDismissArea style={styles.fill} testID="RegisterScreen">
       <Image source={regiTop} style={{ width, height: width * REGI_TOP_RATIO }} resizeMode="cover" testID="register-banner" />
       <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Pressable onPress={Keyboard.dismiss} accessible={false}>
+        <KeyboardDismissArea>
           <Text style={styles.heading}>性別を選択</Text>
-          <View style={styles.sexRow}>
-            <Pressable testID="register-male" accessibilityRole="radio" accessibilityState={{ checked: state.sex === 0 }} onPress={() => controller.tapSex(0)}>
+          <View style={styles.sexRow} accessibilityRole="radiogroup" accessibilityLabel="性別">
+            <RadioRow label="男性" checked={state.sex === 0} onPress={() => controller.tapSex(0)} testID="register-male">
               <Image source={state.sex === 0 ? maleOn : male} style={SEX_BUTTON} testID={state.sex === 0 ? 'register-male-on' : 'register-male-off'} />
-            </Pressable>
-            <Pressable testID="register-female" accessibilityRole="radio" accessibilityState={{ checked: state.sex === 1 }} onPress={() => controller.tapSex(1)}>
+            </RadioRow>
+            <RadioRow label="女性" checked={state.sex === 1} onPress={() => controller.tapSex(1)} testID="register-female">
               <Image source={state.sex === 1 ? femaleOn : female} style={SEX_BUTTON} testID={state.sex === 1 ? 'register-female-on' : 'register-female-off'} />
-            </Pressable>
+            </RadioRow>
           </View>
 
           <Text style={styles.heading}>地域を選択</Text>
-          <Pressable testID="register-address" style={styles.frame} onPress={() => void controller.tapAddress()}>
+          <Button
+            label={state.address === '' ? '地域を選択' : `地域、${state.address}`}
+            testID="register-address"
+            style={styles.frame}
+            onPress={() => void controller.tapAddress()}
+          >
             <Text style={state.address === '' ? styles.hint : styles.value} numberOfLines={1}>
               {state.address === '' ? 'タップして地域を選択' : state.address}
             </Text>
-          </Pressable>
+          </Button>
 
           <Text style={styles.heading}>年齢を入力</Text>
           <TextInput
             testID="register-age"
+            accessibilityLabel="年齢"
             style={styles.frame}
             value={age}
             onChangeText={(text) => controller.ageController.setText(ageText(text))}
@@ -159,6 +155,7 @@ export function RegisterScreen() {
           <Text style={styles.heading}>ニックネームを入力</Text>
           <TextInput
             testID="register-nickname"
+            accessibilityLabel="ニックネーム"
             style={styles.frame}
             value={nickName}
             onChangeText={controller.nickNameController.setText}
@@ -167,35 +164,30 @@ export function RegisterScreen() {
             keyboardType="default"
           />
 
-          <Pressable
+          <CheckRow
+            label="利用規約に同意します。"
+            checked={state.isChecked}
+            onPress={() => controller.tapCheckbox(!state.isChecked)}
             testID="register-agree"
             style={styles.agree}
-            role="checkbox"
-            aria-checked={state.isChecked}
-            onPress={() => controller.tapCheckbox(!state.isChecked)}
-          >
-            <View style={[styles.box, state.isChecked && styles.boxOn]}>{state.isChecked && <Text style={styles.tick}>✓</Text>}</View>
-            <Text style={styles.agreeText}>利用規約に同意します。</Text>
-          </Pressable>
+          />
 
-          <Pressable testID="register-start" onPress={register}>
-            <ButtonGreen1 label="アプリを開始する！" />
-          </Pressable>
-        </Pressable>
+          <ButtonGreen1 label="アプリを開始する！" testID="register-start" onPress={register} />
+        </KeyboardDismissArea>
       </ScrollView>
       {!keyboardShown && (
         <View style={styles.footer} testID="register-footer">
           <Text style={styles.footerText}>ご利用前に同意してください</Text>
           <View style={styles.links}>
             {ARTICLE_LINKS.map(({ type, label }) => (
-              <Pressable key={type} testID={`register-article-${type}`} onPress={() => RouteUtils.push(navigation, 'RegisterArticleScreen', { type })}>
+              <Button key={type} label={label} testID={`register-article-${type}`} onPress={() => RouteUtils.push(navigation, 'RegisterArticleScreen', { type })}>
                 <Text style={styles.link}>{label}</Text>
-              </Pressable>
+              </Button>
             ))}
           </View>
         </View>
       )}
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 
@@ -219,20 +211,6 @@ const styles = StyleSheet.create({
   hint: { fontSize: 16, color: colors.textLight },
   value: { fontSize: 16, color: colors.text },
   agree: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24, marginBottom: 20 },
-  box: {
-    width: 24,
-    height: 24,
-    borderWidth: 2,
-    borderColor: colors.muted,
-    borderRadius: 4,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 8,
-  },
-  boxOn: { borderColor: colors.turquoise, backgroundColor: colors.turquoise },
-  tick: { color: colors.white, fontSize: 16, fontWeight: 'bold', lineHeight: 18 },
-  agreeText: { fontSize: 16, color: colors.text },
   footer: {
     position: 'absolute',
     left: 0,

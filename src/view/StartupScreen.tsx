@@ -1,65 +1,67 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logger } from '../logger';
-import { StartupScreenType } from '../state/StartupState';
+import type { AppScreenProps } from '../navigation/types';
+import { StartupScreenType, type StartupScreenEvent } from '../state/StartupState';
 import { RouteUtils } from '../util/RouteUtils';
 import { CustomDialog } from './component/CustomDialog';
 import { useDialogs } from './component/DialogHost';
-import { useController, useShared } from './RegistryContext';
+import { useController, useHandOver, useScreenEvents, useShared } from './RegistryContext';
 
 const splashBackground = require('../../assets/images/splashscreen_bg.png');
 const splashLogo = require('../../assets/images/splashscreen_logo.png');
 
 /** The splash: runs the start-up sequence once and carries out where it leads. */
-export function StartupScreen() {
-  const [state, controller] = useController('startupController');
+export function StartupScreen({ navigation }: AppScreenProps<'StartupScreen'>) {
+  const [, controller] = useController('startupController');
   const urlLauncher = useShared('urlLauncher');
-  const navigation = useNavigation();
+  const log = useShared('logger');
   const dialogs = useDialogs();
+  const handOver = useHandOver();
   const started = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    logger.debug('StartupScreenState initState');
-    void controller.startup();
-  }, [controller]);
-
-  useEffect(() => {
-    const { screenType, dialogModel, storeUrl, inspectCd } = state;
-    switch (screenType) {
+  useScreenEvents(controller, (event: StartupScreenEvent) => {
+    switch (event.screenType) {
       case StartupScreenType.welcome:
-        RouteUtils.replace(navigation, 'WelcomeScreen');
+        // The welcome screen's take-over form belongs to this start-up's controller.
+        RouteUtils.replace(navigation, 'WelcomeScreen', handOver);
         break;
       case StartupScreenType.mainScreen:
         RouteUtils.replace(navigation, 'MainContentScreen');
         break;
-      case StartupScreenType.update:
-        if (dialogModel) {
-          dialogs.open((close) => (
-            <CustomDialog model={dialogModel} close={close} onPositive={() => void urlLauncher.openExternalUrl(storeUrl)} />
-          ));
-        }
+      case StartupScreenType.update: {
+        const { dialogModel, storeUrl } = event;
+        dialogs.open((close) => <CustomDialog model={dialogModel} close={close} onPositive={() => void urlLauncher.openExternalUrl(storeUrl)} />);
         break;
+      }
       case StartupScreenType.loginBonus:
         // The notice's "OK" is the only way on to the main screen, so a tap outside must not close it.
-        if (dialogModel) {
-          dialogs.open((close) => <CustomDialog model={dialogModel} close={close} onPositive={() => controller.gotoMainScreen()} />, {
-            dismissible: false,
-          });
-        }
+        dialogs.open((close) => <CustomDialog model={event.dialogModel} close={close} onPositive={() => controller.gotoMainScreen()} />, {
+          dismissible: false,
+        });
+        break;
+      case StartupScreenType.failed:
+        // Nothing else leads on from the splash: "OK" runs the sequence again.
+        dialogs.open((close) => <CustomDialog model={event.dialogModel} close={close} onPositive={() => void controller.startup()} />, {
+          dismissible: false,
+        });
         break;
       case StartupScreenType.loginDenied:
-        RouteUtils.replace(navigation, 'LoginDeniedScreen', { inspectCd });
+        RouteUtils.replace(navigation, 'LoginDeniedScreen', { inspectCd: event.inspectCd });
         break;
       default:
-        return;
+        // Take-over events belong to the welcome screen.
+        break;
     }
-    controller.resetState();
-  }, [state, controller, navigation, dialogs, urlLauncher]);
+  });
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    log.debug('StartupScreenState initState');
+    void controller.startup();
+  }, [controller, log]);
 
   return (
     <View style={styles.fill} testID="StartupScreen">

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import type { AppStackParamList } from '../navigation/types';
 import { startupRegistry } from '../testing/startupRegistry';
 import { RegistryProvider } from './RegistryContext';
 import { TutorialScreen } from './TutorialScreen';
@@ -14,7 +15,8 @@ jest.mock('./component/WebView', () => {
   return { WebView: (props: object) => <MockView testID="tutorial-page" {...props} /> };
 });
 
-const Stack = createNativeStackNavigator();
+type TestParams = Pick<AppStackParamList, 'TutorialScreen'> & { Below: undefined };
+const Stack = createNativeStackNavigator<TestParams>();
 
 async function openTutorial() {
   const env = startupRegistry();

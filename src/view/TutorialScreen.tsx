@@ -1,9 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logger } from '../logger';
+import type { AppScreenProps } from '../navigation/types';
 import { RouteUtils } from '../util/RouteUtils';
 import { WebView } from './component/WebView';
 import { useShared } from './RegistryContext';
@@ -12,8 +11,8 @@ import { useShared } from './RegistryContext';
 const CLOSE_ADDRESS = 'app://viewType=1';
 
 /** The server's tutorial pages, once after the first login. */
-export function TutorialScreen() {
-  const navigation = useNavigation();
+export function TutorialScreen({ navigation }: AppScreenProps<'TutorialScreen'>) {
+  const log = useShared('logger');
   const config = useShared('config');
   const appUtils = useShared('appUtils');
   const [address, setAddress] = useState<string | null>(null);
@@ -22,24 +21,24 @@ export function TutorialScreen() {
     let live = true;
     void appUtils.getAppCd().then((appCd) => {
       const url = `${config.apiBaseUrl}tutorials/?app_cd=${encodeURIComponent(appCd)}`;
-      logger.debug(url);
+      log.debug(url);
       if (live) setAddress(url);
     });
     return () => {
       live = false;
     };
-  }, [appUtils, config]);
+  }, [appUtils, config, log]);
 
   // The page only ever moves by asking the app; every navigation it starts stays unloaded.
   const filter = useCallback(
     (url: string): boolean => {
       if (url === CLOSE_ADDRESS) {
-        logger.debug(url);
+        log.debug(url);
         RouteUtils.pop(navigation);
       }
       return false;
     },
-    [navigation],
+    [navigation, log],
   );
 
   return (

@@ -1,15 +1,16 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useSyncExternalStore } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { Image, Keyboard, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { StartupScreenType } from '../state/StartupState';
+import type { AppScreenProps } from '../navigation/types';
+import { StartupScreenType, type StartupScreenEvent } from '../state/StartupState';
 import type { EditableText } from '../util/EditableText';
 import { RouteUtils } from '../util/RouteUtils';
 import { ButtonGreen1 } from './component/ButtonGreen1';
 import { CustomDialog } from './component/CustomDialog';
+import { KeyboardDismissArea } from './component/KeyboardDismissArea';
 import { useDialogs } from './component/DialogHost';
 import { Text, TextInput } from './component/Text';
-import { useController } from './RegistryContext';
+import { useController, useScreenEvents } from './RegistryContext';
 import { colors } from './theme';
 
 const regiTop = require('../../assets/images/regi_top.png');
@@ -31,6 +32,7 @@ function TakeOverField({ label, editable, placeholder, secure = false, testID }:
       <Text style={styles.label}>{label}</Text>
       <TextInput
         testID={testID}
+        accessibilityLabel={label}
         style={styles.input}
         value={text}
         onChangeText={editable.setText}
@@ -48,34 +50,29 @@ function TakeOverField({ label, editable, placeholder, secure = false, testID }:
 }
 
 /** For a user without a registered profile: register one, or take over an account from another device. */
-export function WelcomeScreen() {
-  const [state, controller] = useController('startupController');
-  const navigation = useNavigation();
+export function WelcomeScreen({ navigation }: AppScreenProps<'WelcomeScreen'>) {
+  const [, controller] = useController('startupController');
   const dialogs = useDialogs();
   const { width } = useWindowDimensions();
 
-  useEffect(() => {
-    const { screenType, dialogModel } = state;
-    if (screenType === StartupScreenType.succeeded && dialogModel) {
+  useScreenEvents(controller, (event: StartupScreenEvent) => {
+    if (event.screenType === StartupScreenType.succeeded) {
       // Only its "OK" restarts with the adopted account; closed any other way the device would stay half switched.
-      dialogs.open((close) => <CustomDialog model={dialogModel} close={close} onPositive={() => controller.finishSucceed()} />, {
+      dialogs.open((close) => <CustomDialog model={event.dialogModel} close={close} onPositive={() => controller.finishSucceed()} />, {
         dismissible: false,
       });
-    } else if (screenType === StartupScreenType.restart) {
+    } else if (event.screenType === StartupScreenType.restart) {
       RouteUtils.restart(navigation, 'StartupScreen');
-      controller.resetState();
     }
-  }, [state, controller, navigation, dialogs]);
+  });
 
   return (
-    <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false} testID="WelcomeScreen">
+    <KeyboardDismissArea style={styles.fill} testID="WelcomeScreen">
       <Image source={regiTop} style={{ width, height: width * REGI_TOP_RATIO }} resizeMode="cover" />
       <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Pressable onPress={Keyboard.dismiss} accessible={false}>
+        <KeyboardDismissArea>
           <Text style={styles.heading}>新規登録の方</Text>
-          <Pressable testID="welcome-register" onPress={() => RouteUtils.push(navigation, 'RegisterScreen')}>
-            <ButtonGreen1 label="プロフィール登録" />
-          </Pressable>
+          <ButtonGreen1 label="プロフィール登録" testID="welcome-register" onPress={() => RouteUtils.push(navigation, 'RegisterScreen')} />
           <View style={styles.divider} />
           <Text style={styles.heading}>機種変更・IDをお持ちの方</Text>
           <TakeOverField label="ID" editable={controller.mailAddressController} placeholder="タップしてIDを入力" testID="welcome-mail" />
@@ -86,19 +83,18 @@ export function WelcomeScreen() {
             secure
             testID="welcome-password"
           />
-          <Pressable
+          <ButtonGreen1
+            label="ログイン"
             testID="welcome-login"
             style={styles.login}
             onPress={() => {
               Keyboard.dismiss();
               void controller.tapSucceed();
             }}
-          >
-            <ButtonGreen1 label="ログイン" />
-          </Pressable>
-        </Pressable>
+          />
+        </KeyboardDismissArea>
       </ScrollView>
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 

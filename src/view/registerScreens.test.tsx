@@ -117,7 +117,7 @@ describe('the register form', () => {
     expect(await screen.findByText('初回ボーナス')).toBeTruthy();
     pressScrim();
     expect(screen.getByText('初回ボーナス')).toBeTruthy();
-    expect(screen.getByTestId('RegisterScreen')).toBeTruthy();
+    expect(screen.getByTestId('RegisterScreen', { includeHiddenElements: true })).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('dialog-positive')));
     expect(await screen.findByTestId('MainContentScreen-pending')).toBeTruthy();
     expect(screen.queryByTestId('RegisterScreen')).toBeNull();
@@ -131,7 +131,7 @@ describe('the register form', () => {
     fireEvent.changeText(screen.getByTestId('register-nickname'), 'はな');
     fireEvent.press(screen.getByTestId('register-agree'));
     await act(async () => fireEvent.press(screen.getByTestId('register-start')));
-    expect(await screen.findByTestId('LoginDeniedScreen')).toBeTruthy();
+    expect(await screen.findByTestId('LoginDeniedScreen', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('RegisterScreen')).toBeNull();
   });
 });

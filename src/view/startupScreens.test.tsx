@@ -32,7 +32,7 @@ describe('splash outcomes', () => {
     else pressScrim();
     expect(screen.queryByText('最新版に更新してください')).toBeNull();
     expect(env.urlLauncher.opened).toEqual(opened);
-    expect(screen.getByTestId('StartupScreen')).toBeTruthy();
+    expect(screen.getByTestId('StartupScreen', { includeHiddenElements: true })).toBeTruthy();
     expect(env.http.paths).not.toContain('inspects/inspectStartUp');
   });
 
@@ -44,6 +44,19 @@ describe('splash outcomes', () => {
     fireEvent.press(screen.getByTestId('dialog-positive'));
     expect(await screen.findByTestId('MainContentScreen-pending')).toBeTruthy();
     expect(screen.queryByTestId('StartupScreen')).toBeNull();
+  });
+});
+
+describe('a start-up that fails', () => {
+  test('shows the error with an OK that only it can close, which runs the sequence again', async () => {
+    const env = await launch({ 'inspects/inspectStartUp': 'FAILED\tただいま混み合っています', 'users/activate': 'SUCCESS\t40' });
+    expect(await screen.findByText('ただいま混み合っています')).toBeTruthy();
+    pressScrim();
+    expect(screen.getByText('ただいま混み合っています')).toBeTruthy();
+    env.http.answer('inspects/inspectStartUp', PASS);
+    await act(async () => fireEvent.press(screen.getByTestId('dialog-positive')));
+    expect(await screen.findByText('機種変更・IDをお持ちの方')).toBeTruthy();
+    expect(env.http.paths.filter((p) => p === 'inspects/inspectStartUp')).toHaveLength(2);
   });
 });
 
@@ -98,8 +111,8 @@ describe('gate screen', () => {
     const env = startupRegistry({ 'inspects/inspectStartUp': `SUCCESS\t${code}\t0\t0`, 'inspects/inspectImageList': WALL, ...answers }, {}, false);
     for (const app of installed) env.deviceInfo.installedPackages.add(app);
     render(<Root registry={env.registry} />);
-    expect(await screen.findByTestId('LoginDeniedScreen')).toBeTruthy();
-    expect(await screen.findAllByTestId('wall-picture')).toHaveLength(3);
+    expect(await screen.findByTestId('LoginDeniedScreen', { includeHiddenElements: true })).toBeTruthy();
+    expect(await screen.findAllByTestId('wall-picture', { includeHiddenElements: true })).toHaveLength(3);
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
@@ -111,7 +124,7 @@ describe('gate screen', () => {
     expect(screen.getByText(text)).toBeTruthy();
     fireEvent.press(screen.getByTestId('dialog-positive'));
     expect(env.urlLauncher.opened).toEqual(opens === null ? [] : [opens]);
-    expect(screen.getByTestId('LoginDeniedScreen')).toBeTruthy();
+    expect(screen.getByTestId('LoginDeniedScreen', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('a proposal closed by a tap outside opens nothing and the wall stays', async () => {
@@ -125,6 +138,6 @@ describe('gate screen', () => {
     pressScrim();
     expect(screen.queryByText('三つ目')).toBeNull();
     expect(env.urlLauncher.opened).toEqual([]);
-    expect(screen.getAllByTestId('wall-picture')).toHaveLength(3);
+    expect(screen.getAllByTestId('wall-picture', { includeHiddenElements: true })).toHaveLength(3);
   });
 });

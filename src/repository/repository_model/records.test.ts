@@ -185,14 +185,17 @@ describe('member records', () => {
     });
   });
 
-  test.each<[string, string, number]>([
-    ['status only', 'SUCCESS', -1],
-    ['four fields', 'SUCCESS\tみか\t1\t福岡', -1],
-    ['FAILED', 'FAILED\tいません', -1],
-  ])('User, %s: birthday and choices', (name, text) => {
+  // A choice the answer does not reach stays unset (-1); a refusal fills nothing, however many fields follow it.
+  test.each<[string, string, string, number, number[]]>([
+    ['status only', 'SUCCESS', '0000-00-00', 0, [-1, -1, -1, -1]],
+    ['four fields', 'SUCCESS\tみか\t1\t福岡', '', 0, [-1, -1, -1, -1]],
+    ['up to the first choice', 'SUCCESS\tみか\t1\t福岡\t1995-12-31\t宜しく\t160\t3', '1995-12-31', 110, [3, -1, -1, -1]],
+    ['up to the last choice', 'SUCCESS\tみか\t1\t福岡\t1995-12-31\t宜しく\t160\t3\t1\t2\t5', '1995-12-31', 110, [3, 1, 2, 5]],
+    ['FAILED', 'FAILED\tいません\t1\t福岡\t1995-12-31\t宜しく\t160\t3\t1\t2\t5', '0000-00-00', 0, [-1, -1, -1, -1]],
+  ])('User, %s: birthday, age and choices', (_name, text, birthday, age, choices) => {
     const { userModel } = single(new User(ages), text);
-    expect(userModel.birthday).toBe(name === 'four fields' ? '' : '0000-00-00');
-    expect([userModel.profileParam1, userModel.profileParam4, userModel.age]).toEqual([-1, -1, 0]);
+    expect(userModel).toMatchObject({ birthday, age });
+    expect([userModel.profileParam1, userModel.profileParam2, userModel.profileParam3, userModel.profileParam4]).toEqual(choices);
   });
 });
 

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
+import { Button } from './Button';
 import { dialogStyles } from './CustomDialog';
 import { Text } from './Text';
 
@@ -30,9 +31,9 @@ export function BlockDialog({ onBlock, onReport, close }: BlockDialogProps) {
 
 function Row({ label, color, testID, onPress }: { label: string; color: string; testID: string; onPress: () => void }) {
   return (
-    <Pressable testID={testID} style={styles.row} onPress={onPress}>
+    <Button label={label} testID={testID} style={styles.row} onPress={onPress}>
       <Text style={[styles.rowText, { color }]}>{label}</Text>
-    </Pressable>
+    </Button>
   );
 }
 

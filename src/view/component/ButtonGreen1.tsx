@@ -1,26 +1,28 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme';
+import { Button } from './Button';
 import { Text } from './Text';
 
 export interface ButtonGreen1Props {
-  /** The centred label. */
+  /** The centred text, which is also the accessible name. */
   label: string;
-  /** Addresses the bar in end-to-end tests. */
+  /** Run on a tap. */
+  onPress: () => void;
+  /** Not pressable, announced as disabled and drawn dimmed. */
+  disabled?: boolean;
+  /** Addresses the button in tests. */
   testID?: string;
+  /** Placement of the bar: margins, absolute position. */
+  style?: StyleProp<ViewStyle>;
 }
 
-/**
- * The green action bar. It draws only: the screen that places it wraps it in its own pressable, so one bar serves
- * screens whose taps differ (a push, a form check, a close).
- */
-export function ButtonGreen1({ label, testID }: ButtonGreen1Props) {
+/** The green action bar, a house button; the bar is the whole tap area. */
+export function ButtonGreen1({ label, onPress, disabled, testID, style }: ButtonGreen1Props) {
   return (
-    <View style={styles.bar} testID={testID}>
-      <Text style={styles.label}>
-        {label}
-      </Text>
-    </View>
+    <Button label={label} onPress={onPress} disabled={disabled} testID={testID} style={[styles.bar, style]}>
+      <Text style={styles.label}>{label}</Text>
+    </Button>
   );
 }
 

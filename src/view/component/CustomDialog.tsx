@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { DialogModel } from '../../model/DialogModel';
 import { colors } from '../theme';
+import { Button } from './Button';
 import { Text } from './Text';
 
 export interface CustomDialogProps {
@@ -20,7 +21,8 @@ export function CustomDialog({ model, onPositive, onNegative, close }: CustomDia
       {model.message !== '' && <Text style={styles.message}>{model.message}</Text>}
       <View style={styles.buttons}>
         {model.negativeLabel !== '' && (
-          <Pressable
+          <Button
+            label={model.negativeLabel}
             testID="dialog-negative"
             onPress={() => {
               onNegative?.();
@@ -29,9 +31,10 @@ export function CustomDialog({ model, onPositive, onNegative, close }: CustomDia
             style={styles.button}
           >
             <Text style={styles.negative}>{model.negativeLabel}</Text>
-          </Pressable>
+          </Button>
         )}
-        <Pressable
+        <Button
+          label={model.positiveLabel}
           testID="dialog-positive"
           onPress={() => {
             onPositive?.();
@@ -40,7 +43,7 @@ export function CustomDialog({ model, onPositive, onNegative, close }: CustomDia
           style={styles.button}
         >
           <Text style={styles.positive}>{model.positiveLabel}</Text>
-        </Pressable>
+        </Button>
       </View>
     </View>
   );

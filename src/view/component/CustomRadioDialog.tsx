@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RadioDialogModel } from '../../model/RadioDialogModel';
-import { colors } from '../theme';
+import { Button } from './Button';
+import { RadioRow } from './ChoiceRows';
 import { dialogStyles } from './CustomDialog';
 import { Text } from './Text';
 
@@ -19,27 +20,25 @@ export function CustomRadioDialog({ model, onSelected, close }: CustomRadioDialo
     <View style={[dialogStyles.box, styles.box]} testID="radio-dialog">
       <Text style={dialogStyles.title}>{model.title}</Text>
       <ScrollView style={styles.list}>
-        {model.choices.map((choice, index) => (
-          <Pressable
-            key={`${index}-${choice}`}
-            testID={`radio-choice-${index}`}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: index === selected }}
-            style={styles.row}
-            onPress={() => setSelected(index)}
-          >
-            <View style={[styles.mark, index === selected && styles.markOn]}>
-              {index === selected && <View style={styles.dot} />}
-            </View>
-            <Text style={styles.choice}>{choice}</Text>
-          </Pressable>
-        ))}
+        <View accessibilityRole="radiogroup" accessibilityLabel={model.title}>
+          {model.choices.map((choice, index) => (
+            <RadioRow
+              key={`${index}-${choice}`}
+              label={choice}
+              checked={index === selected}
+              onPress={() => setSelected(index)}
+              testID={`radio-choice-${index}`}
+              style={styles.row}
+            />
+          ))}
+        </View>
       </ScrollView>
       <View style={dialogStyles.buttons}>
-        <Pressable testID="dialog-negative" style={dialogStyles.button} onPress={close}>
+        <Button label="キャンセル" testID="dialog-negative" style={dialogStyles.button} onPress={close}>
           <Text style={dialogStyles.negative}>キャンセル</Text>
-        </Pressable>
-        <Pressable
+        </Button>
+        <Button
+          label={model.positiveLabel}
           testID="dialog-positive"
           style={dialogStyles.button}
           onPress={() => {
@@ -48,7 +47,7 @@ export function CustomRadioDialog({ model, onSelected, close }: CustomRadioDialo
           }}
         >
           <Text style={dialogStyles.positive}>{model.positiveLabel}</Text>
-        </Pressable>
+        </Button>
       </View>
     </View>
   );
@@ -57,18 +56,5 @@ export function CustomRadioDialog({ model, onSelected, close }: CustomRadioDialo
 const styles = StyleSheet.create({
   box: { maxHeight: '85%' },
   list: { marginTop: 12, flexGrow: 0 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  mark: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: colors.muted,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
-  markOn: { borderColor: colors.orange },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.orange },
-  choice: { fontSize: 18, color: colors.text, flexShrink: 1 },
+  row: { paddingVertical: 8 },
 });

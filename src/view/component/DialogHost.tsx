@@ -1,6 +1,7 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useBackKeyStack } from '../backKey';
 import { colors } from '../theme';
 
 export interface DialogOptions {
@@ -31,7 +32,9 @@ export function useDialogs(): DialogApi {
 
 /**
  * The one place dialogs are drawn: a stack above every screen and above the loading overlay, newest on top.
- * App-wide and screen-local dialogs open through the same host.
+ * App-wide and screen-local dialogs open through the same host. While one is open it is modal: the back key
+ * closes the top dialog when a tap outside may, and otherwise does nothing (its buttons are the only way on);
+ * assistive technology sees only the top dialog.
  */
 export function DialogHost({ children, overlay }: { children: ReactNode; overlay?: ReactNode }) {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
@@ -50,24 +53,51 @@ export function DialogHost({ children, overlay }: { children: ReactNode; overlay
     [close],
   );
 
+  const backKey = useBackKeyStack();
+  const top = entries[entries.length - 1];
+  useEffect(() => {
+    if (top === undefined) return undefined;
+    backKey.setDialogHandler(() => {
+      if (top.dismissible) close(top.id);
+      return true;
+    });
+    return () => backKey.setDialogHandler(null);
+  }, [backKey, top, close]);
+
+  const hidden = top !== undefined;
   return (
     <DialogContext.Provider value={api}>
       <View style={styles.fill}>
-        {children}
-        {overlay}
-        {entries.map((entry) => (
-          <View key={entry.id} style={[StyleSheet.absoluteFill, styles.layer]} testID="dialog-layer">
-            <Pressable
-              accessibilityLabel="close"
-              testID="dialog-scrim"
-              style={[StyleSheet.absoluteFill, styles.scrim]}
-              onPress={entry.dismissible ? () => close(entry.id) : undefined}
-            />
-            <View style={styles.center} pointerEvents="box-none">
-              {entry.render(() => close(entry.id))}
+        <View style={styles.fill} importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'} aria-hidden={hidden}>
+          {children}
+          {overlay}
+        </View>
+        {entries.map((entry) => {
+          const isTop = entry === top;
+          return (
+            <View
+              key={entry.id}
+              style={[StyleSheet.absoluteFill, styles.layer]}
+              testID="dialog-layer"
+              role="dialog"
+              aria-modal={isTop}
+              importantForAccessibility={isTop ? 'yes' : 'no-hide-descendants'}
+              aria-hidden={!isTop}
+            >
+              <Pressable
+                accessibilityLabel="閉じる"
+                // The scrim closes nothing that must be answered; then it is no control at all.
+                accessible={entry.dismissible}
+                testID="dialog-scrim"
+                style={[StyleSheet.absoluteFill, styles.scrim]}
+                onPress={entry.dismissible ? () => close(entry.id) : undefined}
+              />
+              <View style={styles.center} pointerEvents="box-none">
+                {entry.render(() => close(entry.id))}
+              </View>
             </View>
-          </View>
-        ))}
+          );
+        })}
       </View>
     </DialogContext.Provider>
   );

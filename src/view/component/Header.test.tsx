@@ -35,6 +35,13 @@ describe('Header', () => {
     expect([onTapLeft, onTapRight1, onTapRight2].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
   });
 
+  test('the picture-only buttons are buttons with Japanese names', () => {
+    const { rerender } = render(<Header title="t" leftButtonType={1} rightButton1Type={2} rightButton2Type={3} />);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['戻る', 'メール', 'メニュー']);
+    rerender(<Header title="t" rightButton2Type={4} />);
+    expect(screen.getByRole('button', { name: '閉じる' })).toBe(screen.getByTestId('header-close'));
+  });
+
   test('a long title stays on one line with an ellipsis, 90 clear of both sides', () => {
     render(<Header title={'とても長いタイトル'.repeat(10)} leftButtonType={1} rightButton1Type={2} rightButton2Type={3} />);
     const title = screen.getByTestId('header-title');

@@ -1,6 +1,7 @@
-import { Image, ImageBackground, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, ImageBackground, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { colors } from '../theme';
+import { Button } from './Button';
 import { Text } from './Text';
 
 const BACKGROUND = require('../../../assets/images/hdnav_bg.png');
@@ -20,6 +21,18 @@ export const HEADER_MAIL = 2;
 /** The second right button's types: the menu button and the close button. */
 export const HEADER_MENU = 3;
 export const HEADER_CLOSE = 4;
+
+interface IconButton {
+  readonly source: ImageSourcePropType;
+  /** The button's accessible name: the picture has no text of its own. */
+  readonly label: string;
+  readonly testID: string;
+}
+
+const RIGHT2_BUTTONS: Readonly<Record<number, IconButton>> = {
+  [HEADER_MENU]: { source: MENU, label: 'メニュー', testID: 'header-menu' },
+  [HEADER_CLOSE]: { source: CLOSE, label: '閉じる', testID: 'header-close' },
+};
 
 /** The bar's height: the background picture's own. */
 export const HEADER_HEIGHT = 56;
@@ -57,7 +70,7 @@ export function Header({
   onTapRight2,
 }: HeaderProps) {
   const sexIcon = SEX_ICONS[sex];
-  const right2 = rightButton2Type === HEADER_MENU ? MENU : rightButton2Type === HEADER_CLOSE ? CLOSE : null;
+  const right2 = RIGHT2_BUTTONS[rightButton2Type];
   return (
     <ImageBackground source={BACKGROUND} resizeMode="stretch" style={styles.bar} testID="header">
       <View style={styles.titleArea} pointerEvents="none" testID="header-title-area">
@@ -67,25 +80,20 @@ export function Header({
         </Text>
       </View>
       {leftButtonType === HEADER_BACK && (
-        <Pressable onPress={onTapLeft} style={[styles.button, styles.left]} hitSlop={8} testID="header-back">
+        <Button label="戻る" onPress={onTapLeft} style={[styles.button, styles.left]} hitSlop={8} testID="header-back">
           <Image source={BACK} style={styles.back} />
-        </Pressable>
+        </Button>
       )}
       <View style={styles.right}>
         {rightButton1Type === HEADER_MAIL && (
-          <Pressable onPress={onTapRight1} style={styles.button} hitSlop={8} testID="header-mail">
+          <Button label="メール" onPress={onTapRight1} style={styles.button} hitSlop={8} testID="header-mail">
             <Image source={MAIL} style={styles.rightPicture} />
-          </Pressable>
+          </Button>
         )}
-        {right2 !== null && (
-          <Pressable
-            onPress={onTapRight2}
-            style={styles.button}
-            hitSlop={8}
-            testID={rightButton2Type === HEADER_MENU ? 'header-menu' : 'header-close'}
-          >
-            <Image source={right2} style={styles.rightPicture} />
-          </Pressable>
+        {right2 !== undefined && (
+          <Button label={right2.label} onPress={onTapRight2} style={styles.button} hitSlop={8} testID={right2.testID}>
+            <Image source={right2.source} style={styles.rightPicture} />
+          </Button>
         )}
       </View>
     </ImageBackground>

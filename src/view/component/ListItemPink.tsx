@@ -1,9 +1,10 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { colors } from '../theme';
 import { assetImage, sizeForHeight } from './assetImage';
+import { Button } from './Button';
 import { ARROW, listRowStyles } from './listRowStyles';
-import { RowTitleValue } from './rowParts';
+import { rowLabel, RowTitleValue } from './rowParts';
 
 export interface ListItemPinkProps {
   /** Asset path of the icon at the start ("assets/images/ic_search.png"); "" draws none. */
@@ -22,11 +23,17 @@ export interface ListItemPinkProps {
 export function ListItemPink({ iconPath, title, value, onTap, testID = 'list-item-pink' }: ListItemPinkProps) {
   const icon = assetImage(iconPath);
   return (
-    <Pressable onPress={onTap} style={({ pressed }) => [listRowStyles.row, pressed && listRowStyles.pressed]} testID={testID}>
+    <Button
+      label={rowLabel(title, value)}
+      onPress={onTap}
+      style={listRowStyles.row}
+      pressedStyle={listRowStyles.pressed}
+      testID={testID}
+    >
       {icon !== null && <Image source={icon} style={[sizeForHeight(icon, 30), styles.icon]} />}
       <RowTitleValue title={title} value={value} titleStyle={styles.title} />
       <Image source={ARROW} style={listRowStyles.arrow} />
-    </Pressable>
+    </Button>
   );
 }
 

@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { colors } from '../theme';
+import { Button } from './Button';
 import { ARROW, listRowStyles } from './listRowStyles';
-import { RowTitleValue } from './rowParts';
+import { rowLabel, RowTitleValue } from './rowParts';
 
 export interface ListItemSelectProfileProps {
   /** Title, one line, cut with an ellipsis. */
@@ -18,10 +19,16 @@ export interface ListItemSelectProfileProps {
 /** A row that opens a choice, as in the profile editors. */
 export function ListItemSelectProfile({ title, value, onTap, testID = 'list-item-select-profile' }: ListItemSelectProfileProps) {
   return (
-    <Pressable onPress={onTap} style={({ pressed }) => [listRowStyles.row, pressed && listRowStyles.pressed]} testID={testID}>
+    <Button
+      label={rowLabel(title, value)}
+      onPress={onTap}
+      style={listRowStyles.row}
+      pressedStyle={listRowStyles.pressed}
+      testID={testID}
+    >
       <RowTitleValue title={title} value={value} titleStyle={styles.title} />
       <Image source={ARROW} style={listRowStyles.arrow} />
-    </Pressable>
+    </Button>
   );
 }
 

@@ -1,9 +1,11 @@
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { colors } from '../theme';
 import { assetImage, sizeForHeight } from './assetImage';
+import { Button } from './Button';
 import { ARROW, listRowStyles } from './listRowStyles';
-import { RowTitleValue } from './rowParts';
+import { PressableControl } from './PressableControl';
+import { rowLabel, RowTitleValue } from './rowParts';
 
 /** `rightType` values: the switch drawn on and off; any other value draws the arrow. */
 export const SETTING_SWITCH_ON = 1;
@@ -13,11 +15,13 @@ interface RightPicture {
   readonly source: ImageSourcePropType;
   /** Ends the picture's test id, so tests can tell which one is drawn. */
   readonly name: string;
+  /** The switch's state; absent for the arrow, which is a plain button. */
+  readonly checked?: boolean;
 }
 
 const RIGHT_PICTURES: Readonly<Record<number, RightPicture>> = {
-  [SETTING_SWITCH_ON]: { source: require('../../../assets/images/btn_on.png'), name: 'on' },
-  [SETTING_SWITCH_OFF]: { source: require('../../../assets/images/btn_off.png'), name: 'off' },
+  [SETTING_SWITCH_ON]: { source: require('../../../assets/images/btn_on.png'), name: 'on', checked: true },
+  [SETTING_SWITCH_OFF]: { source: require('../../../assets/images/btn_off.png'), name: 'off', checked: false },
 };
 const ARROW_PICTURE: RightPicture = { source: ARROW, name: 'arrow' };
 
@@ -38,7 +42,10 @@ export interface ListItemSettingProps {
   testID?: string;
 }
 
-/** A row of the settings menu: the switch picture and the rest of the row are two separate tap areas. */
+/**
+ * A row of the settings menu: the switch picture and the rest of the row are two separate tap areas. The switch is
+ * announced as a switch named by the title, so its state is heard without the picture.
+ */
 export function ListItemSetting({
   iconPath,
   title,
@@ -52,13 +59,26 @@ export function ListItemSetting({
   const right = RIGHT_PICTURES[rightType] ?? ARROW_PICTURE;
   return (
     <View style={[listRowStyles.row, styles.row]}>
-      <Pressable onPress={onTap} style={({ pressed }) => [styles.main, pressed && listRowStyles.pressed]} testID={testID}>
+      <Button
+        label={rowLabel(title, value)}
+        onPress={onTap}
+        style={styles.main}
+        pressedStyle={listRowStyles.pressed}
+        testID={testID}
+      >
         <View style={styles.iconBox}>{icon !== null && <Image source={icon} style={sizeForHeight(icon, 26)} />}</View>
         <RowTitleValue title={title} value={value} titleStyle={styles.title} />
-      </Pressable>
-      <Pressable onPress={onTapRight} style={styles.rightArea} testID={`${testID}-right`}>
+      </Button>
+      <PressableControl
+        role={right.checked === undefined ? 'button' : 'switch'}
+        label={right.checked === undefined ? `${title}の詳細` : title}
+        checked={right.checked}
+        onPress={onTapRight}
+        style={styles.rightArea}
+        testID={`${testID}-right`}
+      >
         <Image source={right.source} style={sizeForHeight(right.source, 26)} testID={`${testID}-right-${right.name}`} />
-      </Pressable>
+      </PressableControl>
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { logger } from '../../logger';
+import { fakeRegistry } from '../../testing/fakeRegistry';
+import { RegistryProvider } from '../RegistryContext';
 import { WebBanner } from './WebBanner';
 
 jest.mock('react-native-webview', () => {
@@ -28,13 +29,16 @@ const request = (url: string): ShouldStartLoadRequest => ({
 
 describe('WebBanner', () => {
   test('loads its own page, then hands every further navigation on and keeps its page', () => {
-    const lines: string[] = [];
-    const debug = jest.spyOn(logger, 'debug').mockImplementation((message: string) => void lines.push(message));
+    const { registry, logs } = fakeRegistry();
     const onNavigate = jest.fn();
-    render(<WebBanner bannerUrl="https://cdn.test/banner.html" onNavigate={onNavigate} />);
+    render(
+      <RegistryProvider value={registry}>
+        <WebBanner bannerUrl="https://cdn.test/banner.html" onNavigate={onNavigate} />
+      </RegistryProvider>,
+    );
     const banner = () => screen.getByTestId('web-banner').props as NativeProps;
 
-    expect(lines).toContain('bannerUrl: https://cdn.test/banner.html');
+    expect(logs.map((l) => l.text)).toContain('[DEBUG] bannerUrl: https://cdn.test/banner.html');
     expect(banner().source).toEqual({ uri: 'https://cdn.test/banner.html' });
     expect(banner().onShouldStartLoadWithRequest(request('https://cdn.test/banner.html'))).toBe(true);
     banner().onLoadEnd();
@@ -44,6 +48,5 @@ describe('WebBanner', () => {
     expect(banner().onShouldStartLoadWithRequest(request('https://other.test/redirected?x=1'))).toBe(false);
     expect(onNavigate.mock.calls).toEqual([['https://cdn.test/campaign1.html'], ['https://other.test/redirected?x=1']]);
     expect(banner().source).toEqual({ uri: 'https://cdn.test/banner.html' });
-    debug.mockRestore();
   });
 });

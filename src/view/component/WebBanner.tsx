@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { logger, redactEncoded } from '../../logger';
+import { redactEncoded } from '../../logger';
+import { useShared } from '../RegistryContext';
 import { WebView } from './WebView';
 
 export const WEB_BANNER_HEIGHT = 50;
@@ -17,9 +18,10 @@ export interface WebBannerProps {
 
 /** The campaign strip: a 50-high page across the screen whose taps open elsewhere, never inside the strip. */
 export function WebBanner({ bannerUrl, onNavigate, testID = 'web-banner' }: WebBannerProps) {
+  const log = useShared('logger');
   useEffect(() => {
-    logger.debug(`bannerUrl: ${redactEncoded(bannerUrl)}`);
-  }, [bannerUrl]);
+    log.debug(`bannerUrl: ${redactEncoded(bannerUrl)}`);
+  }, [bannerUrl, log]);
 
   const source = useMemo(() => ({ uri: bannerUrl }), [bannerUrl]);
   const handOn = useCallback(

@@ -1,6 +1,5 @@
 import { Image, type ImageSourcePropType } from 'react-native';
 
-import { logger } from '../../logger';
 
 /**
  * The app's pictures by their asset path ("assets/images/ic_data.png"). Records such as the profile rows carry a
@@ -57,15 +56,10 @@ const IMAGES: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/images/thumbnail_info.png': require('../../../assets/images/thumbnail_info.png'),
 };
 
-/** The picture at `path`; null for "" and for a path with no picture (a caller's slip, logged, drawn as nothing). */
+/** The picture at `path`; null for "" and for a path with no picture (a caller's slip, drawn as nothing). */
 export function assetImage(path: string): ImageSourcePropType | null {
   if (path === '') return null;
-  const found = IMAGES[path];
-  if (found === undefined) {
-    logger.debug(`No picture for ${path}`);
-    return null;
-  }
-  return found;
+  return IMAGES[path] ?? null;
 }
 
 /**

@@ -1,9 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { BlockDialog } from './BlockDialog';
 import { CustomDialog } from './CustomDialog';
 import { CustomRadioDialog } from './CustomRadioDialog';
+import { BackKeyProvider, useBackKeyStack, type BackKeyStack } from '../backKey';
 import { DialogHost, useDialogs, type DialogRenderer } from './DialogHost';
 
 function Opener({ render: renderDialog, label, dismissible }: { render: DialogRenderer; label: string; dismissible?: boolean }) {
@@ -20,17 +22,21 @@ const model = (title: string, negativeLabel = '') => ({ title, message: '', posi
 describe('dialog host', () => {
   test('dialogs stack newest on top; closing the top one reveals the one below', () => {
     render(
-      <DialogHost>
+      <BackKeyProvider>
+        <DialogHost>
         <Opener label="a" render={(close) => <CustomDialog model={model('A')} close={close} />} />
         <Opener label="b" render={(close) => <CustomDialog model={model('B')} close={close} />} />
-      </DialogHost>,
+      </DialogHost>
+      </BackKeyProvider>,
     );
     fireEvent.press(screen.getByTestId('open-a'));
-    fireEvent.press(screen.getByTestId('open-b'));
-    const layers = screen.getAllByTestId('custom-dialog');
+    // The opener lies under the open dialog now, hidden from assistive technology; a test may still reach it.
+    fireEvent.press(screen.getByTestId('open-b', { includeHiddenElements: true }));
+    const layers = screen.getAllByTestId('custom-dialog', { includeHiddenElements: true });
     expect(layers).toHaveLength(2);
-    expect(screen.getAllByText(/^[AB]$/).map((t) => t.props.children)).toEqual(['A', 'B']);
-    fireEvent.press(screen.getAllByTestId('dialog-positive')[1]);
+    expect(screen.getAllByText(/^[AB]$/, { includeHiddenElements: true }).map((t) => t.props.children)).toEqual(['A', 'B']);
+    // Only the top dialog's button can be reached.
+    fireEvent.press(screen.getByTestId('dialog-positive'));
     expect(screen.queryByText('B')).toBeNull();
     expect(screen.getByText('A')).toBeTruthy();
   });
@@ -39,10 +45,12 @@ describe('dialog host', () => {
     const onPositive = jest.fn();
     const onNegative = jest.fn();
     render(
-      <DialogHost>
+      <BackKeyProvider>
+        <DialogHost>
         <Opener label="q" render={(close) => <CustomDialog model={model('Q', 'キャンセル')} onPositive={onPositive} onNegative={onNegative} close={close} />} />
         <Opener label="n" dismissible={false} render={(close) => <CustomDialog model={model('N')} onPositive={onPositive} close={close} />} />
-      </DialogHost>,
+      </DialogHost>
+      </BackKeyProvider>,
     );
     fireEvent.press(screen.getByTestId('open-q'));
     fireEvent.press(screen.getByTestId('dialog-scrim'));
@@ -55,6 +63,61 @@ describe('dialog host', () => {
     fireEvent.press(screen.getByTestId('dialog-positive'));
     expect(onPositive).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('N')).toBeNull();
+  });
+
+  test('the back key closes the top dialog when a tap outside may, is held by one that must be answered, and is free without one', () => {
+    const keys: { stack?: BackKeyStack } = {};
+    function Keys() {
+      const stack = useBackKeyStack();
+      useEffect(() => {
+        keys.stack = stack;
+      }, [stack]);
+      return null;
+    }
+    const onPositive = jest.fn();
+    render(
+      <BackKeyProvider>
+        <DialogHost>
+          <Keys />
+          <Opener label="q" render={(close) => <CustomDialog model={model('Q', 'キャンセル')} onPositive={onPositive} close={close} />} />
+          <Opener label="n" dismissible={false} render={(close) => <CustomDialog model={model('N')} onPositive={onPositive} close={close} />} />
+        </DialogHost>
+      </BackKeyProvider>,
+    );
+    const back = () => {
+      let handled = false;
+      act(() => {
+        handled = keys.stack?.dispatch() ?? false;
+      });
+      return handled;
+    };
+    expect(back()).toBe(false);
+    fireEvent.press(screen.getByTestId('open-n'));
+    fireEvent.press(screen.getByTestId('open-q', { includeHiddenElements: true }));
+    expect(back()).toBe(true);
+    expect(screen.queryByText('Q')).toBeNull();
+    expect(back()).toBe(true);
+    expect(back()).toBe(true);
+    expect(screen.getByText('N')).toBeTruthy();
+    expect(onPositive).not.toHaveBeenCalled();
+  });
+
+  test('only the top dialog is visible to assistive technology, and it is modal', () => {
+    render(
+      <BackKeyProvider>
+        <DialogHost>
+          <Opener label="a" render={(close) => <CustomDialog model={model('A')} close={close} />} />
+          <Opener label="b" render={(close) => <CustomDialog model={model('B')} close={close} />} />
+        </DialogHost>
+      </BackKeyProvider>,
+    );
+    fireEvent.press(screen.getByTestId('open-a'));
+    expect(screen.queryByTestId('open-b')).toBeNull();
+    fireEvent.press(screen.getByTestId('open-b', { includeHiddenElements: true }));
+    expect(screen.queryByText('A')).toBeNull();
+    expect(screen.getByText('B')).toBeTruthy();
+    const layers = screen.getAllByTestId('dialog-layer', { includeHiddenElements: true });
+    expect(layers.map((layer) => layer.props['aria-modal'])).toEqual([false, true]);
   });
 });
 
@@ -69,6 +132,15 @@ describe('CustomDialog', () => {
 
 describe('CustomRadioDialog', () => {
   const radio = { title: '都道府県', choices: ['a', 'b', 'c', 'd', 'e', 'f'], selectedIndex: 2, positiveLabel: 'OK', negativeLabel: 'キャンセル' };
+
+  test('each row is a radio named by its choice; the checked one moves with a tap', () => {
+    render(<CustomRadioDialog model={radio} onSelected={jest.fn()} close={jest.fn()} />);
+    const checked = () => screen.getAllByRole('radio').map((row) => row.props.accessibilityState.checked);
+    expect(checked()).toEqual([false, false, true, false, false, false]);
+    fireEvent.press(screen.getByRole('radio', { name: 'e' }));
+    expect(checked()).toEqual([false, false, false, false, true, false]);
+    expect(screen.getByRole('radio', { name: 'e' })).toBeChecked();
+  });
 
   test('cancel after picking another row selects nothing', () => {
     const onSelected = jest.fn();

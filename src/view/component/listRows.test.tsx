@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { logger } from '../../logger';
 
 import { ListItemPink } from './ListItemPink';
 import { ListItemProfile } from './ListItemProfile';
@@ -15,6 +14,15 @@ describe('ListItemSetting', () => {
   ])('rightType %i draws the %s picture', (rightType, picture) => {
     render(<ListItemSetting iconPath="assets/images/ic_data.png" title="t" value="" rightType={rightType} />);
     expect(screen.getByTestId(`list-item-setting-right-${picture}`)).toBeTruthy();
+  });
+
+  test.each([
+    [1, true],
+    [2, false],
+  ])('rightType %i makes the picture a switch named by the title, checked %s; the row is a button', (rightType, on) => {
+    render(<ListItemSetting iconPath="" title="位置情報" value="オン" rightType={rightType} />);
+    expect(screen.getByRole('switch', { name: '位置情報' }).props.accessibilityState.checked).toBe(on);
+    expect(screen.getByRole('button', { name: '位置情報、オン' })).toBe(screen.getByTestId('list-item-setting'));
   });
 
   test('the switch picture and the rest of the row are separate tap areas', () => {
@@ -37,13 +45,10 @@ describe('ListItemProfile', () => {
     expect(screen.getByText('東京都').props.numberOfLines).toBe(1);
   });
 
-  test('a path with no picture draws no icon rather than failing, and says so in the log', () => {
-    const debug = jest.spyOn(logger, 'debug').mockImplementation(() => undefined);
+  test('a path with no picture draws no icon rather than failing', () => {
     render(<ListItemProfile title="t" value="v" iconPath="assets/images/missing.png" />);
     expect(screen.queryByTestId('list-item-profile-icon')).toBeNull();
     expect(screen.getByText('v')).toBeTruthy();
-    expect(debug).toHaveBeenCalledWith('No picture for assets/images/missing.png');
-    debug.mockRestore();
   });
 });
 

@@ -1,0 +1,30 @@
+import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
+
+import type { AppStackParamList } from './types';
+
+/**
+ * The web build keeps one browser history entry per screen, so the browser's Back acts as Android's back key.
+ * Addresses only name screens: params never reach the address bar (they may carry ids), and no address is ever
+ * read back into a screen: a reload or an opened address begins with the start-up sequence, like a cold start.
+ */
+export const linking: LinkingOptions<AppStackParamList> = {
+  prefixes: [],
+  config: {
+    screens: {
+      StartupScreen: '',
+      WelcomeScreen: 'welcome',
+      LoginDeniedScreen: 'gate',
+      TutorialScreen: 'tutorial',
+      MainContentScreen: 'main',
+      RegisterScreen: 'register',
+      RegisterArticleScreen: 'register/article',
+      PickLocationMapScreen: 'register/area',
+    },
+  },
+  getStateFromPath: () => undefined,
+  getPathFromState: (state, options) => {
+    const path = getPathFromState(state, options);
+    const query = path.indexOf('?');
+    return query < 0 ? path : path.slice(0, query);
+  },
+};

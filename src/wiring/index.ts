@@ -1,0 +1,27 @@
+import { accountArea } from './account';
+import { contentArea } from './content';
+import { messagingArea } from './messaging';
+import { platformArea } from './platform';
+import { serverArea } from './server';
+import { shellArea } from './shell';
+import { startupArea } from './startup';
+
+/** Every area's factories; a new area is added here once, its classes in the area's own module. */
+export const appFactories = {
+  ...shellArea,
+  ...platformArea,
+  ...serverArea,
+  ...startupArea,
+  ...accountArea,
+  ...contentArea,
+  ...messagingArea,
+};
+
+// Spelt out as an intersection of the areas' own types: a spread's type would need every factory's type at once.
+export type AppFactories = typeof shellArea &
+  typeof platformArea &
+  typeof serverArea &
+  typeof startupArea &
+  typeof accountArea &
+  typeof contentArea &
+  typeof messagingArea;
