@@ -55,6 +55,8 @@ export default defineConfig({
     reuseExistingServer: false,
     stdout: 'pipe',
     env: {
+      // The browser runs in Tokyo time; the server's time-ago texts must agree with it.
+      TZ: 'Asia/Tokyo',
       PORT: String(port),
       PAIRVALE_DATA_DIR: dataDir,
       PAIRVALE_DB: ':memory:',

@@ -80,3 +80,55 @@ export async function accountWithCredentials(request: APIRequestContext, mailAdd
 export async function lastScreen(page: Page, testInfo: TestInfo): Promise<void> {
   await page.screenshot({ path: testInfo.outputPath('last-screen.png') });
 }
+
+export interface MainScreenOptions {
+  /** A member with a registered profile (true), or a restored account without one (false). */
+  registered: boolean;
+  /** Keep the first-start screens (tutorial, notification explanation, information window) open for the caller. */
+  keepFirstScreens?: boolean;
+}
+
+/**
+ * Takes a fresh browser to the main screen: registered through the form, or as an account the server restores
+ * without a profile; then past the tutorial, the notification explanation and the information window.
+ */
+export async function toMainScreen(page: Page, { registered, keepFirstScreens = false }: MainScreenOptions): Promise<void> {
+  const deviceId = newDeviceId();
+  await asDevice(page, deviceId);
+  await page.goto('/');
+  await expect(page.getByText('新規登録の方')).toBeVisible();
+  if (registered) {
+    await page.getByTestId('welcome-register').click();
+    await page.getByTestId('register-address').click();
+    await page.getByTestId('radio-choice-47').click();
+    await page.getByTestId('dialog-positive').click();
+    await page.getByTestId('register-age').fill('30');
+    await page.getByTestId('register-nickname').fill(`はなこ${deviceId.slice(-4)}`);
+    await page.getByTestId('register-agree').click();
+    await page.getByTestId('register-start').click();
+  } else {
+    // A reinstall: the device stays, everything the app stored goes; the server restores the account.
+    await page.evaluate((key) => {
+      const id = window.localStorage.getItem(key);
+      window.localStorage.clear();
+      if (id !== null) window.localStorage.setItem(key, id);
+    }, DEVICE_ID_KEY);
+    await page.reload();
+  }
+  await expect(page.getByTestId('MainContentScreen')).toBeAttached();
+  if (keepFirstScreens) return;
+  await passFirstScreens(page);
+}
+
+/** Answers the explanation, closes the information window and skips the tutorial, in the order they lie. */
+export async function passFirstScreens(page: Page): Promise<void> {
+  const explanation = page.getByText('通知を有効にして他のお相手からの通知を受け取れるようにしましょう');
+  await expect(explanation).toBeVisible();
+  await page.getByTestId('dialog-positive').click();
+  await expect(page.getByTestId('InformationWindowScreen')).toBeVisible();
+  await page.getByTestId('InformationWindowScreen').getByTestId('header-close').click();
+  await expect(page.getByTestId('TutorialScreen')).toBeVisible();
+  await page.frameLocator('[data-testid="TutorialScreen"] iframe').getByText('スキップ').click();
+  await expect(page.getByTestId('TutorialScreen')).toHaveCount(0);
+  await expect(page.getByTestId('main-tab-bar')).toBeVisible();
+}

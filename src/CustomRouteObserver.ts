@@ -83,3 +83,20 @@ function commonPrefix(a: readonly ObservedRoute[], b: readonly ObservedRoute[]):
   while (i < a.length && i < b.length && a[i].key === b[i].key) i++;
   return i;
 }
+
+/** Which of the main screen's tab observers the main screen showed last; a fresh one until it has shown one. */
+export class RouteObserverHolder {
+  private shown: CustomRouteObserver;
+
+  constructor(initial: CustomRouteObserver) {
+    this.shown = initial;
+  }
+
+  get current(): CustomRouteObserver {
+    return this.shown;
+  }
+
+  show(observer: CustomRouteObserver): void {
+    this.shown = observer;
+  }
+}

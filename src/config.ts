@@ -91,7 +91,7 @@ function isPrivateIpv6(groups: readonly number[]): boolean {
  * IP literals only: a name such as "10.example.com" resolves wherever its owner points it. The one name trusted is
  * "localhost" with its subdomains, which resolve to loopback by standard.
  */
-function isLoopbackOrPrivate(hostname: string): boolean {
+export function isLoopbackOrPrivate(hostname: string): boolean {
   const host = hostname.toLowerCase();
   if (host.startsWith('[') && host.endsWith(']')) {
     const groups = ipv6Groups(host.slice(1, -1));

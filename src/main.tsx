@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ConfigError } from './config';
@@ -7,6 +7,7 @@ import { Root } from './MyApp';
 import { installGlobalErrorHandlers } from './platform/GlobalErrors';
 import { createRegistry, type AppRegistry } from './registry';
 import { Text } from './view/component/Text';
+import { RelaunchProvider } from './view/relaunch';
 import { colors } from './view/theme';
 
 type Boot = { kind: 'ready'; registry: AppRegistry } | { kind: 'refused'; reason: string };
@@ -50,37 +51,45 @@ async function boot(): Promise<Boot> {
   return { kind: 'ready', registry };
 }
 
-function App({ booting }: { booting: Promise<Boot> }) {
-  const [state, setState] = useState<Boot | null>(null);
+/**
+ * One run of the app: a fresh registry (every kept controller starts anew) and the services started for it. A
+ * launch after Android finished the activity mounts this again, in a process whose modules stay loaded, and the
+ * web build's "start again" asks for a new run: neither may see the previous run's state.
+ */
+export function App() {
+  const [run, setRun] = useState(0);
+  // The run a result belongs to: a relaunch shows the blank start until its own run has booted.
+  const [state, setState] = useState<{ run: number; boot: Boot } | null>(null);
   useEffect(() => {
     let live = true;
-    booting.then(
-      (result) => live && setState(result),
-      (e: unknown) => live && setState({ kind: 'refused', reason: e instanceof Error ? e.message : String(e) }),
+    boot().then(
+      (result) => live && setState({ run, boot: result }),
+      (e: unknown) => live && setState({ run, boot: { kind: 'refused', reason: e instanceof Error ? e.message : String(e) } }),
     );
     return () => {
       live = false;
     };
-  }, [booting]);
-  if (!state) return <View style={styles.fill} />;
-  if (state.kind === 'refused') {
+  }, [run]);
+  const relaunch = useCallback(() => setRun((n) => n + 1), []);
+  if (!state || state.run !== run) return <View style={styles.fill} />;
+  const booted = state.boot;
+  if (booted.kind === 'refused') {
     return (
       <View style={[styles.fill, styles.center]} testID="config-refused">
-        <Text style={styles.text}>{state.reason}</Text>
+        <Text style={styles.text}>{booted.reason}</Text>
       </View>
     );
   }
-  return <Root registry={state.registry} />;
+  return (
+    <RelaunchProvider value={relaunch}>
+      <Root registry={booted.registry} />
+    </RelaunchProvider>
+  );
 }
 
-/**
- * Process entry. The root component is registered at once (the platform asks for it as soon as the bundle has
- * run) and shows the app root when the services have started.
- */
-export function main(): Promise<Boot> {
-  const booting = boot();
-  registerRootComponent(() => <App booting={booting} />);
-  return booting;
+/** Process entry: the root component is registered at once, since the platform asks for it as soon as the bundle has run. */
+export function main(): void {
+  registerRootComponent(App);
 }
 
 const styles = StyleSheet.create({

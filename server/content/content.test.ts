@@ -57,6 +57,13 @@ describe('public pages', () => {
     for (const link of links) expect(existsSync(join(PUBLIC, link))).toBe(true);
   });
 
+  test.each(['campaign1.html', 'campaign2.html'])('%s carries one link, to a page of this server', (file) => {
+    const links = [...read(file).matchAll(/<a\s[^>]*href="([^"]+)"/g)].map((m) => m[1]);
+    expect(links).toHaveLength(1);
+    expect(links[0]).not.toMatch(/^[a-z][a-z0-9+.-]*:|^\/\//i);
+    expect(existsSync(join(PUBLIC, links[0]))).toBe(true);
+  });
+
   test('the tutorial has no links and closes only through app://viewType=1', () => {
     const html = read('tutorial.html');
     expect(html).not.toMatch(/<a\s|<form/i);

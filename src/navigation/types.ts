@@ -1,3 +1,4 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Position } from '../platform/Location';
@@ -21,29 +22,49 @@ export type AppStackParamList = {
   WelcomeScreen: HandOver | undefined;
   LoginDeniedScreen: { readonly inspectCd: number };
   TutorialScreen: undefined;
-  MainContentScreen: undefined;
+  /** Its tabs' navigators are nested in it. */
+  MainContentScreen: NavigatorScreenParams<MessageTabParamList & FavoriteTabParamList & SearchTabParamList> | undefined;
   RegisterScreen: undefined;
   RegisterArticleScreen: { readonly type: ArticleType };
   PickLocationMapScreen: ResultRequest & { readonly position: Position | null };
+  /** A picture over the whole main screen. */
+  ShowImageScreen: { readonly imageUrl: string };
+  /** A video over the whole main screen. */
+  PlayVideoScreen: { readonly videoUrl: string };
+  /** A web page inside the app; every link it follows opens outside. */
+  WebViewScreen: { readonly url: string };
+  /** The operator's information window; hands back true once it has closed, however it closed. */
+  InformationWindowScreen: ResultRequest & { readonly contentsHtml: string };
+  /** The web build's stand-in for a closed app: its one action starts the app again. */
+  AppClosedScreen: undefined;
 };
 
 /** What each result-returning screen hands back; undefined reaches the opener when it closes without one. */
 export type AppResults = {
   PickLocationMapScreen: Position;
+  InformationWindowScreen: true;
 };
 
-/** The main screen's tabs each have a navigator of their own; their first screens. */
-export type MessageTabParamList = {
+/** Screens every tab can open on its own navigator, under the tab bar. */
+export type TabScreensParamList = {
+  EditBasicProfileScreen: undefined;
+};
+
+/** The main screen's tabs each have a navigator of their own. */
+export type MessageTabParamList = TabScreensParamList & {
   MessageThreadScreen: undefined;
 };
 
-export type FavoriteTabParamList = {
+export type FavoriteTabParamList = TabScreensParamList & {
   FavoriteListScreen: undefined;
 };
 
-export type SearchTabParamList = {
+export type SearchTabParamList = TabScreensParamList & {
   SearchThumbnailScreen: undefined;
 };
+
+/** Any tab's navigator, as the main screen drives it without knowing which tab is shown. */
+export type TabParamList = MessageTabParamList | FavoriteTabParamList | SearchTabParamList;
 
 /** Props of a screen of the top navigator, typed by its route name. */
 export type AppScreenProps<N extends keyof AppStackParamList> = NativeStackScreenProps<AppStackParamList, N>;

@@ -4,6 +4,7 @@ import {
   getInitialNotification,
   getMessaging,
   getToken,
+  hasPermission,
   onMessage,
   onNotificationOpenedApp,
   requestPermission,
@@ -31,8 +32,12 @@ export interface Push {
   onMessage(listener: (message: PushMessage) => void): Unsubscribe;
   onNotificationOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
   getInitialMessage(): Promise<PushMessage | null>;
-  /** true when the user allows notifications. */
+  /** Whether the user allows notifications now; asks nothing. */
+  hasPermission(): Promise<boolean>;
+  /** Asks the user (the system prompt); true when notifications are allowed afterwards. */
   requestPermission(): Promise<boolean>;
+  /** The prompt may only be shown in answer to a tap of the user's (a browser's rule; a device has none). */
+  readonly promptNeedsUserGesture: boolean;
   getToken(): Promise<string>;
 }
 
@@ -75,6 +80,13 @@ export class FirebasePush implements Push {
   async getInitialMessage(): Promise<PushMessage | null> {
     const m = await getInitialNotification(this.messaging());
     return m ? toPushMessage(m) : null;
+  }
+
+  readonly promptNeedsUserGesture = false;
+
+  async hasPermission(): Promise<boolean> {
+    const status = await hasPermission(this.messaging());
+    return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
   }
 
   async requestPermission(): Promise<boolean> {

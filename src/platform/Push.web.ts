@@ -56,16 +56,23 @@ export class FirebasePush implements Push {
     return null;
   }
 
+  /** A browser shows its prompt only in answer to a tap; asked otherwise it may never answer. */
+  readonly promptNeedsUserGesture = true;
+
+  // The in-page stream works without permission; permission only adds system notifications while the page is
+  // hidden. A browser without the API counts as allowing what the stream does.
+  async hasPermission(): Promise<boolean> {
+    return typeof Notification === 'undefined' || Notification.permission === 'granted';
+  }
+
   async requestPermission(): Promise<boolean> {
-    if (typeof Notification === 'undefined') return true;
-    if (Notification.permission === 'granted') return true;
+    if (await this.hasPermission()) return true;
     try {
-      // The in-page stream works without it; permission only adds system notifications while hidden.
-      await Notification.requestPermission();
+      return (await Notification.requestPermission()) === 'granted';
     } catch {
-      // Older browsers take a callback instead; the stream works either way.
+      // Older browsers take a callback instead of answering a promise.
+      return false;
     }
-    return true;
   }
 
   async getToken(): Promise<string> {

@@ -28,10 +28,22 @@ export class FakePush implements Push {
   async getInitialMessage(): Promise<PushMessage | null> {
     return this.initialMessage;
   }
-  async requestPermission(): Promise<boolean> {
+  promptNeedsUserGesture = false;
+  /** How often the user was prompted. */
+  prompts = 0;
+  async hasPermission(): Promise<boolean> {
     return this.permission;
   }
+  async requestPermission(): Promise<boolean> {
+    this.prompts++;
+    this.journal?.push('push.requestPermission');
+    this.permission = this.grantOnPrompt;
+    return this.permission;
+  }
+  /** What the user answers the prompt. */
+  grantOnPrompt = true;
   async getToken(): Promise<string> {
+    this.journal?.push('push.getToken');
     return this.token;
   }
   deliver(message: PushMessage): void {

@@ -11,6 +11,7 @@ import { FakeAttribution } from './FakeAttribution';
 import { FakeDeviceInfo } from './FakeDeviceInfo';
 import { FakeLocationService } from './FakeLocationService';
 import { FakeNotificationChannel } from './FakeNotificationChannel';
+import { FakePush } from './FakePush';
 import { FakePreferences } from './FakePreferences';
 import { FakeSecureRandom } from './FakeSecureRandom';
 import { FakeUrlLauncher } from './FakeUrlLauncher';
@@ -41,13 +42,15 @@ export interface FakeRegistryOptions {
   /** Clear each app-wide dialog once noted, as the app root would; screen tests leave that to the root. */
   consumeDialogs?: boolean;
   eventTokens?: AdjustEventTokens;
+  /** When screen-bound controllers whose screens left are disposed; by default never, so tests can inspect them. */
+  defer?: (run: () => void) => void;
 }
 
 /**
  * A registry on fakes whose server is a script, plus a journal of what the user would see from the app notifier:
  * every loading change and every app-wide dialog, in order.
  */
-export function fakeRegistry({ answers = {}, stored = {}, consumeDialogs = true, eventTokens }: FakeRegistryOptions = {}) {
+export function fakeRegistry({ answers = {}, stored = {}, consumeDialogs = true, eventTokens, defer = () => undefined }: FakeRegistryOptions = {}) {
   const http = new ScriptedHttp({ ...QUIET_SERVER, ...answers });
   const preferences = new FakePreferences(stored);
   const deviceInfo = new FakeDeviceInfo();
@@ -55,6 +58,7 @@ export function fakeRegistry({ answers = {}, stored = {}, consumeDialogs = true,
   const urlLauncher = new FakeUrlLauncher();
   const location = new FakeLocationService();
   const attribution = new FakeAttribution();
+  const push = new FakePush();
   const config = readConfig({ apiBaseUrl: 'https://api.example.jp/', adjustEventTokens: eventTokens });
   const { logger, logs } = testLogger();
   const registry = createRegistry(
@@ -71,8 +75,9 @@ export function fakeRegistry({ answers = {}, stored = {}, consumeDialogs = true,
       secureRandom: new FakeSecureRandom(),
       notificationChannel: channel,
       urlLauncher,
+      push,
     },
-    { defer: () => undefined },
+    { defer },
   );
   const notifier = registry.get('appNotifier');
   const journal: string[] = [];
@@ -94,5 +99,5 @@ export function fakeRegistry({ answers = {}, stored = {}, consumeDialogs = true,
     registry.attach(key, owner, controller);
     return controller;
   };
-  return { registry, http, preferences, deviceInfo, channel, urlLauncher, location, attribution, notifier, journal, dialogs, logs, bound };
+  return { registry, http, preferences, deviceInfo, channel, urlLauncher, location, attribution, push, notifier, journal, dialogs, logs, bound };
 }

@@ -3,11 +3,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { AppStackParamList } from '../navigation/types';
 import { RouteUtils } from '../util/RouteUtils';
 import { useBackKeyScreenListeners } from './backKey';
+import { AppClosedScreen } from './AppClosedScreen';
+import { InformationWindowScreen } from './InformationWindowScreen';
 import { LoginDeniedScreen } from './LoginDeniedScreen';
-import { PendingScreen } from './PendingScreen';
+import { MainContentScreen } from './MainContentScreen';
 import { RegisterArticleScreen } from './RegisterArticleScreen';
 import { RegisterScreen } from './RegisterScreen';
+import { ShowImageScreen } from './ShowImageScreen';
 import { StartupScreen } from './StartupScreen';
+import { WebViewScreen } from './WebViewScreen';
 import { WelcomeScreen } from './WelcomeScreen';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
@@ -23,8 +27,18 @@ export function AppNavigator() {
       {/* Loaded when first opened: the web view's native half is needed only once per install. */}
       {/* eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy screen needs a synchronous require */}
       <Stack.Screen name="TutorialScreen" getComponent={() => (require('./TutorialScreen') as typeof import('./TutorialScreen')).TutorialScreen} />
-      {/* Not built yet: its route says so rather than pretend. */}
-      <Stack.Screen name="MainContentScreen" component={PendingScreen} />
+      <Stack.Screen name="MainContentScreen" component={MainContentScreen} />
+      <Stack.Screen name="AppClosedScreen" component={AppClosedScreen} />
+      {/* Over the whole main screen. */}
+      <Stack.Screen name="ShowImageScreen" component={ShowImageScreen} />
+      {/* The player loads only when a video is first played. */}
+      <Stack.Screen
+        name="PlayVideoScreen"
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy screen needs a synchronous require
+        getComponent={() => (require('./PlayVideoScreen') as typeof import('./PlayVideoScreen')).PlayVideoScreen}
+      />
+      <Stack.Screen name="WebViewScreen" component={WebViewScreen} />
+      <Stack.Screen name="InformationWindowScreen" component={InformationWindowScreen} />
       <Stack.Screen name="RegisterScreen" component={RegisterScreen} />
       <Stack.Screen name="RegisterArticleScreen" component={RegisterArticleScreen} />
       {/* The map's native half loads only when an area is picked on the map. */}

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { AppScreenProps } from '../navigation/types';
@@ -14,6 +14,7 @@ import { useDialogs } from './component/DialogHost';
 import { KeyboardDismissArea } from './component/KeyboardDismissArea';
 import { Text, TextInput } from './component/Text';
 import { useController, useScreenEvents } from './RegistryContext';
+import { useKeyboardShown } from './useKeyboardShown';
 import { useOpenForResult } from './screenResults';
 import { colors } from './theme';
 
@@ -39,19 +40,6 @@ export const ARTICLE_LINKS = [
   { type: 1, label: 'プライバシーポリシー' },
   { type: 2, label: '特商法表記' },
 ] as const;
-
-function useKeyboardShown(): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const show = Keyboard.addListener('keyboardDidShow', () => setShown(true));
-    const hide = Keyboard.addListener('keyboardDidHide', () => setShown(false));
-    return () => {
-      show.remove();
-      hide.remove();
-    };
-  }, []);
-  return shown;
-}
 
 function useText(editable: EditableText): string {
   return useSyncExternalStore(editable.subscribe, editable.getText, editable.getText);

@@ -119,7 +119,7 @@ describe('the register form', () => {
     expect(screen.getByText('初回ボーナス')).toBeTruthy();
     expect(screen.getByTestId('RegisterScreen', { includeHiddenElements: true })).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('dialog-positive')));
-    expect(await screen.findByTestId('MainContentScreen-pending')).toBeTruthy();
+    expect(await screen.findByTestId('MainContentScreen', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('RegisterScreen')).toBeNull();
   });
 

@@ -42,7 +42,7 @@ describe('splash outcomes', () => {
     pressScrim();
     expect(screen.getByText('本日のボーナス')).toBeTruthy();
     fireEvent.press(screen.getByTestId('dialog-positive'));
-    expect(await screen.findByTestId('MainContentScreen-pending')).toBeTruthy();
+    expect(await screen.findByTestId('MainContentScreen', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('StartupScreen')).toBeNull();
   });
 });
@@ -72,7 +72,7 @@ describe('welcome screen', () => {
     pressScrim();
     expect(screen.getByText('ログインに成功しました')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('dialog-positive')));
-    expect(await screen.findByTestId('MainContentScreen-pending')).toBeTruthy();
+    expect(await screen.findByTestId('MainContentScreen', { includeHiddenElements: true })).toBeTruthy();
     expect(env.preferences.snapshot()).toMatchObject({ myUserId: 12, registrationStatus: 2 });
     expect(env.http.paramsOf('inspects/inspectInit').uid).toBe('12');
   });

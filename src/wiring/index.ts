@@ -1,5 +1,6 @@
 import { accountArea } from './account';
 import { contentArea } from './content';
+import { mainArea } from './main';
 import { messagingArea } from './messaging';
 import { platformArea } from './platform';
 import { serverArea } from './server';
@@ -12,6 +13,7 @@ export const appFactories = {
   ...platformArea,
   ...serverArea,
   ...startupArea,
+  ...mainArea,
   ...accountArea,
   ...contentArea,
   ...messagingArea,
@@ -22,6 +24,7 @@ export type AppFactories = typeof shellArea &
   typeof platformArea &
   typeof serverArea &
   typeof startupArea &
+  typeof mainArea &
   typeof accountArea &
   typeof contentArea &
   typeof messagingArea;

@@ -1,17 +1,12 @@
 import { Application } from '../Application';
 import { loadConfig, type AppConfig } from '../config';
-import { CustomRouteObserver } from '../CustomRouteObserver';
+import { CustomRouteObserver, RouteObserverHolder } from '../CustomRouteObserver';
 import { isDebugBuild, Logger } from '../logger';
 import { AppLifecycle } from '../notifier/AppLifecycle';
 import { AppNotifier } from '../notifier/AppNotifier';
 import type { Ref } from '../Ref';
 import { AppUtils } from '../util/AppUtils';
 import { ScreenResults } from '../util/ScreenResults';
-
-/** Which of the main screen's tab observers the main screen showed last. */
-export interface RouteObserverHolder {
-  current: CustomRouteObserver;
-}
 
 /** The app shell: settings, the log, the app-wide record, loading and dialogs, navigation bookkeeping. */
 export const shellArea = {
@@ -23,7 +18,7 @@ export const shellArea = {
   appNotifier: (): AppNotifier => new AppNotifier(),
   lifecycle: (): AppLifecycle => new AppLifecycle(),
   mainRouteObserver: (r: Ref): CustomRouteObserver => new CustomRouteObserver(r.get('logger')),
-  mainContentRouteObserver: (r: Ref): RouteObserverHolder => ({ current: new CustomRouteObserver(r.get('logger')) }),
+  mainContentRouteObserver: (r: Ref): RouteObserverHolder => new RouteObserverHolder(new CustomRouteObserver(r.get('logger'))),
   screenResults: (): ScreenResults => new ScreenResults(),
   appUtils: (r: Ref): AppUtils => new AppUtils(r.get('deviceInfo'), r.get('appLocale'), r.get('secureRandom'), r.get('logger')),
 };

@@ -67,7 +67,11 @@ export function assetImage(path: string): ImageSourcePropType | null {
  * and a picture without a width would not be drawn at all.
  */
 export function sizeForHeight(source: ImageSourcePropType, height: number): { width: number; height: number } {
-  const resolved = Image.resolveAssetSource(source);
-  const ratio = resolved && resolved.width > 0 && resolved.height > 0 ? resolved.width / resolved.height : 1;
+  // The web build's Image has no resolveAssetSource; there the picture's own record carries its size.
+  const resolved: { width?: number; height?: number } | null =
+    typeof Image.resolveAssetSource === 'function' ? Image.resolveAssetSource(source) : (source as { width?: number; height?: number });
+  const width = resolved?.width ?? 0;
+  const sourceHeight = resolved?.height ?? 0;
+  const ratio = width > 0 && sourceHeight > 0 ? width / sourceHeight : 1;
   return { width: Math.round(height * ratio), height };
 }

@@ -1,0 +1,169 @@
+import type { Logger } from '../logger';
+import type { CampaignLogic } from '../logic/CampaignLogic';
+import type { LocationLogic } from '../logic/LocationLogic';
+import type { LoginUserLogic } from '../logic/LoginUserLogic';
+import type { MessageLogic } from '../logic/MessageLogic';
+import type { NotificationLogic } from '../logic/NotificationLogic';
+import { noticeDialog } from '../model/DialogModel';
+import type { AppNotifier } from '../notifier/AppNotifier';
+import type { Ref } from '../Ref';
+import { LoginUser } from '../repository/repository_model/LoginUser';
+import { ResponseType } from '../repository/repository_model/ResponseType';
+import {
+  initialMainContentState,
+  MainContentScreenType,
+  MainTab,
+  type MainContentScreenEvent,
+  type MainContentState,
+} from '../state/MainContentState';
+import { Late } from '../util/Late';
+import { Controller } from './Controller';
+
+const NOTIFICATION_QUESTION = '通知を有効にして他のお相手からの通知を受け取れるようにしましょう';
+const REGISTER_FIRST = 'これより先の機能を使うにはプロフィールを登録してください。';
+
+/**
+ * The logged-in user's main screen: the tab shown, the unread mark, the banner, and the work that follows a login
+ * (tutorial, own user, unread mark, notifications, banner, information window, position). Other controllers reach
+ * the instance shown now through `ref.live('mainContentController')` to open viewers and pages over the tabs, to
+ * restart and to close the app.
+ */
+export class MainContentController extends Controller<MainContentState, MainContentScreenEvent> {
+  private readonly loginUserLogic = new Late<LoginUserLogic>('loginUserLogic');
+  private readonly messageLogic = new Late<MessageLogic>('messageLogic');
+  private readonly notificationLogic = new Late<NotificationLogic>('notificationLogic');
+  private readonly campaignLogic = new Late<CampaignLogic>('campaignLogic');
+  private readonly locationLogic = new Late<LocationLogic>('locationLogic');
+  private readonly notifier = new Late<AppNotifier>('appNotifier');
+  private readonly log = new Late<Logger>('logger');
+  private _loginUser = new LoginUser({ getAge: () => 0 });
+
+  protected build(ref: Ref): MainContentState {
+    this.loginUserLogic.value = ref.get('loginUserLogic');
+    this.messageLogic.value = ref.get('messageLogic');
+    this.notificationLogic.value = ref.get('notificationLogic');
+    this.campaignLogic.value = ref.get('campaignLogic');
+    this.locationLogic.value = ref.get('locationLogic');
+    this.notifier.value = ref.get('appNotifier');
+    this.log.value = ref.get('logger');
+    this._loginUser = new LoginUser(ref.get('appUtils'));
+    return initialMainContentState;
+  }
+
+  /** The own user as last loaded, whatever the outcome of that load. */
+  get loginUser(): LoginUser {
+    return this._loginUser;
+  }
+
+  /** Once per main screen, after its first frame. Each step goes on even when the one before it failed. */
+  async init(): Promise<void> {
+    this.log.value.debug('MainContentController init');
+    await this._step('tutorial', async () => {
+      if (await this.loginUserLogic.value.isShowTutorial()) this.send({ screenType: MainContentScreenType.tutorial });
+    });
+    await this._step('own user', () => this.setLoginUserData());
+    await this._step('unread mark', () => this.checkUnread());
+    await this._step('notifications', async () => {
+      if (await this.notificationLogic.value.isShowNotificationDialog()) {
+        // Not awaited: the user answers when they will, and the rest of the start goes on meanwhile.
+        this.send({ screenType: MainContentScreenType.notificationDialog, dialogModel: noticeDialog(NOTIFICATION_QUESTION) });
+      } else {
+        await this.setNotificationToken();
+      }
+    });
+    await this._step('banner', () => this.getCampaignBanner());
+    await this._step('information window', () => this.getInformationWindow());
+    await this._step('position', async () => {
+      const location = this.locationLogic.value;
+      await location.setCurrentLocation(await location.mayRequestPermission());
+    });
+  }
+
+  /** Loads the own user without the overlay; only a failure shows (its message). */
+  async setLoginUserData(): Promise<void> {
+    const user = await this.loginUserLogic.value.getLoginUserData();
+    this._loginUser = user;
+    if (user.responseType !== ResponseType.success) this.notifier.value.showErrorDialog(user.errorMessage);
+  }
+
+  /** Lights the unread mark on at least one unread item; a failure leaves it off and shows nothing. */
+  async checkUnread(): Promise<void> {
+    const unread = await this.messageLogic.value.getUnreadCount();
+    this.publish({ ...this.state, isUnreadMessage: unread.responseType === ResponseType.success && unread.unreadCount >= 1 });
+  }
+
+  /** The banner's address whatever the outcome: a failure gives an empty one, which hides the banner. */
+  async getCampaignBanner(): Promise<void> {
+    const banner = await this.campaignLogic.value.getCampaignBanner();
+    this.publish({ ...this.state, bannerUrl: banner.bannerUrl });
+  }
+
+  async getInformationWindow(): Promise<void> {
+    const window = await this.campaignLogic.value.getInformationWindow();
+    if (window.contentsHtml !== '') {
+      this.send({ screenType: MainContentScreenType.informationWindow, informationWindowHtml: window.contentsHtml });
+    }
+  }
+
+  /**
+   * Permission, then the push token. `afterUserTap` says this runs in answer to the user's "OK" on the
+   * explanation, the only moment a browser lets the app show its prompt.
+   */
+  async setNotificationToken(afterUserTap = false): Promise<void> {
+    const logic = this.notificationLogic.value;
+    await logic.requestPermission(afterUserTap);
+    await logic.setFcmToken();
+  }
+
+  /** A request waiting for the screen stays waiting: only the tab changes. */
+  tapTab(index: number): void {
+    if (index === this.state.tabIndex) return;
+    this.publish({ ...this.state, tabIndex: index });
+  }
+
+  /** Back in the foreground: the unread mark, then the information window. */
+  async onResume(): Promise<void> {
+    await this._step('unread mark', () => this.checkUnread());
+    await this._step('information window', () => this.getInformationWindow());
+  }
+
+  /** Whether the own profile is registered; if not, the screen asks the user to register it first. */
+  async isRegistration(): Promise<boolean> {
+    if (await this.loginUserLogic.value.isRegistration()) return true;
+    this.send({ screenType: MainContentScreenType.registerFirst, dialogModel: noticeDialog(REGISTER_FIRST) });
+    return false;
+  }
+
+  showImageScreen(url: string): void {
+    this.send({ screenType: MainContentScreenType.showImage, attachmentUrl: url });
+  }
+
+  playVideoScreen(url: string): void {
+    this.send({ screenType: MainContentScreenType.playVideo, attachmentUrl: url });
+  }
+
+  showWebviewScreen(url: string): void {
+    this.send({ screenType: MainContentScreenType.webview, webviewUrl: url });
+  }
+
+  /** Starts the app again from the start-up screen (after a take-over). */
+  restart(): void {
+    this.publish({ ...this.state, tabIndex: MainTab.message });
+    this.send({ screenType: MainContentScreenType.restart });
+  }
+
+  /** Closes the app (after the account was deleted). */
+  finishApp(): void {
+    this.publish({ ...this.state, tabIndex: MainTab.message });
+    this.send({ screenType: MainContentScreenType.finishApp });
+  }
+
+  private async _step(name: string, run: () => Promise<void>): Promise<void> {
+    try {
+      await run();
+    } catch (e) {
+      // A device service (the preferences store, the position) failed; the rest of the start still runs.
+      this.log.value.error(`The main screen's start: ${name} failed`, e);
+    }
+  }
+}

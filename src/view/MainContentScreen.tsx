@@ -1,0 +1,270 @@
+import { StackActions, type NavigationHelpers, type NavigationState, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Image, Keyboard, StyleSheet, View } from 'react-native';
+
+import { CustomRouteObserver } from '../CustomRouteObserver';
+import type {
+  AppScreenProps,
+  FavoriteTabParamList,
+  MessageTabParamList,
+  SearchTabParamList,
+  TabScreensParamList,
+} from '../navigation/types';
+import { MainContentScreenType, MainTab, type MainContentScreenEvent } from '../state/MainContentState';
+import { RouteUtils } from '../util/RouteUtils';
+import { useBackKey, useBackKeyScreenListeners } from './backKey';
+import { Button } from './component/Button';
+import { CustomDialog } from './component/CustomDialog';
+import { useDialogs } from './component/DialogHost';
+import { KeyboardDismissArea } from './component/KeyboardDismissArea';
+import { WebBanner } from './component/WebBanner';
+import { exitApp } from './exitApp';
+import { useController, useScreenEvents, useShared } from './RegistryContext';
+import { useOpenForResult } from './screenResults';
+import { EditBasicProfileScreen, FavoriteListScreen, MessageThreadScreen, SearchThumbnailScreen } from './tabScreens';
+import { colors } from './theme';
+import { useKeyboardShown } from './useKeyboardShown';
+
+const MessageTab = createNativeStackNavigator<MessageTabParamList>();
+const FavoriteTab = createNativeStackNavigator<FavoriteTabParamList>();
+const SearchTab = createNativeStackNavigator<SearchTabParamList>();
+
+type TabNavigation = NavigationHelpers<ParamListBase>;
+
+const TABS = [
+  { label: 'メッセージ', icon: require('../../assets/images/nav_chat.png'), iconOn: require('../../assets/images/nav_chat_on.png') },
+  { label: 'いいかも', icon: require('../../assets/images/nav_favorite.png'), iconOn: require('../../assets/images/nav_favorite_on.png') },
+  { label: 'さがす', icon: require('../../assets/images/nav_search.png'), iconOn: require('../../assets/images/nav_search_on.png') },
+] as const;
+
+const TAB_ICON_HEIGHT = 32;
+const UNREAD_DOT = 10;
+/** The mark sits this far in from the icon's top and right edges. */
+const UNREAD_INSET = 10;
+
+function routesOf(state: NavigationState) {
+  return state.routes.map((route) => ({ key: route.key, name: route.name }));
+}
+
+interface TabLayoutProps {
+  state: NavigationState;
+  navigation: TabNavigation;
+  observer: CustomRouteObserver;
+  onNavigation: (navigation: TabNavigation) => void;
+  children: ReactNode;
+}
+
+/** Follows one tab's navigator: its observer learns every state, the main screen its navigation object. */
+function TabLayout({ state, navigation, observer, onNavigation, children }: TabLayoutProps) {
+  useEffect(() => onNavigation(navigation), [navigation, onNavigation]);
+  useEffect(() => observer.onStateChange(routesOf(state)), [state, observer]);
+  return <>{children}</>;
+}
+
+interface TabStackProps {
+  index: number;
+  observer: CustomRouteObserver;
+  onNavigation: (navigation: TabNavigation) => void;
+}
+
+/** The selected tab's own navigator; the other tabs have none (leaving a tab discards its stack). */
+function TabStack({ index, observer, onNavigation }: TabStackProps) {
+  const backListeners = useBackKeyScreenListeners();
+  const common = {
+    screenOptions: RouteUtils.screenOptions,
+    screenListeners: backListeners,
+    layout: ({ state, navigation, children }: { state: NavigationState; navigation: TabNavigation; children: ReactNode }) => (
+      <TabLayout state={state} navigation={navigation} observer={observer} onNavigation={onNavigation}>
+        {children}
+      </TabLayout>
+    ),
+  };
+  switch (index) {
+    case MainTab.message:
+      return (
+        <MessageTab.Navigator {...common}>
+          <MessageTab.Screen name="MessageThreadScreen" component={MessageThreadScreen} />
+          <MessageTab.Screen name="EditBasicProfileScreen" component={EditBasicProfileScreen} />
+        </MessageTab.Navigator>
+      );
+    case MainTab.favorite:
+      return (
+        <FavoriteTab.Navigator {...common}>
+          <FavoriteTab.Screen name="FavoriteListScreen" component={FavoriteListScreen} />
+          <FavoriteTab.Screen name="EditBasicProfileScreen" component={EditBasicProfileScreen} />
+        </FavoriteTab.Navigator>
+      );
+    default:
+      return (
+        <SearchTab.Navigator {...common}>
+          <SearchTab.Screen name="SearchThumbnailScreen" component={SearchThumbnailScreen} />
+          <SearchTab.Screen name="EditBasicProfileScreen" component={EditBasicProfileScreen} />
+        </SearchTab.Navigator>
+      );
+  }
+}
+
+/**
+ * The screen a logged-in user lives in: the selected tab's own navigator, the campaign banner and the tab bar.
+ * It carries out the main controller's requests: viewers, pages, the tutorial and the information window over the
+ * whole screen, the notification explanation, the register-first question, restart and closing the app.
+ */
+export function MainContentScreen({ navigation }: AppScreenProps<'MainContentScreen'>) {
+  const [state, controller] = useController('mainContentController');
+  const campaign = useShared('campaignController');
+  const lifecycle = useShared('lifecycle');
+  const log = useShared('logger');
+  const currentObserver = useShared('mainContentRouteObserver');
+  const dialogs = useDialogs();
+  const openForResult = useOpenForResult();
+  const keyboardShown = useKeyboardShown();
+  const observers = useMemo(() => [0, 1, 2].map(() => new CustomRouteObserver(log)), [log]);
+  const tabNavigation = useRef<TabNavigation | null>(null);
+  const informationShown = useRef(false);
+  const started = useRef(false);
+  const { tabIndex } = state;
+
+  // Tab screens ask this observer whether they are on top of their tab.
+  useEffect(() => {
+    currentObserver.show(observers[tabIndex] ?? observers[MainTab.search]);
+  });
+
+  useScreenEvents(controller, (event: MainContentScreenEvent) => {
+    switch (event.screenType) {
+      case MainContentScreenType.showImage:
+        RouteUtils.push(navigation, 'ShowImageScreen', { imageUrl: event.attachmentUrl });
+        break;
+      case MainContentScreenType.playVideo:
+        RouteUtils.push(navigation, 'PlayVideoScreen', { videoUrl: event.attachmentUrl });
+        break;
+      case MainContentScreenType.notificationDialog:
+        // A tap outside skips the permission and the token until the next start.
+        dialogs.open((close) => (
+          <CustomDialog model={event.dialogModel} close={close} onPositive={() => void controller.setNotificationToken(true)} />
+        ));
+        break;
+      case MainContentScreenType.webview:
+        RouteUtils.push(navigation, 'WebViewScreen', { url: event.webviewUrl });
+        break;
+      case MainContentScreenType.restart:
+        RouteUtils.restart(navigation, 'StartupScreen');
+        break;
+      case MainContentScreenType.finishApp:
+        exitApp(navigation);
+        break;
+      case MainContentScreenType.registerFirst:
+        dialogs.open((close) => (
+          <CustomDialog
+            model={event.dialogModel}
+            close={close}
+            onPositive={() => tabNavigation.current?.dispatch(StackActions.push('EditBasicProfileScreen' satisfies keyof TabScreensParamList))}
+          />
+        ));
+        break;
+      case MainContentScreenType.tutorial:
+        RouteUtils.push(navigation, 'TutorialScreen');
+        break;
+      case MainContentScreenType.informationWindow:
+        // One window at a time: returning to the foreground while one is shown must not stack another on it.
+        if (informationShown.current) break;
+        informationShown.current = true;
+        void openForResult('InformationWindowScreen', { contentsHtml: event.informationWindowHtml }).then(() => {
+          informationShown.current = false;
+        });
+        break;
+    }
+  });
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    log.debug('MainContentScreenState initState');
+    void controller.init();
+  }, [controller, log]);
+
+  useEffect(
+    () =>
+      lifecycle.subscribe((next) => {
+        if (next === 'resumed') void controller.onResume();
+      }),
+    [lifecycle, controller],
+  );
+
+  // The main screen itself is never popped: the tab goes back a screen, or the app closes on the tab's first one.
+  useBackKey(() => {
+    if (tabNavigation.current?.canGoBack()) return false;
+    exitApp(navigation);
+    return true;
+  });
+
+  const tapTab = (index: number) => {
+    // The selected tab again: back to its first screen.
+    if (index === tabIndex && tabNavigation.current?.canGoBack()) tabNavigation.current.dispatch(StackActions.popToTop());
+    controller.tapTab(index);
+  };
+
+  return (
+    <KeyboardDismissArea style={styles.fill} testID="MainContentScreen">
+      <View style={styles.fill}>
+        <TabStack
+          key={tabIndex}
+          index={tabIndex}
+          observer={observers[tabIndex] ?? observers[MainTab.search]}
+          onNavigation={(tab) => {
+            tabNavigation.current = tab;
+          }}
+        />
+      </View>
+      {state.bannerUrl !== '' && !keyboardShown && (
+        <WebBanner bannerUrl={state.bannerUrl} onNavigate={(url) => campaign.showWebview(url)} />
+      )}
+      {!keyboardShown && (
+        <View style={styles.tabBar} accessibilityRole="tablist" testID="main-tab-bar">
+          {TABS.map((tab, index) => {
+            const selected = index === tabIndex;
+            return (
+              <Button
+                key={tab.label}
+                label={tab.label}
+                testID={`main-tab-${index}`}
+                style={styles.tab}
+                onPress={() => {
+                  Keyboard.dismiss();
+                  tapTab(index);
+                }}
+              >
+                <View>
+                  <Image
+                    source={selected ? tab.iconOn : tab.icon}
+                    style={styles.tabIcon}
+                    resizeMode="contain"
+                    testID={selected ? `main-tab-${index}-on` : `main-tab-${index}-off`}
+                  />
+                  {index === MainTab.message && state.isUnreadMessage && <View style={styles.unread} testID="main-unread-dot" />}
+                </View>
+              </Button>
+            );
+          })}
+        </View>
+      )}
+    </KeyboardDismissArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.cream },
+  tabBar: { flexDirection: 'row', backgroundColor: colors.white },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  // The icons are drawn square.
+  tabIcon: { width: TAB_ICON_HEIGHT, height: TAB_ICON_HEIGHT },
+  unread: {
+    position: 'absolute',
+    top: UNREAD_INSET,
+    right: UNREAD_INSET,
+    width: UNREAD_DOT,
+    height: UNREAD_DOT,
+    borderRadius: UNREAD_DOT / 2,
+    backgroundColor: colors.pink,
+  },
+});
