@@ -3,6 +3,7 @@
  *
  *   npx tsx scripts/render-images.ts            # assets/images/src/*.svg -> assets/images/<name>{,@2x,@3x}.png
  *   npx tsx scripts/render-images.ts --outline  # assets/images/src/lettering/*.svg -> assets/images/src/<name>.svg
+ *   npx tsx scripts/render-images.ts --icons    # assets/icon-src/*.svg -> assets/<name>.png (app icon, favicon, ...)
  *
  * Pictures with lettering are drawn with real text in src/lettering/ and outlined to plain paths once, with the
  * fonts of the machine that runs --outline. The committed sources therefore hold no text, and the PNGs come out
@@ -20,6 +21,8 @@ import { join, resolve } from "node:path";
 const IMAGES_DIR = resolve(__dirname, "..", "assets", "images");
 const SOURCE_DIR = join(IMAGES_DIR, "src");
 const LETTERING_DIR = join(SOURCE_DIR, "lettering");
+const ICONS_DIR = resolve(__dirname, "..", "assets");
+const ICON_SOURCE_DIR = join(ICONS_DIR, "icon-src");
 
 /** React Native picks the file for the screen's density from these suffixes. */
 const DENSITIES = [1, 2, 3] as const;
@@ -92,6 +95,35 @@ const IMAGE_HEIGHTS: Readonly<Record<string, number>> = {
   splashscreen_bg: 844,
   splashscreen_logo: 844,
 };
+
+interface IconTarget {
+  /** Side of the square PNG, in pixels. */
+  size: number;
+  /** Every pixel covered: the iOS build flattens transparency onto white, which would show as pale patches. */
+  opaque?: true;
+  /** An adaptive-icon layer: launchers mask and shift it, and only the middle 66 dp of its 108 are always shown. */
+  safeZone?: true;
+}
+
+/**
+ * The icons app.config.ts names, each drawn as assets/icon-src/<name>.svg and written to assets/<name>.png. They
+ * are single files at one size, not density sets: Expo's build scales them down for every device itself.
+ */
+const ICON_TARGETS: Readonly<Record<string, IconTarget>> = {
+  // iOS home screen and App Store; the store wants 1024 and the smaller sizes are made from it.
+  icon: { size: 1024, opaque: true },
+  // Browser tab: drawn to read at 16, rendered at 48 for dense screens.
+  favicon: { size: 48 },
+  // The native splash shows it at a fixed width, so only its proportions matter.
+  "splash-icon": { size: 1024 },
+  // Adaptive icon layers on the 108 dp canvas.
+  "android-icon-background": { size: 512, opaque: true },
+  "android-icon-foreground": { size: 512, safeZone: true },
+  "android-icon-monochrome": { size: 432, safeZone: true },
+};
+
+const ADAPTIVE_CANVAS_DP = 108;
+const ADAPTIVE_SAFE_DIAMETER_DP = 66;
 
 function listSvgNames(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true })
@@ -233,7 +265,87 @@ function outline(): void {
   }
 }
 
+function checkIconSources(): void {
+  const expected = Object.keys(ICON_TARGETS).sort();
+  const found = listSvgNames(ICON_SOURCE_DIR);
+  const missing = expected.filter((name) => !found.includes(name));
+  const unknown = found.filter((name) => !(name in ICON_TARGETS));
+  if (missing.length > 0)
+    throw new Error(`missing icon sources: ${missing.join(", ")}`);
+  if (unknown.length > 0)
+    throw new Error(
+      `icon sources without an entry in ICON_TARGETS: ${unknown.join(", ")}`,
+    );
+}
+
+/** Names the first pixel that breaks the target's rule; RGBA pixels, row by row. */
+function iconFault(
+  pixels: Buffer,
+  size: number,
+  target: IconTarget,
+): string | undefined {
+  const centre = size / 2;
+  // Edge pixels of the mark are partly inside the circle; half a pixel allows for their anti-aliasing.
+  const safeRadius =
+    ((ADAPTIVE_SAFE_DIAMETER_DP / ADAPTIVE_CANVAS_DP) * size) / 2 + 0.5;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const alpha = pixels[(y * size + x) * 4 + 3];
+      if (target.opaque && alpha !== 255) {
+        return `pixel ${x},${y} is not opaque (alpha ${alpha})`;
+      }
+      if (
+        target.safeZone &&
+        alpha !== 0 &&
+        Math.hypot(x + 0.5 - centre, y + 0.5 - centre) > safeRadius
+      ) {
+        return `pixel ${x},${y} lies outside the middle ${ADAPTIVE_SAFE_DIAMETER_DP} dp, where launchers may cut it`;
+      }
+    }
+  }
+  return undefined;
+}
+
+function renderIcons(): void {
+  if (!existsSync(ICON_SOURCE_DIR))
+    throw new Error(`no icon sources at ${ICON_SOURCE_DIR}`);
+  checkIconSources();
+  for (const [name, target] of Object.entries(ICON_TARGETS)) {
+    const file = `icon-src/${name}.svg`;
+    const svg = readFileSync(join(ICON_SOURCE_DIR, `${name}.svg`), "utf8");
+    if (/<text\b/.test(svg)) {
+      throw new Error(
+        `${file} holds text: outline it, as the pictures' lettering is`,
+      );
+    }
+    const intrinsic = parse(svg, file);
+    if (intrinsic.width !== intrinsic.height) {
+      throw new Error(
+        `${file} is ${intrinsic.width}x${intrinsic.height}; icons are square`,
+      );
+    }
+    const image = parse(svg, file, {
+      fitTo: { mode: "width", value: target.size },
+      shapeRendering: 2,
+    }).render();
+    if (image.width !== target.size || image.height !== target.size) {
+      throw new Error(
+        `${name}: rendered ${image.width}x${image.height}, expected ${target.size}x${target.size}`,
+      );
+    }
+    const fault = iconFault(image.pixels, target.size, target);
+    if (fault !== undefined) throw new Error(`${file}: ${fault}`);
+    writeFileSync(join(ICONS_DIR, `${name}.png`), image.asPng());
+    console.log(`${name}: ${target.size}x${target.size}`);
+  }
+  console.log(`rendered ${Object.keys(ICON_TARGETS).length} icons`);
+}
+
 function main(): void {
+  if (process.argv.includes("--icons")) {
+    renderIcons();
+    return;
+  }
   if (!existsSync(SOURCE_DIR)) throw new Error(`no sources at ${SOURCE_DIR}`);
   if (process.argv.includes("--outline")) outline();
   else render();
