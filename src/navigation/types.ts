@@ -23,7 +23,7 @@ export type AppStackParamList = {
   LoginDeniedScreen: { readonly inspectCd: number };
   TutorialScreen: undefined;
   /** Its tabs' navigators are nested in it. */
-  MainContentScreen: NavigatorScreenParams<MessageTabParamList & FavoriteTabParamList & SearchTabParamList> | undefined;
+  MainContentScreen: NavigatorScreenParams<TabParamList> | undefined;
   RegisterScreen: undefined;
   RegisterArticleScreen: { readonly type: ArticleType };
   PickLocationMapScreen: ResultRequest & { readonly position: Position | null };
@@ -43,28 +43,36 @@ export type AppStackParamList = {
 export type AppResults = {
   PickLocationMapScreen: Position;
   InformationWindowScreen: true;
+  ProfileScreen: true;
 };
 
-/** Screens every tab can open on its own navigator, under the tab bar. */
-export type TabScreensParamList = {
+/** Every route of every navigator, by name. */
+export type AllParamList = AppStackParamList & TabParamList;
+
+/**
+ * The screens of the main screen's tabs. Each tab has a navigator of its own (switching tabs discards the one
+ * left), and every tab's navigator knows the same screens: a profile, a conversation or an editor can be opened
+ * from any of them, and stays under the tab bar. Only the first screen differs by tab.
+ */
+export type TabParamList = {
+  MessageThreadScreen: undefined;
+  FavoriteListScreen: undefined;
+  SearchThumbnailScreen: undefined;
+  SearchListScreen: undefined;
+  /** Opened from a result screen, which "検索開始" then replaces with a fresh result screen of its kind. */
+  SearchSettingScreen: { readonly screenName: 'SearchThumbnailScreen' | 'SearchListScreen' };
+  /** The choices of one setting: its position in the settings list. */
+  SearchSettingParamScreen: { readonly searchParamKey: number };
+  /** Another member; hands back true when the member was blocked, so the opener reloads its list. */
+  ProfileScreen: ResultRequest & { readonly userId: number };
   EditBasicProfileScreen: undefined;
 };
 
-/** The main screen's tabs each have a navigator of their own. */
-export type MessageTabParamList = TabScreensParamList & {
-  MessageThreadScreen: undefined;
-};
+/** The first screen of each tab, in bar order. */
+export const TAB_FIRST_SCREENS = ['MessageThreadScreen', 'FavoriteListScreen', 'SearchThumbnailScreen'] as const satisfies readonly (keyof TabParamList)[];
 
-export type FavoriteTabParamList = TabScreensParamList & {
-  FavoriteListScreen: undefined;
-};
-
-export type SearchTabParamList = TabScreensParamList & {
-  SearchThumbnailScreen: undefined;
-};
-
-/** Any tab's navigator, as the main screen drives it without knowing which tab is shown. */
-export type TabParamList = MessageTabParamList | FavoriteTabParamList | SearchTabParamList;
+/** Props of a screen of a tab's navigator, typed by its route name. */
+export type TabScreenProps<N extends keyof TabParamList> = NativeStackScreenProps<TabParamList, N>;
 
 /** Props of a screen of the top navigator, typed by its route name. */
 export type AppScreenProps<N extends keyof AppStackParamList> = NativeStackScreenProps<AppStackParamList, N>;

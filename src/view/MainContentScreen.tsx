@@ -4,13 +4,7 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Image, Keyboard, StyleSheet, View } from 'react-native';
 
 import { CustomRouteObserver } from '../CustomRouteObserver';
-import type {
-  AppScreenProps,
-  FavoriteTabParamList,
-  MessageTabParamList,
-  SearchTabParamList,
-  TabScreensParamList,
-} from '../navigation/types';
+import { TAB_FIRST_SCREENS, type AppScreenProps, type TabParamList } from '../navigation/types';
 import { MainContentScreenType, MainTab, type MainContentScreenEvent } from '../state/MainContentState';
 import { RouteUtils } from '../util/RouteUtils';
 import { useBackKey, useBackKeyScreenListeners } from './backKey';
@@ -22,13 +16,11 @@ import { WebBanner } from './component/WebBanner';
 import { exitApp } from './exitApp';
 import { useController, useScreenEvents, useShared } from './RegistryContext';
 import { useOpenForResult } from './screenResults';
-import { EditBasicProfileScreen, FavoriteListScreen, MessageThreadScreen, SearchThumbnailScreen } from './tabScreens';
+import { tabScreens } from './tabScreens';
 import { colors } from './theme';
 import { useKeyboardShown } from './useKeyboardShown';
 
-const MessageTab = createNativeStackNavigator<MessageTabParamList>();
-const FavoriteTab = createNativeStackNavigator<FavoriteTabParamList>();
-const SearchTab = createNativeStackNavigator<SearchTabParamList>();
+const Tab = createNativeStackNavigator<TabParamList>();
 
 type TabNavigation = NavigationHelpers<ParamListBase>;
 
@@ -71,38 +63,20 @@ interface TabStackProps {
 /** The selected tab's own navigator; the other tabs have none (leaving a tab discards its stack). */
 function TabStack({ index, observer, onNavigation }: TabStackProps) {
   const backListeners = useBackKeyScreenListeners();
-  const common = {
-    screenOptions: RouteUtils.screenOptions,
-    screenListeners: backListeners,
-    layout: ({ state, navigation, children }: { state: NavigationState; navigation: TabNavigation; children: ReactNode }) => (
-      <TabLayout state={state} navigation={navigation} observer={observer} onNavigation={onNavigation}>
-        {children}
-      </TabLayout>
-    ),
-  };
-  switch (index) {
-    case MainTab.message:
-      return (
-        <MessageTab.Navigator {...common}>
-          <MessageTab.Screen name="MessageThreadScreen" component={MessageThreadScreen} />
-          <MessageTab.Screen name="EditBasicProfileScreen" component={EditBasicProfileScreen} />
-        </MessageTab.Navigator>
-      );
-    case MainTab.favorite:
-      return (
-        <FavoriteTab.Navigator {...common}>
-          <FavoriteTab.Screen name="FavoriteListScreen" component={FavoriteListScreen} />
-          <FavoriteTab.Screen name="EditBasicProfileScreen" component={EditBasicProfileScreen} />
-        </FavoriteTab.Navigator>
-      );
-    default:
-      return (
-        <SearchTab.Navigator {...common}>
-          <SearchTab.Screen name="SearchThumbnailScreen" component={SearchThumbnailScreen} />
-          <SearchTab.Screen name="EditBasicProfileScreen" component={EditBasicProfileScreen} />
-        </SearchTab.Navigator>
-      );
-  }
+  return (
+    <Tab.Navigator
+      initialRouteName={TAB_FIRST_SCREENS[index] ?? 'SearchThumbnailScreen'}
+      screenOptions={RouteUtils.screenOptions}
+      screenListeners={backListeners}
+      layout={({ state, navigation, children }) => (
+        <TabLayout state={state} navigation={navigation} observer={observer} onNavigation={onNavigation}>
+          {children}
+        </TabLayout>
+      )}
+    >
+      {tabScreens(Tab)}
+    </Tab.Navigator>
+  );
 }
 
 /**
@@ -158,7 +132,7 @@ export function MainContentScreen({ navigation }: AppScreenProps<'MainContentScr
           <CustomDialog
             model={event.dialogModel}
             close={close}
-            onPositive={() => tabNavigation.current?.dispatch(StackActions.push('EditBasicProfileScreen' satisfies keyof TabScreensParamList))}
+            onPositive={() => tabNavigation.current?.dispatch(StackActions.push('EditBasicProfileScreen' satisfies keyof TabParamList))}
           />
         ));
         break;

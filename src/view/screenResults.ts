@@ -1,12 +1,12 @@
 import { NavigationRouteContext, useNavigation } from '@react-navigation/native';
 import { useCallback, useContext, useEffect } from 'react';
 
-import type { AppResults, AppStackParamList, ResultRequest } from '../navigation/types';
+import type { AllParamList, AppResults, ResultRequest } from '../navigation/types';
 import { RouteUtils } from '../util/RouteUtils';
 import { useShared } from './RegistryContext';
 
-type ResultRoute = keyof AppResults & keyof AppStackParamList;
-type OpenParams<N extends ResultRoute> = Omit<AppStackParamList[N], keyof ResultRequest>;
+type ResultRoute = keyof AppResults & keyof AllParamList;
+type OpenParams<N extends ResultRoute> = Omit<AllParamList[N], keyof ResultRequest>;
 
 /** Pushes a result-returning screen and resolves with what it hands back, or undefined when it closes without. */
 export function useOpenForResult(): <N extends ResultRoute>(name: N, params: OpenParams<N>) => Promise<AppResults[N] | undefined> {
@@ -15,7 +15,7 @@ export function useOpenForResult(): <N extends ResultRoute>(name: N, params: Ope
   return useCallback(
     <N extends ResultRoute>(name: N, params: OpenParams<N>) => {
       const { id, result } = results.open<AppResults[N]>();
-      RouteUtils.push<AppStackParamList, N>(navigation, name, ...([{ ...params, resultId: id }] as never));
+      RouteUtils.push<AllParamList, N>(navigation, name, ...([{ ...params, resultId: id }] as never));
       return result;
     },
     [navigation, results],

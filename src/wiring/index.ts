@@ -1,8 +1,10 @@
 import { accountArea } from './account';
 import { contentArea } from './content';
 import { mainArea } from './main';
+import { membersArea } from './members';
 import { messagingArea } from './messaging';
 import { platformArea } from './platform';
+import { searchArea } from './search';
 import { serverArea } from './server';
 import { shellArea } from './shell';
 import { startupArea } from './startup';
@@ -14,6 +16,8 @@ export const appFactories = {
   ...serverArea,
   ...startupArea,
   ...mainArea,
+  ...searchArea,
+  ...membersArea,
   ...accountArea,
   ...contentArea,
   ...messagingArea,
@@ -25,6 +29,8 @@ export type AppFactories = typeof shellArea &
   typeof serverArea &
   typeof startupArea &
   typeof mainArea &
+  typeof searchArea &
+  typeof membersArea &
   typeof accountArea &
   typeof contentArea &
   typeof messagingArea;

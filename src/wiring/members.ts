@@ -1,0 +1,2 @@
+/** Other members: a member's profile, keeping, blocking and reporting, the favourites list, attachments. */
+export const membersArea = {};

@@ -1,0 +1,2 @@
+/** Discovery: search settings, the search and its result screens. */
+export const searchArea = {};
