@@ -66,6 +66,19 @@ export type TabParamList = {
   /** Another member; hands back true when the member was blocked, so the opener reloads its list. */
   ProfileScreen: ResultRequest & { readonly userId: number };
   EditBasicProfileScreen: undefined;
+  /** The own profile's menu. */
+  ProfileMenuScreen: undefined;
+  SettingScreen: undefined;
+  HelpListScreen: undefined;
+  /** One help page, as the help list loaded it. */
+  HelpScreen: { readonly title: string; readonly content: string };
+  InquiryScreen: undefined;
+  /** A legal text for a logged-in user: 0 terms of use, 1 privacy policy, 2 legal notice. */
+  ArticleScreen: { readonly type: ArticleType };
+  RegisterEmailScreen: undefined;
+  SucceedScreen: undefined;
+  SecessionStep1Screen: undefined;
+  SecessionStep2Screen: { readonly reasonId: number };
 };
 
 /** The first screen of each tab, in bar order. */
