@@ -1,6 +1,7 @@
 import type { Application } from '../Application';
 import type { Preferences } from '../platform/Preferences';
 import type { LoginUserRepository } from '../repository/LoginUserRepository';
+import type { Common } from '../repository/repository_model/Common';
 import type { LoginUser } from '../repository/repository_model/LoginUser';
 import { ResponseType } from '../repository/repository_model/ResponseType';
 
@@ -37,5 +38,37 @@ export class LoginUserLogic {
     if (await this.preferences.getBool('isAlreadyShownTutorial', false)) return false;
     await this.preferences.setBool('isAlreadyShownTutorial', true);
     return true;
+  }
+
+  /** "現在地公開" as last saved; on until the user turns it off. */
+  isOpenLocation(): Promise<boolean> {
+    return this.preferences.getBool('isOpenLocation', true);
+  }
+
+  /** "座標を固定" as last saved. */
+  isFixedLocation(): Promise<boolean> {
+    return this.preferences.getBool('isFixedLocation', false);
+  }
+
+  /**
+   * Saves both location settings (the server takes them together). The device stores them only once the server
+   * has them, so what the switches show is what others see.
+   */
+  async modifyLocationSettings(isFixedLocation: boolean, isOpenLocation: boolean): Promise<Common> {
+    const result = await this.repository.registSettings(this.application.onetimePassword, isOpenLocation, isFixedLocation);
+    if (result.responseType === ResponseType.success) {
+      await this.preferences.setBool('isOpenLocation', isOpenLocation);
+      await this.preferences.setBool('isFixedLocation', isFixedLocation);
+    }
+    return result;
+  }
+
+  /** The take-over credentials; the server's own rules decide what it accepts. */
+  registerEmail(mailAddress: string, password: string): Promise<Common> {
+    return this.repository.registMailAddress(this.application.onetimePassword, mailAddress, password);
+  }
+
+  sendInquiry(text: string): Promise<Common> {
+    return this.repository.sendInquiry(this.application.onetimePassword, text);
   }
 }

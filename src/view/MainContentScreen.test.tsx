@@ -15,6 +15,8 @@ const LOGGED_IN: ScriptedAnswers = {
   'users/registNotification': 'SUCCESS',
   '/campaigns/getCampaignBanner': 'SUCCESS\t',
   '/articles/getInformations': 'SUCCESS\t<p>お知らせ本文</p>',
+  'users/search': '',
+  'users/provisionalSearch': '',
 };
 
 async function settle() {
@@ -47,6 +49,11 @@ describe('the main screen', () => {
     expect(screen.getByTestId('main-tab-0-on')).toBeTruthy();
     expect(screen.getByTestId('main-tab-2-off')).toBeTruthy();
     expect(screen.getByTestId('MessageThreadScreen')).toBeTruthy();
+    // Each switch shows the new tab's own first screen, never the stack of the tab left.
+    for (const [tab, first] of [[1, 'FavoriteListScreen'], [2, 'SearchThumbnailScreen'], [0, 'MessageThreadScreen']] as const) {
+      fireEvent.press(screen.getByTestId(`main-tab-${tab}`));
+      expect(screen.getByTestId(first, { includeHiddenElements: true })).toBeTruthy();
+    }
   });
 
   test('a return to the foreground while the information window is shown does not stack a second one', async () => {

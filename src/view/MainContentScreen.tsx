@@ -1,6 +1,6 @@
 import { StackActions, type NavigationHelpers, type NavigationState, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Image, Keyboard, StyleSheet, View } from 'react-native';
 
 import { CustomRouteObserver } from '../CustomRouteObserver';
@@ -49,7 +49,7 @@ interface TabLayoutProps {
 
 /** Follows one tab's navigator: its observer learns every state, the main screen its navigation object. */
 function TabLayout({ state, navigation, observer, onNavigation, children }: TabLayoutProps) {
-  useEffect(() => onNavigation(navigation), [navigation, onNavigation]);
+  useLayoutEffect(() => onNavigation(navigation), [navigation, onNavigation]);
   useEffect(() => observer.onStateChange(routesOf(state)), [state, observer]);
   return <>{children}</>;
 }
@@ -60,12 +60,13 @@ interface TabStackProps {
   onNavigation: (navigation: TabNavigation) => void;
 }
 
-/** The selected tab's own navigator; the other tabs have none (leaving a tab discards its stack). */
+/** The tabs' navigator: it shows the selected tab's stack; leaving a tab discards its stack. */
 function TabStack({ index, observer, onNavigation }: TabStackProps) {
   const backListeners = useBackKeyScreenListeners();
+  const first = TAB_FIRST_SCREENS[index] ?? 'SearchThumbnailScreen';
   return (
     <Tab.Navigator
-      initialRouteName={TAB_FIRST_SCREENS[index] ?? 'SearchThumbnailScreen'}
+      initialRouteName={first}
       screenOptions={RouteUtils.screenOptions}
       screenListeners={backListeners}
       layout={({ state, navigation, children }) => (
@@ -98,6 +99,14 @@ export function MainContentScreen({ navigation }: AppScreenProps<'MainContentScr
   const informationShown = useRef(false);
   const started = useRef(false);
   const { tabIndex } = state;
+
+  // A new tab: the navigator drops the stack of the tab left and starts on the new tab's first screen. (Every tab's
+  // navigator knows the same screens, so one navigator serves them all, with an observer per tab.)
+  useLayoutEffect(() => {
+    const tab = tabNavigation.current;
+    const first = TAB_FIRST_SCREENS[tabIndex] ?? 'SearchThumbnailScreen';
+    if (tab && tab.getState().routes[0]?.name !== first) tab.reset({ index: 0, routes: [{ name: first }] });
+  }, [tabIndex]);
 
   // Tab screens ask this observer whether they are on top of their tab.
   useEffect(() => {
@@ -173,8 +182,9 @@ export function MainContentScreen({ navigation }: AppScreenProps<'MainContentScr
   });
 
   const tapTab = (index: number) => {
+    const tab = tabNavigation.current;
     // The selected tab again: back to its first screen.
-    if (index === tabIndex && tabNavigation.current?.canGoBack()) tabNavigation.current.dispatch(StackActions.popToTop());
+    if (index === tabIndex && tab?.canGoBack()) tab.dispatch(StackActions.popToTop());
     controller.tapTab(index);
   };
 
@@ -182,7 +192,6 @@ export function MainContentScreen({ navigation }: AppScreenProps<'MainContentScr
     <KeyboardDismissArea style={styles.fill} testID="MainContentScreen">
       <View style={styles.fill}>
         <TabStack
-          key={tabIndex}
           index={tabIndex}
           observer={observers[tabIndex] ?? observers[MainTab.search]}
           onNavigation={(tab) => {

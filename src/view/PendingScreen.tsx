@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { RouteUtils } from '../util/RouteUtils';
 import { Header } from './component/Header';
 import { Text } from './component/Text';
+import { useSettingsMenuButtons } from './settingsMenuButtons';
 import { colors } from './theme';
 
 /** Says, under a screen's real header, that the screen is not part of this build yet. */
@@ -16,12 +17,16 @@ export function NotBuiltYet({ name }: { name: string }) {
   );
 }
 
-/** A tab's first screen whose content comes in a later build: its header and nothing that pretends. */
+/**
+ * A tab's screen whose content comes in a later build: its header, with the mail and menu buttons every tab screen
+ * has, and nothing that pretends.
+ */
 export function PendingTabScreen({ title }: { title: string }) {
   const route = useRoute();
+  const menuButtons = useSettingsMenuButtons();
   return (
     <View style={styles.fill} testID={route.name}>
-      <Header title={title} />
+      <Header title={title} {...menuButtons} />
       <NotBuiltYet name={route.name} />
     </View>
   );

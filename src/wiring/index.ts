@@ -6,6 +6,7 @@ import { messagingArea } from './messaging';
 import { platformArea } from './platform';
 import { searchArea } from './search';
 import { serverArea } from './server';
+import { settingsArea } from './settings';
 import { shellArea } from './shell';
 import { startupArea } from './startup';
 
@@ -21,6 +22,7 @@ export const appFactories = {
   ...accountArea,
   ...contentArea,
   ...messagingArea,
+  ...settingsArea,
 };
 
 // Spelt out as an intersection of the areas' own types: a spread's type would need every factory's type at once.
@@ -33,4 +35,5 @@ export type AppFactories = typeof shellArea &
   typeof membersArea &
   typeof accountArea &
   typeof contentArea &
-  typeof messagingArea;
+  typeof messagingArea &
+  typeof settingsArea;

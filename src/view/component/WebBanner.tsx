@@ -36,5 +36,6 @@ export function WebBanner({ bannerUrl, onNavigate, testID = 'web-banner' }: WebB
 }
 
 const styles = StyleSheet.create({
-  banner: { flex: 0, height: WEB_BANNER_HEIGHT, width: '100%' },
+  // Spelt out: the web build reads `flex: 0` as a zero basis, which would squeeze the strip to nothing.
+  banner: { flexGrow: 0, flexShrink: 0, flexBasis: WEB_BANNER_HEIGHT, height: WEB_BANNER_HEIGHT, width: '100%' },
 });
