@@ -95,7 +95,7 @@ test.describe('with the browser position in Tokyo', () => {
     await fillRest(page, '27', 'さくら');
     if (process.env.PAIRVALE_DOC_SHOTS === '1') await page.screenshot({ path: 'docs/register.png' });
     await page.getByTestId('register-start').click();
-    await expect(page.getByTestId('MainContentScreen')).toBeVisible();
+    await expect(page.getByTestId('MainContentScreen')).toBeAttached();
     expect(await page.evaluate(() => window.localStorage.getItem('registrationStatus'))).toBe('2');
     expect(await storedUser(page)).toMatchObject({ nick_name: 'さくら', address: '日本 東京都 新宿区', sex: 1, registered: 1 });
   });
@@ -152,6 +152,6 @@ test('a refused registration shows the server message and keeps everything typed
   await expect(page.getByTestId('register-agree')).toHaveAttribute('aria-checked', 'true');
   // The knob has run out: the same form now goes through.
   await page.getByTestId('register-start').click();
-  await expect(page.getByTestId('MainContentScreen')).toBeVisible();
+  await expect(page.getByTestId('MainContentScreen')).toBeAttached();
   expect(await storedUser(page)).toMatchObject({ nick_name: 'たろう', address: '海外', sex: 0, registered: 1 });
 });

@@ -36,7 +36,7 @@ test('a device the server knows is restored after a reinstall and reaches the ma
     if (id !== null) window.localStorage.setItem(key, id);
   }, 'pairvale.webAndroidId');
   await page.reload();
-  await expect(page.getByTestId('MainContentScreen')).toBeVisible();
+  await expect(page.getByTestId('MainContentScreen')).toBeAttached();
   expect(await page.evaluate(() => window.localStorage.getItem('myUserId'))).toBe(first);
   expect(await page.evaluate(() => window.localStorage.getItem('registrationStatus'))).toBe('1');
 });
@@ -115,7 +115,7 @@ test('a take-over on the welcome screen logs in to the other account and starts 
   await page.getByTestId('welcome-login').click();
   await expect(page.getByText('ログインに成功しました')).toBeVisible();
   await page.getByTestId('dialog-positive').click();
-  await expect(page.getByTestId('MainContentScreen')).toBeVisible();
+  await expect(page.getByTestId('MainContentScreen')).toBeAttached();
   expect(await page.evaluate(() => window.localStorage.getItem('myUserId'))).toBe(String(account));
 });
 

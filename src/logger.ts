@@ -73,6 +73,11 @@ export class Logger {
     this.sink = options.sink ?? defaultSink;
   }
 
+  /** Whether debug lines are printed at all: a caller whose message is costly to build asks first. */
+  get printsDebug(): boolean {
+    return this.options.debug;
+  }
+
   debug(message: string, ...details: unknown[]): void {
     if (this.options.debug) this.sink('debug', format('debug', message, details));
   }

@@ -1,3 +1,5 @@
+import type { OpenProfileItemKey } from '../platform/Preferences';
+
 /**
  * The profile choice tables. A choice's position in its list is the code the server stores, so the lists must
  * never be reordered; each call returns a new list the caller may keep.
@@ -34,7 +36,7 @@ export interface ProfileItem {
   /** The item's label on screen (the publication screen calls the age "誕生日"). */
   readonly label: string;
   /** The preference that keeps whether the item is public (0 public, 1 not public). */
-  readonly openPreferenceKey: string;
+  readonly openPreferenceKey: OpenProfileItemKey;
   /** The item's key in a request that saves the publication settings. */
   readonly openRequestKey: string;
 }

@@ -30,3 +30,22 @@ describe('a repository call', () => {
     if (defects > 0) expect(reported[0].cause).toBeInstanceOf(Error);
   });
 });
+
+describe('the debug text of a record', () => {
+  class Counted extends Common {
+    texts = 0;
+    override toString(): string {
+      this.texts++;
+      return super.toString();
+    }
+  }
+
+  test.each([
+    ['a debug build writes it', true, 1],
+    ['a release build never builds it (a large answer would pay for text nobody reads)', false, 0],
+  ])('%s', async (_name, debug, texts) => {
+    const record = new Counted();
+    await callSingle(new Logger({ debug, sink: () => undefined }), record, () => Promise.resolve('SUCCESS'));
+    expect(record.texts).toBe(texts);
+  });
+});

@@ -29,7 +29,8 @@ async function fill<T extends Common>(
     const text = await call();
     parse(record, text);
     options.afterParse?.(record);
-    if (record.responseType === ResponseType.success && options.log !== false) log.debug(record.toString());
+    // A long list's text costs more than its parse; release builds, which print nothing, never build it.
+    if (record.responseType === ResponseType.success && options.log !== false && log.printsDebug) log.debug(record.toString());
   } catch (error) {
     if (error instanceof HttpError) log.debug(`${record.constructor.name}: no usable answer`, error);
     else log.error(`${record.constructor.name}: the call failed inside the app`, error);

@@ -1,6 +1,147 @@
-import { PendingTabScreen } from './PendingScreen';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { Image } from 'expo-image';
+import { memo, useCallback } from 'react';
+import { Image as AssetImage, StyleSheet, View } from 'react-native';
 
-/** Comes in a later build; until then it says so under its header. */
-export function SearchListScreen() {
-  return <PendingTabScreen title="さがす" />;
+import type { SearchController } from '../controller/SearchController';
+import type { UserModel } from '../model/UserModel';
+import type { TabScreenProps } from '../navigation/types';
+import { RouteUtils } from '../util/RouteUtils';
+import { Button } from './component/Button';
+import { Text } from './component/Text';
+import { useController } from './RegistryContext';
+import { useOpenForResult } from './screenResults';
+import { isWoman, memberPicture, RECYCLE_POOL, REPLACED_WHOLE, SearchEmpty, SearchFrame, sexIcon, useOnFirstDisplay, WhileShown } from './SearchFrame';
+import { colors } from './theme';
+
+const MAP = require('../../assets/images/ic_map02.png');
+const PICTURE = 80;
+/** Room under the last row, so it can be scrolled clear of the bar. */
+const SPACE_UNDER = 80;
+
+interface RowProps {
+  user: UserModel;
+  /** Results of the search before registration carry no sex: no sex icon then. */
+  sexKnown: boolean;
+  texts: Pick<SearchController, 'getAgeAndAddress' | 'getDistanceText'>;
+  onTap: (user: UserModel) => void;
 }
+
+const Row = memo(function Row({ user, sexKnown, texts, onTap }: RowProps) {
+  return (
+    <Button
+      label={user.nickName === '' ? 'プロフィール' : user.nickName}
+      onPress={() => onTap(user)}
+      style={styles.row}
+      pressedStyle={styles.pressed}
+      testID="search-row"
+    >
+      <Image
+        source={memberPicture(user)}
+        style={styles.picture}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        recyclingKey={String(user.userId)}
+        transition={0}
+      />
+      <View style={styles.lines}>
+        <View style={styles.nameLine}>
+          {sexKnown && <AssetImage source={sexIcon(user)} style={styles.sexIcon} />}
+          <Text style={[styles.nickName, sexKnown && { color: isWoman(user) ? colors.pink : colors.turquoise }]} numberOfLines={1} ellipsizeMode="tail">
+            {user.nickName}
+          </Text>
+        </View>
+        <Text style={styles.ageAndAddress} numberOfLines={1} ellipsizeMode="tail">
+          {texts.getAgeAndAddress(user)}
+        </Text>
+        <Text style={styles.introduction} numberOfLines={1} ellipsizeMode="tail">
+          {user.selfIntroduction}
+        </Text>
+      </View>
+      <View style={styles.distance}>
+        <Text style={styles.distanceText} numberOfLines={1} testID="search-row-distance">
+          {texts.getDistanceText(user)}
+        </Text>
+        <AssetImage source={MAP} style={styles.map} />
+      </View>
+    </Button>
+  );
+});
+
+/** The results as a list with the distance of each member. */
+export function SearchListScreen({ navigation }: TabScreenProps<'SearchListScreen'>) {
+  const [state, controller] = useController('searchController');
+  const openForResult = useOpenForResult();
+  const { users, emptyMessage, isProvisional } = controller.results(state);
+
+  useOnFirstDisplay(() => void controller.searchListUsers());
+
+  const tapRow = useCallback(
+    (user: UserModel) => {
+      // True: the member was blocked there, so the list is searched again.
+      void openForResult('ProfileScreen', { userId: user.userId }).then((blocked) => {
+        if (blocked === true) void controller.searchListUsers({ isReload: true });
+      });
+    },
+    [openForResult, controller],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<UserModel>) => <Row user={item} sexKnown={!isProvisional} texts={controller} onTap={tapRow} />,
+    [isProvisional, controller, tapRow],
+  );
+
+  return (
+    <SearchFrame
+      title="さがす"
+      current="list"
+      testID="SearchListScreen"
+      onReload={() => void controller.searchListUsers({ isReload: true })}
+      onThumbnail={() => RouteUtils.push(navigation, 'SearchThumbnailScreen')}
+      onList={() => undefined}
+      onSetting={() => RouteUtils.push(navigation, 'SearchSettingScreen', { screenName: 'SearchListScreen' })}
+    >
+      {users.length === 0 ? (
+        <SearchEmpty message={emptyMessage} />
+      ) : (
+        <WhileShown>
+          <FlashList
+            data={users}
+            renderItem={renderItem}
+            keyExtractor={(user, index) => `${user.userId}:${index}`}
+            extraData={renderItem}
+            contentContainerStyle={styles.content}
+            alwaysBounceVertical
+            overScrollMode="always"
+            maxItemsInRecyclePool={RECYCLE_POOL}
+            maintainVisibleContentPosition={REPLACED_WHOLE}
+            testID="search-list"
+          />
+        </WhileShown>
+      )}
+    </SearchFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: SPACE_UNDER },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  pressed: { backgroundColor: colors.divider },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, borderWidth: 1, borderColor: colors.divider },
+  lines: { flex: 1, marginHorizontal: 10 },
+  nameLine: { flexDirection: 'row', alignItems: 'center' },
+  sexIcon: { width: 16, height: 16, marginRight: 4 },
+  nickName: { flexShrink: 1, fontSize: 18, color: colors.text },
+  ageAndAddress: { fontSize: 12, color: colors.textLight, marginTop: 4 },
+  introduction: { fontSize: 14, color: colors.text, marginTop: 4 },
+  distance: { flexDirection: 'row', alignItems: 'center' },
+  distanceText: { fontSize: 14, color: colors.text, marginRight: 2 },
+  map: { width: 20, height: 20 },
+});

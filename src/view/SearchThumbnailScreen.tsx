@@ -1,6 +1,148 @@
-import { PendingTabScreen } from './PendingScreen';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { Image } from 'expo-image';
+import { memo, useCallback } from 'react';
+import { Image as AssetImage, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-/** Comes in a later build; until then it says so under its header. */
-export function SearchThumbnailScreen() {
-  return <PendingTabScreen title="さがす" />;
+import type { UserModel } from '../model/UserModel';
+import type { TabScreenProps } from '../navigation/types';
+import { RouteUtils } from '../util/RouteUtils';
+import { Button } from './component/Button';
+import { Text } from './component/Text';
+import { useController } from './RegistryContext';
+import { useOpenForResult } from './screenResults';
+import { memberPicture, RECYCLE_POOL, REPLACED_WHOLE, SearchEmpty, SearchFrame, sexIcon, useMounted, useOnFirstDisplay, WhileShown } from './SearchFrame';
+import { colors } from './theme';
+
+const COLUMNS = 2;
+const TILE_MARGIN = 5;
+/** Room under the last row, so it can be scrolled clear of the bar. */
+const SPACE_UNDER = 60;
+
+interface TileProps {
+  user: UserModel;
+  size: number;
+  /** Results of the search before registration carry neither sex nor nickname: no band then. */
+  showBand: boolean;
+  onTap: (user: UserModel) => void;
 }
+
+const Tile = memo(function Tile({ user, size, showBand, onTap }: TileProps) {
+  return (
+    <Button
+      label={user.nickName === '' ? 'プロフィール' : user.nickName}
+      onPress={() => onTap(user)}
+      style={[styles.tile, { width: size, height: size }]}
+      testID="search-tile"
+    >
+      <Image
+        source={memberPicture(user)}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        recyclingKey={String(user.userId)}
+        transition={0}
+      />
+      {showBand && (
+        <View style={[styles.band, { height: size / 4 }]} testID="search-tile-band">
+          <AssetImage source={sexIcon(user)} style={styles.sexIcon} />
+          <Text style={styles.nickName} numberOfLines={1} ellipsizeMode="tail">
+            {user.nickName}
+          </Text>
+        </View>
+      )}
+    </Button>
+  );
+});
+
+/** The results as a grid of pictures: the search tab's first screen. */
+export function SearchThumbnailScreen({ navigation }: TabScreenProps<'SearchThumbnailScreen'>) {
+  const [state, controller] = useController('searchController');
+  const openForResult = useOpenForResult();
+  const mounted = useMounted();
+  const { width } = useWindowDimensions();
+  const size = Math.floor(width / COLUMNS) - 2 * TILE_MARGIN;
+  const { users, emptyMessage, isProvisional } = controller.results(state);
+
+  useOnFirstDisplay(() => void controller.searchListUsers());
+
+  /** Only a registered profile goes on; otherwise the main screen asks to register first. */
+  const whenRegistered = useCallback(
+    (then: () => void) => {
+      void controller.isRegistration().then((registered) => {
+        if (registered && mounted.current) then();
+      });
+    },
+    [controller, mounted],
+  );
+
+  const tapTile = useCallback(
+    (user: UserModel) =>
+      whenRegistered(() => {
+        // True: the member was blocked there, so the list is searched again.
+        void openForResult('ProfileScreen', { userId: user.userId }).then((blocked) => {
+          if (blocked === true) void controller.searchListUsers({ isReload: true });
+        });
+      }),
+    [whenRegistered, openForResult, controller],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<UserModel>) => (
+      <View style={styles.cell}>
+        <Tile user={item} size={size} showBand={!isProvisional} onTap={tapTile} />
+      </View>
+    ),
+    [size, isProvisional, tapTile],
+  );
+
+  return (
+    <SearchFrame
+      title="さがす"
+      current="thumbnail"
+      testID="SearchThumbnailScreen"
+      onReload={() => void controller.searchListUsers({ isReload: true })}
+      onThumbnail={() => undefined}
+      onList={() => whenRegistered(() => RouteUtils.push(navigation, 'SearchListScreen'))}
+      onSetting={() => whenRegistered(() => RouteUtils.push(navigation, 'SearchSettingScreen', { screenName: 'SearchThumbnailScreen' }))}
+    >
+      {users.length === 0 ? (
+        <SearchEmpty message={emptyMessage} />
+      ) : (
+        <WhileShown>
+          <FlashList
+            data={users}
+            numColumns={COLUMNS}
+            renderItem={renderItem}
+            keyExtractor={(user, index) => `${user.userId}:${index}`}
+            extraData={renderItem}
+            contentContainerStyle={styles.content}
+            alwaysBounceVertical
+            overScrollMode="always"
+            maxItemsInRecyclePool={RECYCLE_POOL}
+            maintainVisibleContentPosition={REPLACED_WHOLE}
+            testID="search-grid"
+          />
+        </WhileShown>
+      )}
+    </SearchFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: SPACE_UNDER },
+  cell: { padding: TILE_MARGIN },
+  tile: { borderRadius: 20, overflow: 'hidden', backgroundColor: colors.divider },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: 'rgba(255, 255, 255, 0.7)',
+  },
+  sexIcon: { width: 16, height: 16, marginRight: 4 },
+  nickName: { flexShrink: 1, fontSize: 14, color: colors.text },
+});
