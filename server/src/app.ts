@@ -1,13 +1,16 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { join, resolve } from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyListenOptions, type FastifyServerOptions } from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { openDatabase } from './db';
 import { loadContent, loadSeedData } from './data';
-import { Users } from './users';
+import { credentialHasher, Users } from './users';
 import { Messaging } from './messaging';
 import { PushHub } from './push';
+import { PushTokens } from './pushTokens';
+import { addressKey, readLimits, Throttles, type Limits } from './limits';
 import { SecretBox } from './secretBox';
 import { SiteSettings } from './siteSettings';
 import { Replies } from './replies';
@@ -19,13 +22,13 @@ import { accountRoutes } from './api/account';
 import { memberRoutes } from './api/members';
 import { messageRoutes } from './api/messages';
 import { contentRoutes, tutorialPage } from './api/content';
-import { registerConsole } from './console';
+import { BUILT_IN_CONSOLE_PASSWORD, registerConsole } from './console';
 import { registerTestKnobs } from './testKnobs';
 import { avatarPng } from './avatars';
 import { EncodingError, parseFormBody } from './params';
 import { failed } from './wire';
 import { MSG } from './messages';
-import { VIDEO_MAX_BYTES } from './media';
+import { prepareDataDir, UploadGate, VIDEO_MAX_BYTES } from './media';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */
@@ -47,11 +50,39 @@ export interface ServerOptions {
   /** Fixed origin for media addresses; by default the one each request came to. */
   publicOrigin?: string;
   now?: () => number;
+  /** Over the limits the environment sets (see limits.ts). */
+  limits?: Partial<Limits>;
 }
 
 const SERVER_DIR = resolve(__dirname, '..');
 const FORM_LIMIT = 1024 * 1024;
 const TEXT = 'text/plain; charset=utf-8';
+
+/** Whether an address to listen on keeps the server to this machine. */
+function loopbackOnly(host: string | undefined): boolean {
+  if (host === undefined || host === 'localhost') return true;
+  const bare = host.replace(/^\[|\]$/g, '');
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(bare) || bare === '::1';
+}
+
+/** A refusal the app can read: the protocol's FAILED line, as an answer of its own on a socket Fastify never saw. */
+function rawAnswer(socket: Socket, status: string, body: string): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const bytes = Buffer.from(body, 'utf8');
+  socket.end(
+    `HTTP/1.1 ${status}\r\nContent-Type: ${TEXT}\r\nContent-Length: ${bytes.length}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
+/** The request line of what the parser refused, when its first bytes are at hand: API requests get the protocol. */
+function forApi(rawPacket: unknown): boolean {
+  if (!Buffer.isBuffer(rawPacket)) return true;
+  const line = /^[A-Z]{1,10} (\S+)/.exec(rawPacket.subarray(0, 64).toString('latin1'));
+  return line === null || /^\/+api\//.test(line[1]);
+}
 
 /** Request lines are logged by path only: queries carry the credential, passwords and e-mail addresses. */
 export const LOG_SERIALIZERS = {
@@ -61,26 +92,54 @@ export const LOG_SERIALIZERS = {
 };
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const limits: Limits = { ...readLimits(process.env), ...options.limits };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: FORM_LIMIT,
     routerOptions: { ignoreDuplicateSlashes: true },
+    http: { maxHeaderSize: limits.maxHeaderBytes },
+    // What the HTTP parser refuses (a query longer than the request head may be, a request that is not HTTP) never
+    // reaches a route. The app turns any status but 2xx into a transport failure and shows no text of ours, so an API
+    // request gets a 200 with the FAILED line it can show; anything else keeps its status.
+    clientErrorHandler(error, socket) {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const tooLong = error.code === 'HPE_HEADER_OVERFLOW';
+      if (forApi(error.rawPacket)) rawAnswer(socket, '200 OK', failed(tooLong ? MSG.requestTooLarge : MSG.malformed));
+      else rawAnswer(socket, tooLong ? '431 Request Header Fields Too Large' : '400 Bad Request', tooLong ? 'Request Header Fields Too Large' : 'Bad Request');
+    },
+    // An address Fastify cannot decode (a broken percent escape in the path) is refused before any route, too.
+    frameworkErrors(_error, request, reply) {
+      const api = /^\/+api\//.test(request.raw.url ?? '');
+      const body = api ? failed(MSG.malformed) : 'Bad Request';
+      reply.raw.writeHead(api ? 200 : 400, {
+        'content-type': TEXT,
+        'content-length': Buffer.byteLength(body),
+        'x-content-type-options': 'nosniff',
+      });
+      reply.raw.end(body);
+    },
   });
   const warn = (text: string) => app.log.warn(text);
   const dataDir = resolve(options.dataDir);
-  mkdirSync(join(dataDir, 'media', 'u'), { recursive: true });
-  const db = openDatabase(options.dbPath);
+  prepareDataDir(dataDir, warn);
+  const credentialHash = credentialHasher(options.encryptionKey);
+  const db = openDatabase(options.dbPath, { credentialHash });
   const now = options.now ?? (() => Date.now());
   const seed = await loadSeedData(options.seedDir ?? join(SERVER_DIR, 'seed'), warn);
   const content = loadContent(options.contentDir ?? join(SERVER_DIR, 'content'), warn);
-  const push = new PushHub((text) => app.log.info(text));
+  const pushTokens = new PushTokens(db, limits.pushTokensPerMember);
+  const push = new PushHub((text) => app.log.info(text), limits, (token) => pushTokens.isRegistered(token));
   const messaging = new Messaging(db, push, now);
   const replies = new Replies(db, messaging, () => seed.texts?.replies ?? [], options.replyDelayMs);
   const ctx: ServerContext = {
     db,
-    users: new Users(db),
+    users: new Users(db, credentialHash),
     messaging,
     push,
+    pushTokens,
+    limits,
+    throttles: new Throttles(limits, now),
+    uploads: new UploadGate(limits, now),
     box: new SecretBox(options.encryptionKey),
     site: new SiteSettings(db, content),
     seed,
@@ -104,16 +163,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   await app.register(multipart, { limits: { fileSize: VIDEO_MAX_BYTES + 1, files: 2 } });
 
+  app.addHook('onSend', async (_request, reply) => {
+    // Every answer is what its type says: uploads in particular are never to be read as a page or a script.
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
   app.setErrorHandler((error, request, reply) => {
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
-    if (request.url.startsWith('/api/')) {
-      // The app reads every answer of the API as the protocol: a refused request is a FAILED line.
+    if (/^\/+api\//.test(request.url)) {
+      // The app reads every answer of the API as the protocol: a refused request is a FAILED line. Files are
+      // measured where they are read, so a body too large here is a form, not a file.
       const message =
         error instanceof EncodingError
           ? MSG.badEncoding
           : status === 413
-            ? MSG.upload.tooLarge
+            ? MSG.requestTooLarge
             : status >= 500
               ? MSG.serverError
               : MSG.badRequest('body');
@@ -141,9 +206,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.get('/push/events', async (request, reply) => {
     const token = new URLSearchParams(request.url.split('?')[1] ?? '').get('token') ?? '';
-    if (!/^[\x21-\x7e]{8,4096}$/.test(token)) return reply.code(400).type(TEXT).send('Bad Request');
+    if (token.length < 8 || token.length > limits.pushTokenMaxLength || !/^[\x21-\x7e]+$/.test(token)) {
+      return reply.code(400).type(TEXT).send('Bad Request');
+    }
     reply.hijack();
-    push.listen(token, reply.raw);
+    push.listen(token, addressKey(request.ip), reply.raw);
   });
 
   app.get<{ Params: { name: string } }>('/media/avatar/:name', async (request, reply) => {
@@ -187,6 +254,29 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db.close();
   });
 
+  if (options.consolePassword === BUILT_IN_CONSOLE_PASSWORD) guardListen(app);
+
   await app.ready();
   return app;
+}
+
+/**
+ * With the console's built-in password (which anyone can read in this repository) the server may only listen on
+ * this machine: listening anywhere else fails to start, saying how to set a password of one's own.
+ */
+function guardListen(app: FastifyInstance): void {
+  const listen = app.listen.bind(app);
+  const guarded = (opts?: FastifyListenOptions) => {
+    if (!loopbackOnly(opts?.host)) {
+      return Promise.reject(
+        new Error(
+          `the operator console still has its built-in password, and the server would listen on ${opts?.host ?? ''}, ` +
+            'where other machines can reach it. Set a password of your own first, e.g. ' +
+            "PAIRVALE_CONSOLE_PASSWORD='a long password of your own' npm start",
+        ),
+      );
+    }
+    return listen(opts);
+  };
+  app.listen = guarded as FastifyInstance['listen'];
 }

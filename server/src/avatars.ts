@@ -19,8 +19,9 @@ const SVG: Record<string, string> = {
 const cache = new Map<string, Buffer>();
 
 export function avatarPng(name: string): Buffer | null {
+  // Own entries only: "constructor" or "__proto__" are names of every object, not pictures.
+  if (!Object.hasOwn(SVG, name)) return null;
   const svg = SVG[name];
-  if (svg === undefined) return null;
   let png = cache.get(name);
   if (!png) {
     png = new Resvg(svg).render().asPng();

@@ -4,9 +4,45 @@ import type { ServerContext } from './api/context';
 import { device, setDevice } from './api/startup';
 import { formatDatetime } from './geo';
 import { proposalsFromText, proposalsToText, type SettingKey } from './siteSettings';
+import { addressKey, RateLimiter } from './limits';
+
+/** The password the console has when none is set; the server refuses to listen beyond this machine with it. */
+export const BUILT_IN_CONSOLE_PASSWORD = 'pairvale-console';
 
 const COOKIE = 'pairvale_console';
 const SESSION_MS = 12 * 60 * 60 * 1000;
+const SESSIONS_MAX = 100;
+const LOGIN_WINDOW_MS = 15 * 60 * 1000;
+const PAGE_SIZE = 50;
+const PAGE_MAX = 10_000;
+
+/**
+ * What the console says after an action: one of these, picked by key (a page address carries only the key and
+ * maybe a member id, never text of its own, so a link cannot make the console say anything else).
+ */
+const FLASH = {
+  device: '端末のゲートを保存しました。',
+  deviceMissing: '端末IDとゲートコードを入力してください。',
+  settings: '設定を保存しました。',
+  notice: 'お知らせを送りました。',
+  noticeMissing: '会員IDと本文を確かめてください。',
+  push: 'プッシュ通知を送りました。',
+  pushMissing: '会員IDとメッセージを確かめてください。',
+} as const;
+type Flash = keyof typeof FLASH;
+
+function flashOf(query: URLSearchParams): string {
+  const key = query.get('done') ?? '';
+  if (!Object.hasOwn(FLASH, key)) return '';
+  const user = query.get('user') ?? '';
+  const text = FLASH[key as Flash];
+  return /^[1-9]\d{0,14}$/.test(user) ? `会員 ${user}：${text}` : text;
+}
+
+/** The request came over https: directly, or through a proxy in front that says so in X-Forwarded-Proto. */
+function overHttps(request: FastifyRequest): boolean {
+  return request.protocol === 'https' || request.headers['x-forwarded-proto'] === 'https';
+}
 
 function esc(text: string | number | null | undefined): string {
   return String(text ?? '')
@@ -41,7 +77,12 @@ main{padding:16px 20px;max-width:1100px}section{background:#fff;border-radius:10
 h2{font-size:16px;margin:4px 0 10px}label{display:block;margin:6px 0 2px;font-size:13px}input[type=text],input[type=password],input[type=number],textarea{width:100%;box-sizing:border-box;padding:6px}
 textarea{min-height:70px}button{margin-top:8px;padding:6px 16px;background:#4BA8A0;color:#fff;border:0;border-radius:6px}
 table{border-collapse:collapse;width:100%;font-size:13px}td,th{border-bottom:1px solid #eee;padding:4px;text-align:left;vertical-align:top}
-.flash{background:#E6F6EC;padding:8px 12px;border-radius:6px}.grid{display:grid;grid-template-columns:1fr 1fr;gap:12px}`;
+.flash{background:#E6F6EC;padding:8px 12px;border-radius:6px}.pager{font-size:13px;margin:8px 0 0}.grid{display:grid;grid-template-columns:1fr 1fr;gap:12px}`;
+
+function pageNumber(query: URLSearchParams, name: string): number {
+  const text = query.get(name) ?? '1';
+  return /^[1-9]\d{0,5}$/.test(text) ? Math.min(Number(text), PAGE_MAX) : 1;
+}
 
 function page(title: string, body: string): string {
   return `<!DOCTYPE html><html lang="ja"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
@@ -51,6 +92,17 @@ function page(title: string, body: string): string {
 /** The operator console: plain forms, behind a password that is a setting; a session lives in memory only. */
 export function registerConsole(app: FastifyInstance, ctx: ServerContext, password: string): void {
   const sessions = new Map<string, number>();
+  // Failed logins, per client address and in all: guessing the password takes a lifetime, and one address that
+  // guesses does not lock out the operator elsewhere until the count in all is reached too.
+  const failures = new RateLimiter(ctx.limits.consoleLoginFailures, LOGIN_WINDOW_MS);
+  const failuresInAll = new RateLimiter(ctx.limits.consoleLoginFailuresInAll, LOGIN_WINDOW_MS);
+
+  app.addHook('onSend', async (request, reply) => {
+    if (!/^\/console(\/|$|\?)/.test(request.url)) return;
+    // No page of another site may frame the console and lure a click on its buttons.
+    reply.header('content-security-policy', "frame-ancestors 'none'");
+    reply.header('x-frame-options', 'DENY');
+  });
 
   const loggedIn = (request: FastifyRequest): boolean => {
     const token = cookieOf(request);
@@ -85,38 +137,68 @@ export function registerConsole(app: FastifyInstance, ctx: ServerContext, passwo
 
   app.post('/console/login', async (request, reply) => {
     if (!sameOrigin(request)) return html(reply, loginPage(), 403);
-    if (!sameSecret(fields(request).get('password') ?? '', password)) return html(reply, loginPage('パスワードが違います。'), 401);
+    const address = addressKey(request.ip);
+    if (failures.available(address) < 1 || failuresInAll.available('') < 1) {
+      return html(reply, loginPage('ログインの失敗が続いたため、しばらくログインできません。時間をおいてから再度お試しください。'), 429);
+    }
+    if (!sameSecret(fields(request).get('password') ?? '', password)) {
+      failures.take(address);
+      failuresInAll.take('');
+      return html(reply, loginPage('パスワードが違います。'), 401);
+    }
     const token = randomBytes(24).toString('hex');
-    sessions.set(token, Date.now() + SESSION_MS);
+    const now = Date.now();
+    for (const [t, until] of sessions) if (until < now) sessions.delete(t);
+    // Sessions live in memory: the oldest goes when there are as many as the console keeps.
+    for (const t of sessions.keys()) {
+      if (sessions.size < SESSIONS_MAX) break;
+      sessions.delete(t);
+    }
+    sessions.set(token, now + SESSION_MS);
+    const secure = overHttps(request) ? '; Secure' : '';
     return reply
-      .header('set-cookie', `${COOKIE}=${token}; Path=/console; HttpOnly; SameSite=Strict; Max-Age=${SESSION_MS / 1000}`)
+      .header('set-cookie', `${COOKIE}=${token}; Path=/console; HttpOnly; SameSite=Strict; Max-Age=${SESSION_MS / 1000}${secure}`)
       .redirect('/console/', 303);
   });
 
   app.post('/console/logout', async (request, reply) => {
     sessions.delete(cookieOf(request));
-    return reply.header('set-cookie', `${COOKIE}=; Path=/console; Max-Age=0`).redirect('/console/', 303);
+    const secure = overHttps(request) ? '; Secure' : '';
+    return reply.header('set-cookie', `${COOKIE}=; Path=/console; HttpOnly; SameSite=Strict; Max-Age=0${secure}`).redirect('/console/', 303);
   });
 
   app.get('/console/', async (request, reply) => {
     if (!loggedIn(request)) return html(reply, loginPage());
-    const done = new URLSearchParams(request.url.split('?')[1] ?? '').get('done') ?? '';
+    const query = new URLSearchParams(request.url.split('?')[1] ?? '');
+    const done = flashOf(query);
+    const inquiryPage = pageNumber(query, 'inquiries');
+    const reportPage = pageNumber(query, 'reports');
     const s = (key: SettingKey) => esc(ctx.site.get(key));
     const gates = ctx.db
       .prepare<[], { device_id: string; gate_code: number; proposals: string }>(
         'SELECT device_id, gate_code, proposals FROM devices ORDER BY updated_at DESC LIMIT 30',
       )
       .all();
+    // One row more than a page shows whether there is a next page.
     const inquiries = ctx.db
-      .prepare<[], { id: number; user_id: number; content: string; created_at: number; nick_name: string }>(
-        'SELECT i.*, u.nick_name FROM inquiries i LEFT JOIN users u ON u.id = i.user_id ORDER BY i.id DESC LIMIT 50',
+      .prepare<[number, number], { id: number; user_id: number; content: string; created_at: number; nick_name: string }>(
+        'SELECT i.*, u.nick_name FROM inquiries i LEFT JOIN users u ON u.id = i.user_id ORDER BY i.id DESC LIMIT ? OFFSET ?',
       )
-      .all();
+      .all(PAGE_SIZE + 1, (inquiryPage - 1) * PAGE_SIZE);
     const reports = ctx.db
-      .prepare<[], { id: number; user_id: number; target_id: number; created_at: number; target_name: string }>(
-        'SELECT r.*, u.nick_name AS target_name FROM reports r LEFT JOIN users u ON u.id = r.target_id ORDER BY r.id DESC LIMIT 50',
+      .prepare<[number, number], { id: number; user_id: number; target_id: number; created_at: number; target_name: string }>(
+        'SELECT r.*, u.nick_name AS target_name FROM reports r LEFT JOIN users u ON u.id = r.target_id ORDER BY r.id DESC LIMIT ? OFFSET ?',
       )
-      .all();
+      .all(PAGE_SIZE + 1, (reportPage - 1) * PAGE_SIZE);
+    const pager = (name: 'inquiries' | 'reports', current: number, more: boolean) => {
+      const link = (n: number, label: string) => {
+        const q = new URLSearchParams({ inquiries: String(inquiryPage), reports: String(reportPage) });
+        q.set(name, String(n));
+        return `<a href="/console/?${esc(q.toString())}#${name}">${label}</a>`;
+      };
+      const parts = [current > 1 ? link(current - 1, '← 新しい50件') : '', `${current}ページ目`, more ? link(current + 1, '古い50件 →') : ''];
+      return `<p class="pager">${parts.filter((p) => p !== '').join(' ｜ ')}</p>`;
+    };
     const users = ctx.db
       .prepare<[], { id: number; nick_name: string; registered: number; device_id: string | null; last_login_at: number }>(
         'SELECT id, nick_name, registered, device_id, last_login_at FROM users WHERE is_seed = 0 ORDER BY last_login_at DESC LIMIT 20',
@@ -163,20 +245,23 @@ export function registerConsole(app: FastifyInstance, ctx: ServerContext, passwo
       </div>
       <section><h2>端末ゲートの一覧</h2><table><tr><th>端末ID</th><th>コード</th><th>提案</th></tr>
       ${gates.map((g) => `<tr><td>${esc(g.device_id)}</td><td>${g.gate_code}</td><td><pre>${esc(proposalsToText(device(ctx, g.device_id).proposals))}</pre></td></tr>`).join('')}</table></section>
-      <section><h2>お問い合わせ</h2><table><tr><th>日時</th><th>会員</th><th>内容</th></tr>
-      ${inquiries.map((i) => `<tr><td>${esc(formatDatetime(i.created_at))}</td><td>${i.user_id} ${esc(i.nick_name)}</td><td>${esc(i.content).replace(/\n/g, '<br>')}</td></tr>`).join('')}</table></section>
-      <section><h2>通報</h2><table><tr><th>日時</th><th>通報した会員</th><th>通報された会員</th></tr>
-      ${reports.map((r) => `<tr><td>${esc(formatDatetime(r.created_at))}</td><td>${r.user_id}</td><td>${r.target_id} ${esc(r.target_name)}</td></tr>`).join('')}</table></section>
+      <section id="inquiries"><h2>お問い合わせ</h2><table><tr><th>日時</th><th>会員</th><th>内容</th></tr>
+      ${inquiries.slice(0, PAGE_SIZE).map((i) => `<tr class="inquiry"><td>${esc(formatDatetime(i.created_at))}</td><td>${i.user_id} ${esc(i.nick_name)}</td><td>${esc(i.content).replace(/\n/g, '<br>')}</td></tr>`).join('')}</table>
+      ${pager('inquiries', inquiryPage, inquiries.length > PAGE_SIZE)}</section>
+      <section id="reports"><h2>通報</h2><table><tr><th>日時</th><th>通報した会員</th><th>通報された会員</th></tr>
+      ${reports.slice(0, PAGE_SIZE).map((r) => `<tr class="report"><td>${esc(formatDatetime(r.created_at))}</td><td>${r.user_id}</td><td>${r.target_id} ${esc(r.target_name)}</td></tr>`).join('')}</table>
+      ${pager('reports', reportPage, reports.length > PAGE_SIZE)}</section>
       <section><h2>最近ログインした会員</h2><table><tr><th>ID</th><th>ニックネーム</th><th>登録</th><th>端末ID</th><th>最終ログイン</th></tr>
       ${users.map((u) => `<tr><td>${u.id}</td><td>${esc(u.nick_name)}</td><td>${u.registered ? '済' : '未'}</td><td>${esc(u.device_id)}</td><td>${esc(formatDatetime(u.last_login_at))}</td></tr>`).join('')}</table></section>`;
     return html(reply, page('運営コンソール', body));
   });
 
-  const action = (path: string, run: (f: Map<string, string>) => string) => {
+  const action = (path: string, run: (f: Map<string, string>) => Flash | [Flash, number]) => {
     app.post(`/console/${path}`, async (request, reply) => {
       if (!loggedIn(request) || !sameOrigin(request)) return html(reply, loginPage(), 403);
-      const message = run(fields(request));
-      return reply.redirect(`/console/?done=${encodeURIComponent(message)}`, 303);
+      const outcome = run(fields(request));
+      const [flash, userId] = typeof outcome === 'string' ? [outcome, null] : outcome;
+      return reply.redirect(`/console/?done=${flash}${userId === null ? '' : `&user=${userId}`}`, 303);
     });
   };
 
@@ -188,9 +273,9 @@ export function registerConsole(app: FastifyInstance, ctx: ServerContext, passwo
   action('device', (f) => {
     const deviceId = (f.get('deviceId') ?? '').trim();
     const code = Number(f.get('gateCode') ?? '0');
-    if (deviceId === '' || !Number.isSafeInteger(code)) return '端末IDとゲートコードを入力してください。';
+    if (deviceId === '' || !Number.isSafeInteger(code)) return 'deviceMissing';
     setDevice(ctx, deviceId, code, proposalsFromText(f.get('proposals') ?? ''));
-    return `端末 ${deviceId} のゲートを ${code} にしました。`;
+    return 'device';
   });
 
   action('settings', (f) => {
@@ -199,27 +284,27 @@ export function registerConsole(app: FastifyInstance, ctx: ServerContext, passwo
     }
     ctx.site.set('review', f.get('review') === '1' ? '1' : '0');
     ctx.site.set('otherTransitions', JSON.stringify(proposalsFromText(f.get('otherTransitions') ?? '')));
-    return '設定を保存しました。';
+    return 'settings';
   });
 
   action('notice', (f) => {
     const userId = userIdOf(f);
     const message = f.get('message') ?? '';
-    if (userId === null || message.trim() === '') return '会員IDと本文を確かめてください。';
+    if (userId === null || message.trim() === '') return 'noticeMissing';
     ctx.messaging.notify(userId, message);
-    return `会員 ${userId} にお知らせを送りました。`;
+    return ['notice', userId];
   });
 
   action('push', (f) => {
     const userId = userIdOf(f);
     const message = f.get('message') ?? '';
-    if (userId === null || message.trim() === '') return '会員IDとメッセージを確かめてください。';
+    if (userId === null || message.trim() === '') return 'pushMissing';
     const data: Record<string, string> = { user_id: String(userId), message };
     const type = (f.get('type') ?? '').trim();
     const messageId = (f.get('messageId') ?? '').trim();
     if (type !== '') data.type = type;
     if (messageId !== '') data.message_id = messageId;
     ctx.messaging.pushTo(userId, { data, notification: { title: 'Pairvale', body: message } });
-    return `会員 ${userId} にプッシュ通知を送りました。`;
+    return ['push', userId];
   });
 }

@@ -1,12 +1,19 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { ageOn, distanceKm } from './geo';
+import { deviceHash } from './pushTokens';
 
 export type Db = Database.Database;
 
+export interface OpenOptions {
+  /** How live credentials are stored; without it, credentials kept in clear by an older version are dropped. */
+  credentialHash?: (token: string) => string;
+}
+
+type Migration = string | ((db: Db, options: OpenOptions) => void);
+
 /** Each entry moves the schema one version up; applied entries are never edited, only new ones added. */
-const MIGRATIONS: readonly string[] = [
+const MIGRATIONS: readonly Migration[] = [
   `
   CREATE TABLE users (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -121,23 +128,64 @@ const MIGRATIONS: readonly string[] = [
     (1, '良いお相手が見つかったため'), (2, 'お相手が見つからないため'), (3, '使い方がわかりにくいため'),
     (4, '利用する時間がないため'), (5, 'その他');
   `,
+  // Live credentials were kept in clear, and push tokens did not remember the device that registered them.
+  (db, { credentialHash }) => {
+    db.exec('ALTER TABLE push_tokens ADD COLUMN device_hash TEXT');
+    const tokens = db
+      .prepare<[], { token: string; device_id: string | null }>('SELECT p.token, u.device_id FROM push_tokens p LEFT JOIN users u ON u.id = p.user_id')
+      .all();
+    const setDevice = db.prepare('UPDATE push_tokens SET device_hash = ? WHERE token = ?');
+    for (const t of tokens) setDevice.run(deviceHash(t.device_id), t.token);
+    if (!credentialHash) {
+      db.exec('DELETE FROM credentials');
+      return;
+    }
+    const credentials = db.prepare<[], { rowid: number; token: string }>('SELECT rowid, token FROM credentials').all();
+    const setToken = db.prepare('UPDATE credentials SET token = ? WHERE rowid = ?');
+    for (const c of credentials) setToken.run(credentialHash(c.token), c.rowid);
+  },
 ];
 
-export function openDatabase(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+/** Owner only: the database holds every member's profile, messages, device ids and credential hashes. */
+const FILE_MODE = 0o600;
+const FOLDER_MODE = 0o700;
+
+function restrictFiles(path: string): void {
+  for (const file of [path, `${path}-wal`, `${path}-shm`]) if (existsSync(file)) chmodSync(file, FILE_MODE);
+}
+
+export function openDatabase(path: string, options: OpenOptions = {}): Db {
+  const file = path !== ':memory:';
+  if (file) {
+    mkdirSync(dirname(path), { recursive: true, mode: FOLDER_MODE });
+    // Made before SQLite opens it: SQLite gives its WAL and shared-memory files the database file's mode.
+    closeSync(openSync(path, 'a', FILE_MODE));
+    restrictFiles(path);
+  }
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  migrate(db);
+  if (file) restrictFiles(path);
+  migrate(db, options);
+  addReadIndexes(db);
   cacheStatements(db);
-  db.function('distance_km', { deterministic: true }, (lat1: unknown, lon1: unknown, lat2: unknown, lon2: unknown) =>
-    distanceKm(Number(lat1), Number(lon1), Number(lat2), Number(lon2)),
-  );
-  // Not deterministic: the answer changes with today's date.
-  db.function('age_of', (birthday: unknown) => ageOn(String(birthday ?? ''), new Date()));
   return db;
+}
+
+/**
+ * Indexes for the busiest reads, kept apart from the migrations because they change no data and can be made on
+ * any version: the conversation list finds a member's conversations from either side, reading a conversation (or
+ * counting what is unread in it) looks at its unread messages only, and search by registration date stops at the
+ * hundredth member instead of sorting them all.
+ */
+function addReadIndexes(db: Db): void {
+  db.exec(`
+    CREATE INDEX IF NOT EXISTS threads_high ON threads(user_high);
+    CREATE INDEX IF NOT EXISTS messages_thread_unread ON messages(thread_id, receiver_id) WHERE read_at IS NULL;
+    CREATE INDEX IF NOT EXISTS users_registered_order ON users(registered, COALESCE(registered_at, created_at));
+  `);
 }
 
 /**
@@ -159,12 +207,31 @@ function cacheStatements(db: Db): void {
   db.prepare = cached as Db['prepare'];
 }
 
-export function migrate(db: Db): void {
+export function migrate(db: Db, options: OpenOptions = {}): void {
   const current = Number(db.pragma('user_version', { simple: true }));
   for (let version = current; version < MIGRATIONS.length; version++) {
     db.transaction(() => {
-      db.exec(MIGRATIONS[version]);
+      const step = MIGRATIONS[version];
+      if (typeof step === 'string') db.exec(step);
+      else step(db, options);
       db.pragma(`user_version = ${version + 1}`);
     })();
   }
+}
+
+/** A read-only connection (for the reader threads): the same statement cache, and no way to write. */
+export function openReader(path: string): Db {
+  const db = new Database(path, { readonly: true, fileMustExist: true });
+  db.pragma('busy_timeout = 5000');
+  cacheStatements(db);
+  return db;
+}
+
+/** Runs `release` just before `db` closes, for what lives as long as the connection (reader threads, say). */
+export function whenClosed(db: Db, release: () => void): void {
+  const close = db.close.bind(db);
+  db.close = (() => {
+    release();
+    return close();
+  }) as Db['close'];
 }

@@ -4,6 +4,8 @@ import { join, resolve } from 'node:path';
 
 export interface Environment {
   port: number;
+  /** Where it listens: this machine only unless told otherwise (a device on the network needs 0.0.0.0). */
+  host: string;
   dataDir: string;
   dbPath: string;
   testKnobs: boolean;
@@ -36,6 +38,7 @@ export function readEnvironment(env: NodeJS.ProcessEnv, repoRoot: string): Envir
   const delay = Number(env.PAIRVALE_REPLY_DELAY_MS ?? 4000);
   return {
     port,
+    host: env.PAIRVALE_HOST || '127.0.0.1',
     dataDir,
     dbPath: db === ':memory:' ? db : resolve(repoRoot, db),
     testKnobs: env.PAIRVALE_TEST_KNOBS === '1',

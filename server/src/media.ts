@@ -1,11 +1,13 @@
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, mkdirSync, renameSync, rmSync } from 'node:fs';
+import { chmodSync, createWriteStream, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { Transform } from 'node:stream';
 import type { FastifyRequest } from 'fastify';
 import { ApiFailure } from './wire';
 import { MSG } from './messages';
+import { RateLimiter, type Limits } from './limits';
 
 export const PICTURE_MAX_BYTES = 10 * 1024 * 1024;
 export const VIDEO_MAX_BYTES = 50 * 1024 * 1024;
@@ -62,6 +64,137 @@ function badFileName(name: string): boolean {
   return /^\.{1,2}$/.test(name) || name.includes('/') || name.includes('\\') || /[\u0000-\u001f]/.test(name) || name.length > 255;
 }
 
+/** Owner only: uploads wait for their check here, and stored media are served by this process alone. */
+const FILE_MODE = 0o600;
+const FOLDER_MODE = 0o700;
+const TEMP_NAME = /^[0-9a-f]{32}$/;
+
+/**
+ * Prepares the data folder: owner-only folders and files, and no temporary upload a crash left behind. A folder
+ * that others share (sticky, as /tmp is) is not the server's to close up; only what the server makes in it is.
+ */
+export function prepareDataDir(dataDir: string, warn: (text: string) => void): void {
+  if (!existsSync(dataDir)) mkdirSync(dataDir, { recursive: true, mode: FOLDER_MODE });
+  if ((statSync(dataDir).mode & 0o1000) === 0) chmodSync(dataDir, FOLDER_MODE);
+  else warn(`the data folder ${dataDir} is shared (sticky); its own folders are made private instead`);
+  for (const dir of [join(dataDir, 'media'), join(dataDir, 'media', 'u'), join(dataDir, 'tmp')]) {
+    mkdirSync(dir, { recursive: true, mode: FOLDER_MODE });
+    chmodSync(dir, FOLDER_MODE);
+  }
+  const tmp = join(dataDir, 'tmp');
+  for (const name of readdirSync(tmp)) if (TEMP_NAME.test(name)) rmSync(join(tmp, name), { force: true });
+  const stored = join(dataDir, 'media', 'u');
+  for (const name of readdirSync(stored)) {
+    const path = join(stored, name);
+    const stat = statSync(path);
+    if (stat.isFile() && (stat.mode & 0o077) !== 0) chmodSync(path, FILE_MODE);
+  }
+}
+
+/** A member's admission to store files in one request; released when the request ends. */
+export interface UploadTicket {
+  /** Counts one more file against the member's hour; refuses one too many. */
+  file(): void;
+  /** Counts bytes against the member's day; false when they do not fit. */
+  bytes(n: number): boolean;
+  release(): void;
+}
+
+const HOUR_MS = 60 * 60 * 1000;
+
+/** Requests storing files at once (in all and per member), files per member and hour, bytes per member and day. */
+export class UploadGate {
+  private active = 0;
+  private readonly perMember = new Map<number, number>();
+  private readonly files: RateLimiter;
+  private readonly volume: RateLimiter;
+
+  constructor(
+    private readonly limits: Pick<Limits, 'uploads' | 'uploadsPerMember' | 'uploadFilesPerHour' | 'uploadBytesPerDay'>,
+    now: () => number,
+  ) {
+    this.files = new RateLimiter(limits.uploadFilesPerHour, HOUR_MS, now);
+    this.volume = new RateLimiter(limits.uploadBytesPerDay, 24 * HOUR_MS, now);
+  }
+
+  admit(userId: number): UploadTicket {
+    const key = String(userId);
+    if (this.volume.available(key) < 1) throw new ApiFailure(MSG.upload.quota);
+    if (this.files.available(key) < 1) throw new ApiFailure(MSG.upload.tooMany);
+    const mine = this.perMember.get(userId) ?? 0;
+    if (this.active >= this.limits.uploads || mine >= this.limits.uploadsPerMember) throw new ApiFailure(MSG.upload.busy);
+    this.active += 1;
+    this.perMember.set(userId, mine + 1);
+    let released = false;
+    return {
+      file: () => {
+        if (!this.files.take(key)) throw new ApiFailure(MSG.upload.tooMany);
+      },
+      bytes: (n) => this.volume.take(key, n),
+      release: () => {
+        if (released) return;
+        released = true;
+        this.active -= 1;
+        const left = (this.perMember.get(userId) ?? 1) - 1;
+        if (left <= 0) this.perMember.delete(userId);
+        else this.perMember.set(userId, left);
+      },
+    };
+  }
+
+  get inProgress(): number {
+    return this.active;
+  }
+}
+
+/**
+ * After a refusal part-way through a request body, the rest goes nowhere. A client the server knows (a member, who
+ * may simply have picked too large a file) gets its answer once the rest has been read and dropped, so that it is
+ * not sending into a closed connection when the answer comes; past `budget` bytes, or when it stops sending for a
+ * while, the connection is closed instead. Resolves whether the body was read to its end.
+ */
+export function drainBody(raw: IncomingMessage, budget: number): Promise<boolean> {
+  if (raw.complete) return Promise.resolve(true);
+  if (raw.destroyed) return Promise.resolve(false);
+  raw.unpipe();
+  return new Promise((resolve) => {
+    let left = budget;
+    const wait = () => setTimeout(() => give(), DRAIN_IDLE_MS).unref();
+    let idle = wait();
+    const done = (whole: boolean) => {
+      clearTimeout(idle);
+      raw.removeAllListeners('data');
+      resolve(whole);
+    };
+    const give = () => {
+      raw.socket.destroy();
+      done(false);
+    };
+    raw.on('data', (chunk: Buffer) => {
+      left -= chunk.length;
+      clearTimeout(idle);
+      idle = wait();
+      if (left < 0) give();
+    });
+    raw.once('end', () => done(true));
+    raw.once('close', () => done(raw.complete));
+    raw.resume();
+  });
+}
+
+/** Anyone else is answered at once, and the connection closes with the answer: nothing more of it is read. */
+export function refuseBody(raw: IncomingMessage, res: ServerResponse): void {
+  if (raw.complete || raw.destroyed) return;
+  raw.unpipe();
+  raw.pause();
+  res.setHeader('connection', 'close');
+}
+
+const DRAIN_IDLE_MS = 10_000;
+
+/** The largest body the app sends: both files at their limits, and its text fields. */
+export const DRAIN_BYTES = PICTURE_MAX_BYTES + VIDEO_MAX_BYTES + 1024 * 1024;
+
 export interface Upload {
   fields: Map<string, string>;
   picture: string;
@@ -74,12 +207,19 @@ export interface Upload {
  * Reads a multipart body: text fields, then at most one "picture" and one "movie" file, each streamed to a
  * temporary file under the data folder, checked by type and size, and moved under its own random name. The
  * sender's file name is never used for storage; it is read whole (paths kept) only to refuse one that climbs out.
+ * Before the first byte of a file is taken, `admit` judges the fields read so far (the app sends its fields first):
+ * a sender it refuses stores nothing.
  */
-export async function readUpload(request: FastifyRequest, dataDir: string): Promise<Upload> {
+export async function readUpload(
+  request: FastifyRequest,
+  dataDir: string,
+  admit: (fields: ReadonlyMap<string, string>) => UploadTicket,
+): Promise<Upload> {
   const mediaDir = join(dataDir, 'media', 'u');
   const tmpDir = join(dataDir, 'tmp');
-  mkdirSync(mediaDir, { recursive: true });
-  mkdirSync(tmpDir, { recursive: true });
+  mkdirSync(mediaDir, { recursive: true, mode: FOLDER_MODE });
+  mkdirSync(tmpDir, { recursive: true, mode: FOLDER_MODE });
+  let ticket: UploadTicket | null = null;
   const fields = new Map<string, string>();
   const stored: string[] = [];
   const temps: string[] = [];
@@ -94,42 +234,43 @@ export async function readUpload(request: FastifyRequest, dataDir: string): Prom
   try {
     for await (const part of request.parts({ preservePath: true, limits: { fileSize: VIDEO_MAX_BYTES + 1, fieldSize: FIELD_MAX_BYTES, files: 2, fields: 20, parts: 24 } })) {
       if (part.type === 'field') {
-        if (part.valueTruncated) throw new ApiFailure(MSG.badRequest(part.fieldname));
+        if (part.valueTruncated) throw new ApiFailure(MSG.requestTooLarge);
         const value = typeof part.value === 'string' ? part.value : String(part.value);
         // Busboy turns invalid UTF-8 into U+FFFD; no device sends that character on purpose.
         if (value.includes('\ufffd')) throw new ApiFailure(MSG.badEncoding);
         if (!fields.has(part.fieldname)) fields.set(part.fieldname, value);
         continue;
       }
+      ticket ??= admit(fields);
       const kind: Kind | null = part.fieldname === 'picture' ? 'picture' : part.fieldname === 'movie' ? 'movie' : null;
-      if (kind === null || result[kind] !== '') {
-        part.file.resume();
-        continue;
-      }
+      if (kind === null || result[kind] !== '') throw new ApiFailure(MSG.badRequest('multipart'));
       if (badFileName(part.filename ?? '')) throw new ApiFailure(MSG.upload.name);
       if (!declaredOk(kind, part.mimetype)) throw new ApiFailure(MSG.upload.type);
+      ticket.file();
+      const admitted = ticket;
       const limit = kind === 'picture' ? PICTURE_MAX_BYTES : VIDEO_MAX_BYTES;
       const tmp = join(tmpDir, randomBytes(16).toString('hex'));
       temps.push(tmp);
       let head = Buffer.alloc(0);
       let size = 0;
-      let tooLarge = false;
+      let refusal: string | null = null;
       const meter = new Transform({
         transform(chunk: Buffer, _enc, done) {
           size += chunk.length;
           if (head.length < 16) head = Buffer.concat([head, chunk.subarray(0, 16 - head.length)]);
-          if (size > limit) {
-            tooLarge = true;
-            done(new ApiFailure(MSG.upload.tooLarge));
+          refusal = size > limit ? MSG.upload.tooLarge : admitted.bytes(chunk.length) ? null : MSG.upload.quota;
+          if (refusal !== null) {
+            done(new ApiFailure(refusal));
             return;
           }
           done(null, chunk);
         },
       });
       try {
-        await pipeline(part.file, meter, createWriteStream(tmp));
+        await pipeline(part.file, meter, createWriteStream(tmp, { mode: FILE_MODE }));
       } catch (e) {
-        if (tooLarge || part.file.truncated) throw new ApiFailure(MSG.upload.tooLarge);
+        if (refusal !== null) throw new ApiFailure(refusal);
+        if (part.file.truncated) throw new ApiFailure(MSG.upload.tooLarge);
         throw e;
       }
       if (part.file.truncated) throw new ApiFailure(MSG.upload.tooLarge);
@@ -150,6 +291,7 @@ export async function readUpload(request: FastifyRequest, dataDir: string): Prom
     throw new ApiFailure(MSG.upload.broken);
   } finally {
     for (const t of temps) rmSync(t, { force: true });
+    ticket?.release();
   }
   return result;
 }

@@ -1,4 +1,5 @@
 import { Harness, fieldsOf, linesOf, type Member } from './testing/harness';
+import { distanceKm, formatDate } from './geo';
 
 let h: Harness;
 beforeAll(async () => {
@@ -115,7 +116,8 @@ describe('profiles and publication settings', () => {
     expect(open[12]).toMatch(/\/media\/u\//);
     expect(open[15]).toBe('0');
     expect(open[17]).toBe('0');
-    expect(open[18]).toBe('0.0');
+    // Both at Tokyo station: what is left is the coarsening of the shown position (under half a cell's diagonal).
+    expect(Number(open[18])).toBeLessThan(0.36);
     expect(open[28]).toBe('非公開さん');
     expect(
       await h.get('users/registProfileOpenCds', {
@@ -188,5 +190,89 @@ describe('favourites, blocks and reports', () => {
     expect(await h.get('users/sendWarning', { id: me.password, target_user_id: target.userId })).toBe('SUCCESS');
     expect(fieldsOf(await h.get('users/getUserData', { id: me.password, target_user_id: target.userId, type: 1 }))[17]).toBe('1');
     expect(fieldsOf(await h.get('users/getUserData', { id: other.password, target_user_id: target.userId, type: 1 }))[17]).toBe('0');
+  });
+});
+
+const idsOf = (rows: string[][]) => rows.map((r) => Number(r[0]));
+
+describe('shown positions', () => {
+  const TOWER = { latitude: 35.658581, longitude: 139.745433 };
+
+  test('a member is shown at one coarse place from everywhere, and every distance is measured to it', async () => {
+    const tag = `p${Date.now() % 100000}`;
+    const viewer = await h.member({ sex: 0, ...TOKYO });
+    const target = await h.member({ sex: 1, ...TOWER, nickName: `${tag}タワー` });
+    expect(await h.multipart('messages/sendMessage', { id: viewer.password, user_id: target.userId, type: '1', message: 'こんにちは' })).toBe('SUCCESS');
+    const places = new Set<string>();
+    for (const from of [TOKYO, YOKOHAMA, { latitude: 35.7101, longitude: 139.8107 }]) {
+      const [line] = await search(viewer, { word: tag, ...from });
+      const shown = { latitude: Number(line[6]), longitude: Number(line[7]) };
+      places.add(`${line[6]},${line[7]}`);
+      expect([line[6], line[7]]).not.toEqual([String(TOWER.latitude), String(TOWER.longitude)]);
+      expect(distanceKm(TOWER.latitude, TOWER.longitude, shown.latitude, shown.longitude)).toBeLessThan(0.36);
+      expect(Number(line[8])).toBeCloseTo(distanceKm(from.latitude, from.longitude, shown.latitude, shown.longitude), 1);
+      // The search stored the viewer's position: the profile and the conversation list measure from it, to the same place.
+      expect(fieldsOf(await h.get('users/getUserData', { id: viewer.password, target_user_id: target.userId, type: 1 }))[18]).toBe(line[8]);
+      const [thread] = linesOf(await h.get('messages/getAllMessages', { id: viewer.password, reload: 0 })).filter((t) => t[1] === '2');
+      expect(thread[4]).toBe(line[8]);
+    }
+    expect(places.size).toBe(1);
+  });
+
+  test('nearest first and the distance bands follow the distances shown', async () => {
+    const tag = `r${Date.now() % 100000}`;
+    const viewer = await h.member({ sex: 0, ...TOKYO });
+    // A ring across the 5 km edge, where coarsening can move a member in or out of the band.
+    for (let i = 0; i < 8; i++) {
+      const km = 4.7 + i * 0.09;
+      const bearing = (i * Math.PI) / 4;
+      await h.member({
+        sex: 1,
+        nickName: `${tag}${i}`,
+        latitude: TOKYO.latitude + (km / 111.195) * Math.cos(bearing),
+        longitude: TOKYO.longitude + (km / (111.195 * Math.cos((TOKYO.latitude * Math.PI) / 180))) * Math.sin(bearing),
+      });
+    }
+    const nearest = await search(viewer, { word: tag });
+    const shownKm = nearest.map((r) => Number(r[8]));
+    expect(nearest).toHaveLength(8);
+    expect(shownKm).toEqual([...shownKm].sort((a, b) => a - b));
+    const inBand = new Set(idsOf(await search(viewer, { word: tag, round: 0 })));
+    // A shown 5.0 may stand for a little under or over 5 km: only the clear cases are judged.
+    for (const r of nearest.filter((x) => x[8] !== '5.0')) expect([r[8], inBand.has(Number(r[0]))]).toEqual([r[8], Number(r[8]) < 5]);
+  });
+});
+
+describe('age filters', () => {
+  const p2 = (v: number) => String(v).padStart(2, '0');
+
+  test('an age is whole years up to today: a birthday today counts, one tomorrow does not yet', async () => {
+    const tag = `a${Date.now() % 100000}`;
+    const now = new Date();
+    // 28 years back lands on a leap year whenever today is 29 February.
+    const birthdayToday = `${now.getFullYear() - 28}-${p2(now.getMonth() + 1)}-${p2(now.getDate())}`;
+    const birthdayTomorrow = formatDate(new Date(now.getFullYear() - 28, now.getMonth(), now.getDate() + 1));
+    const born = async (name: string, birthday: string) => {
+      const m = await h.newUser();
+      const answer = await h.get('users/regist', {
+        id: m.password, nick_name: name, birth_day: birthday, address: '日本 東京都 港区', country: 'JP', latitude: 0, longitude: 0,
+      });
+      expect(answer).toBe('SUCCESS');
+      return m.userId;
+    };
+    const today = await born(`${tag}今日`, birthdayToday);
+    const tomorrow = await born(`${tag}明日`, birthdayTomorrow);
+    const viewer = await h.member({ sex: 0 });
+    const found = async (fields: Record<string, number>) => idsOf(await search(viewer, { word: tag, ...fields })).sort((a, b) => a - b);
+    const cases: [Record<string, number>, number[]][] = [
+      [{ min_age: 28 }, [today]],
+      [{ max_age: 27 }, [tomorrow]],
+      [{ min_age: 27, max_age: 28 }, [today, tomorrow]],
+      [{ min_age: 29 }, []],
+      [{ max_age: 26 }, []],
+    ];
+    for (const [fields, expected] of cases) expect([fields, await found(fields)]).toEqual([fields, expected]);
+    const shown = new Map((await search(viewer, { word: tag })).map((r) => [Number(r[0]), r[5]]));
+    expect([shown.get(today), shown.get(tomorrow)]).toEqual(['28', '27']);
   });
 });

@@ -7,55 +7,95 @@ export interface PushPayload {
 
 export type PushLog = (text: string) => void;
 
-const BACKLOG_LIMIT = 50;
+export interface PushLimits {
+  pushStreams: number;
+  pushStreamsPerAddress: number;
+  pushStreamsPerToken: number;
+  pushIdleMs: number;
+  pushHeartbeatMs: number;
+  pushPendingMax: number;
+}
+
+/** How a stream request ended up: listening, or refused with a time after which the page tries again. */
+export type ListenResult = 'open' | 'unknown' | 'busy';
+
+const BACKLOG_PER_TOKEN = 50;
 const BACKLOG_MS = 60 * 60 * 1000;
-const HEARTBEAT_MS = 25_000;
+/** A page that reads this far behind is not reading: its stream goes rather than its backlog growing in memory. */
+const SLOW_READER_BYTES = 256 * 1024;
+/** A page whose token is not registered yet (it listens before it registers) asks again soon... */
+const RETRY_UNKNOWN_MS = 5000;
+/** ...one turned away because the server has as many streams as it keeps, later. */
+const RETRY_BUSY_MS = 30_000;
+
+interface Stream {
+  res: ServerResponse;
+  token: string;
+  address: string;
+  lastPushAt: number;
+}
 
 /**
- * Push for the web build: each push token may have open server-sent-event streams. A push for a token nobody
- * listens to is held briefly, so a page that is reconnecting (or opening) still gets it; a token that never
- * connects is a platform token, whose delivery is not ours to do.
+ * Push for the web build: server-sent-event streams per push token. A stream opens only for a token a member
+ * registered, within caps per token, per client address and in all, and closes when it has carried nothing for a
+ * while or its token is no longer registered (the page's EventSource opens a new one, which is checked again). A
+ * push for a web token nobody listens to is held briefly, within a bound in all, so a page that is reconnecting
+ * still gets it; other tokens are the platform's, whose delivery is not ours to do.
  */
 export class PushHub {
-  private readonly streams = new Map<string, Set<ServerResponse>>();
+  private readonly streams = new Map<string, Set<Stream>>();
+  private readonly perAddress = new Map<string, number>();
+  private open = 0;
+  /** In order of last use, so the bound in all drops what has waited longest. */
   private readonly backlog = new Map<string, { at: number; text: string }[]>();
-  private readonly seen = new Set<string>();
+  private pending = 0;
   private nextId = 1;
   private readonly heartbeat: NodeJS.Timeout;
 
-  constructor(private readonly log: PushLog) {
-    this.heartbeat = setInterval(() => {
-      for (const set of this.streams.values()) for (const res of set) res.write(': keep-alive\n\n');
-    }, HEARTBEAT_MS);
+  constructor(
+    private readonly log: PushLog,
+    private readonly limits: PushLimits,
+    private readonly isRegistered: (token: string) => boolean,
+  ) {
+    this.heartbeat = setInterval(() => this.beat(), limits.pushHeartbeatMs);
     this.heartbeat.unref();
   }
 
-  listen(token: string, res: ServerResponse): void {
-    this.seen.add(token);
-    res.writeHead(200, {
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-cache, no-transform',
-      connection: 'keep-alive',
-      'x-accel-buffering': 'no',
-    });
+  listen(token: string, address: string, res: ServerResponse): ListenResult {
+    const result = !this.isRegistered(token)
+      ? 'unknown'
+      : (this.streams.get(token)?.size ?? 0) >= this.limits.pushStreamsPerToken ||
+          (this.perAddress.get(address) ?? 0) >= this.limits.pushStreamsPerAddress ||
+          this.open >= this.limits.pushStreams
+        ? 'busy'
+        : 'open';
+    if (result !== 'open') {
+      // An event stream that ends at once: EventSource would give up for good on an error status, and a page that
+      // listens a moment before it registers its token must still be heard once it has.
+      res.writeHead(200, { ...HEADERS, connection: 'close' });
+      res.end(`retry: ${result === 'unknown' ? RETRY_UNKNOWN_MS : RETRY_BUSY_MS}\n: ${result === 'unknown' ? 'unknown token' : 'busy'}\n\n`);
+      return result;
+    }
+    res.writeHead(200, { ...HEADERS, connection: 'keep-alive' });
     res.write('retry: 3000\n\n');
+    const stream: Stream = { res, token, address, lastPushAt: Date.now() };
     let set = this.streams.get(token);
     if (!set) {
       set = new Set();
       this.streams.set(token, set);
     }
-    set.add(res);
+    set.add(stream);
+    this.open += 1;
+    this.perAddress.set(address, (this.perAddress.get(address) ?? 0) + 1);
     const held = this.backlog.get(token);
     if (held) {
       this.backlog.delete(token);
+      this.pending -= held.length;
       const fresh = Date.now() - BACKLOG_MS;
       for (const e of held) if (e.at >= fresh) res.write(e.text);
     }
-    res.on('close', () => {
-      const s = this.streams.get(token);
-      s?.delete(res);
-      if (s && s.size === 0) this.streams.delete(token);
-    });
+    res.on('close', () => this.forget(stream));
+    return 'open';
   }
 
   /** Sends to every token; answers how many streams took it at once. */
@@ -65,19 +105,18 @@ export class PushHub {
     for (const token of tokens) {
       const set = this.streams.get(token);
       if (set && set.size > 0) {
-        for (const res of set) res.write(text);
-        delivered += set.size;
+        for (const stream of set) {
+          if (this.write(stream, text)) delivered += 1;
+          stream.lastPushAt = Date.now();
+        }
         continue;
       }
-      if (!token.startsWith('web-') && !this.seen.has(token)) {
+      if (!token.startsWith('web-')) {
         // The platform's push service would carry this; the stand-in has no sender for it.
         this.log('push for a platform token not sent (no platform sender in the stand-in server)');
         continue;
       }
-      const held = this.backlog.get(token) ?? [];
-      held.push({ at: Date.now(), text });
-      if (held.length > BACKLOG_LIMIT) held.shift();
-      this.backlog.set(token, held);
+      this.hold(token, text);
     }
     return delivered;
   }
@@ -86,9 +125,83 @@ export class PushHub {
     return this.streams.get(token)?.size ?? 0;
   }
 
+  stats(): { streams: number; addresses: number; pending: number; heldTokens: number } {
+    return { streams: this.open, addresses: this.perAddress.size, pending: this.pending, heldTokens: this.backlog.size };
+  }
+
   close(): void {
     clearInterval(this.heartbeat);
-    for (const set of this.streams.values()) for (const res of set) res.end();
+    for (const set of this.streams.values()) for (const s of set) s.res.end();
     this.streams.clear();
+    this.backlog.clear();
+    this.pending = 0;
+  }
+
+  private hold(token: string, text: string): void {
+    const held = this.backlog.get(token) ?? [];
+    this.backlog.delete(token);
+    held.push({ at: Date.now(), text });
+    this.pending += 1;
+    if (held.length > BACKLOG_PER_TOKEN) {
+      held.shift();
+      this.pending -= 1;
+    }
+    this.backlog.set(token, held);
+    for (const [oldest, list] of this.backlog) {
+      if (this.pending <= this.limits.pushPendingMax) break;
+      list.shift();
+      this.pending -= 1;
+      if (list.length === 0) this.backlog.delete(oldest);
+    }
+  }
+
+  private write(stream: Stream, text: string): boolean {
+    if (stream.res.writableLength > SLOW_READER_BYTES) {
+      stream.res.destroy();
+      this.forget(stream);
+      return false;
+    }
+    stream.res.write(text);
+    return true;
+  }
+
+  private forget(stream: Stream): void {
+    const set = this.streams.get(stream.token);
+    if (!set?.delete(stream)) return;
+    if (set.size === 0) this.streams.delete(stream.token);
+    this.open -= 1;
+    const n = (this.perAddress.get(stream.address) ?? 1) - 1;
+    if (n <= 0) this.perAddress.delete(stream.address);
+    else this.perAddress.set(stream.address, n);
+  }
+
+  private beat(): void {
+    const now = Date.now();
+    const registered = new Map<string, boolean>();
+    for (const [token, set] of this.streams) {
+      if (!registered.has(token)) registered.set(token, this.isRegistered(token));
+      for (const stream of [...set]) {
+        if (registered.get(token) && now - stream.lastPushAt < this.limits.pushIdleMs) {
+          this.write(stream, ': keep-alive\n\n');
+          continue;
+        }
+        stream.res.end();
+        this.forget(stream);
+      }
+    }
+    const fresh = now - BACKLOG_MS;
+    for (const [token, held] of this.backlog) {
+      const kept = held.filter((e) => e.at >= fresh);
+      this.pending -= held.length - kept.length;
+      if (kept.length === 0) this.backlog.delete(token);
+      else if (kept.length !== held.length) this.backlog.set(token, kept);
+    }
   }
 }
+
+const HEADERS = {
+  'content-type': 'text/event-stream; charset=utf-8',
+  'cache-control': 'no-cache, no-transform',
+  'x-accel-buffering': 'no',
+  'x-content-type-options': 'nosniff',
+};

@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Db } from './db';
 import type { SeedData } from './data';
 import { PREFECTURES } from './prefectures';
@@ -7,6 +9,11 @@ import { formatDate } from './geo';
 export const SEED_MEMBERS = 320;
 const SEED = 20240601;
 const DAY = 24 * 60 * 60 * 1000;
+
+/** Short clips beside the seed pictures (drawn by pictures/generate-videos.sh), served from the same folder. */
+export const SEED_VIDEOS: readonly string[] = ['v01.mp4', 'v02.mp4'];
+/** Every fifth member has a video: enough to find some in any search, few enough to stay the exception. */
+const VIDEO_EVERY = 5;
 
 /** Rough population by prefecture (tens of thousands), so members gather where people live. */
 const POPULATION: readonly number[] = [
@@ -31,11 +38,13 @@ export function seedMembers(db: Db, seed: SeedData, now: number): SeedResult {
   const rnd = new SeededRandom(SEED);
   const insert = db.prepare(
     `INSERT INTO users (device_id, is_seed, registered, nick_name, sex, birthday, address, self_introduction, height,
-       prof1, prof2, prof3, prof4, image_path, latitude, longitude, is_open_location, profile_open_cd, hidden_items,
+       prof1, prof2, prof3, prof4, image_path, video_path, latitude, longitude, is_open_location, profile_open_cd, hidden_items,
        board_title, board_content, created_at, registered_at, last_login_at)
-     VALUES (NULL, 1, 1, @nick, @sex, @birthday, @address, @intro, @height, @p1, @p2, @p3, @p4, @image, @lat, @lon,
+     VALUES (NULL, 1, 1, @nick, @sex, @birthday, @address, @intro, @height, @p1, @p2, @p3, @p4, @image, @video, @lat, @lon,
        @open, @openCd, @hidden, @boardTitle, @boardContent, @created, @created, @login)`,
   );
+  // Picked by position, not from the random stream, so the members' other values stay what they were.
+  const videos = SEED_VIDEOS.filter((name) => existsSync(join(seed.picturesDir, name)));
   const used = new Map<string, number>();
   const today = new Date(now);
   db.transaction(() => {
@@ -61,6 +70,7 @@ export function seedMembers(db: Db, seed: SeedData, now: number): SeedResult {
       }
       const pictures = sex === 1 ? seed.pictures.female : seed.pictures.male;
       const image = pictures.length > 0 && rnd.chance(0.88) ? `seed/${pictures[i % pictures.length]}` : '';
+      const video = videos.length > 0 && i % VIDEO_EVERY === 2 ? `seed/${videos[Math.floor(i / VIDEO_EVERY) % videos.length]}` : '';
       const board = texts.boardPosts.length > 0 && i % 23 === 5 ? texts.boardPosts[(i / 23) % texts.boardPosts.length | 0] : null;
       const hidesAge = i % 19 === 7;
       const loginAgo = Math.floor(rnd.next() ** 2 * 14 * DAY);
@@ -76,6 +86,7 @@ export function seedMembers(db: Db, seed: SeedData, now: number): SeedResult {
         p3: rnd.int(0, 8),
         p4: rnd.int(0, 1),
         image,
+        video,
         lat: capital ? capital.latitude + spread() : 0,
         lon: capital ? capital.longitude + spread() : 0,
         open: rnd.chance(0.9) ? 1 : 0,

@@ -40,13 +40,16 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', close);
   process.on('SIGTERM', close);
-  await app.listen({ port: env.port, host: '0.0.0.0' });
+  await app.listen({ port: env.port, host: env.host });
   const port = env.port;
   console.log(`Pairvale: open http://localhost:${port}/`);
   const lan = lanAddresses();
+  const onNetwork = env.host !== '127.0.0.1' && env.host !== 'localhost' && env.host !== '::1';
   console.log(
     `Pairvale: on an Android device, run "adb reverse tcp:${port} tcp:${port}" and use http://localhost:${port}/api/` +
-      (lan.length > 0 ? `, or use http://${lan[0]}:${port}/api/ on the same network` : ''),
+      (onNetwork && lan.length > 0
+        ? `, or use http://${lan[0]}:${port}/api/ on the same network`
+        : ' (PAIRVALE_HOST=0.0.0.0 with a PAIRVALE_CONSOLE_PASSWORD of your own opens it to the network)'),
   );
   console.log(`Pairvale: operator console at http://localhost:${port}/console/${env.testKnobs ? ' (test knobs on)' : ''}`);
 }

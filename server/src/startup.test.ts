@@ -19,12 +19,15 @@ describe('users/activate and users/init', () => {
     expect(fieldsOf(await h.get('users/activate', { identification_id: device }))).toEqual(['SUCCESS', 'PREVIOUS_ID', first[1], '0']);
   });
 
-  test('an empty device id is never recognised again', async () => {
-    const a = fieldsOf(await h.get('users/activate', { identification_id: '' }));
-    const b = fieldsOf(await h.get('users/activate', { identification_id: '' }));
-    expect(a[1]).not.toBe(b[1]);
-    // ...and cannot log in: nothing proves it owns the user.
-    expect(fieldsOf(await init(Number(a[1]), ''))[0]).toBe('FAILED');
+  test('an empty device id makes no user, which nothing could ever log in as', async () => {
+    for (const id of ['', '   ']) {
+      expect(fieldsOf(await h.get('users/activate', { identification_id: id }))).toEqual([
+        'FAILED',
+        '端末を識別できませんでした。端末の設定をご確認のうえ、アプリを再起動してください。',
+      ]);
+    }
+    const m = await h.newUser();
+    expect(fieldsOf(await init(m.userId, ''))[0]).toBe('FAILED');
   });
 
   test('init makes the password the live credential; a changed password is refused', async () => {

@@ -108,6 +108,8 @@ export function registerTestKnobs(app: FastifyInstance, ctx: ServerContext): voi
     return { id: ctx.messaging.notify(userId, b.message).id };
   });
 
+  app.get('/__test__/push', async () => ({ ...ctx.push.stats(), uploadsInProgress: ctx.uploads.inProgress }));
+
   app.get('/__test__/user', async (request, reply) => {
     const userId = Number(record(request.query).userId);
     const user = Number.isSafeInteger(userId) ? ctx.users.get(userId) : undefined;

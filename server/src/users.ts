@@ -1,3 +1,4 @@
+import { createHmac, hkdfSync } from 'node:crypto';
 import type { Db } from './db';
 import { ApiFailure } from './wire';
 import { MSG } from './messages';
@@ -49,16 +50,33 @@ export interface UserRow {
 export const OPEN_ITEMS = ['nick_name', 'area', 'age', 'height', 'prof1', 'prof2', 'prof3', 'prof4', 'picture', 'movie'] as const;
 export type OpenItem = (typeof OPEN_ITEMS)[number];
 
-export function hiddenItems(user: UserRow): Set<OpenItem> {
+export function hiddenItems(user: Pick<UserRow, 'profile_open_cd' | 'hidden_items'>): Set<OpenItem> {
   if (user.profile_open_cd !== 2 || user.hidden_items === '') return new Set();
   return new Set(user.hidden_items.split(',').filter((x): x is OpenItem => (OPEN_ITEMS as readonly string[]).includes(x)));
 }
 
+/** What a request needs of the user it comes from, on the routes that need no more. */
+export type SessionUser = Pick<UserRow, 'id' | 'registered' | 'nick_name' | 'latitude' | 'longitude' | 'is_fixed_location'>;
+const SESSION_COLUMNS = 'u.id, u.registered, u.nick_name, u.latitude, u.longitude, u.is_fixed_location';
+
 /** Credentials kept per user: the newest few, so a second tab of the web build does not log the first one out. */
 const LIVE_CREDENTIALS = 3;
 
+/**
+ * Live credentials are stored as a keyed hash. A one-time password is the user id and the time of login with only
+ * a few random letters around them, so a plain hash could be recomputed from the database alone; the key comes
+ * from the secret key, which is kept apart from the database. Another key only logs every device out once.
+ */
+export function credentialHasher(secret: string): (token: string) => string {
+  const key = Buffer.from(hkdfSync('sha256', secret, 'pairvale', 'live credentials', 32));
+  return (token) => createHmac('sha256', key).update(token, 'utf8').digest('hex');
+}
+
 export class Users {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly credentialHash: (token: string) => string,
+  ) {}
 
   get(id: number): UserRow | undefined {
     return this.db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(id);
@@ -108,10 +126,19 @@ export class Users {
 
   /** The user whose live credential `token` is; every authenticated request goes through here. */
   authenticate(token: string): UserRow {
+    return this.byCredential<UserRow>(token, 'u.*');
+  }
+
+  /** As `authenticate`, with only the columns the busiest routes read (search, profiles, messages). */
+  session(token: string): SessionUser {
+    return this.byCredential<SessionUser>(token, SESSION_COLUMNS);
+  }
+
+  private byCredential<T>(token: string, columns: string): T {
     if (token === '' || token.length > 200) throw new ApiFailure(MSG.unauthorized);
     const user = this.db
-      .prepare<[string], UserRow>('SELECT u.* FROM credentials c JOIN users u ON u.id = c.user_id WHERE c.token = ?')
-      .get(token);
+      .prepare<[string], T>(`SELECT ${columns} FROM credentials c JOIN users u ON u.id = c.user_id WHERE c.token = ?`)
+      .get(this.credentialHash(token));
     if (!user) throw new ApiFailure(MSG.unauthorized);
     return user;
   }
@@ -120,7 +147,7 @@ export class Users {
     this.db.transaction(() => {
       this.db
         .prepare('INSERT INTO credentials (token, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT(token) DO UPDATE SET created_at = excluded.created_at')
-        .run(token, userId, now);
+        .run(this.credentialHash(token), userId, now);
       this.db
         .prepare(
           `DELETE FROM credentials WHERE user_id = ? AND token NOT IN
@@ -130,12 +157,14 @@ export class Users {
     })();
   }
 
+  /** Ends what let the old device of a moved account act as the user, or receive the user's pushes. */
   dropCredentials(userId: number): void {
     this.db.prepare('DELETE FROM credentials WHERE user_id = ?').run(userId);
+    this.db.prepare('DELETE FROM push_tokens WHERE user_id = ?').run(userId);
   }
 
   /** Moves the user's position unless the member fixed it; 0/0 is the app's "unknown". */
-  updatePosition(user: UserRow, latitude: number, longitude: number): void {
+  updatePosition(user: Pick<UserRow, 'id' | 'is_fixed_location'>, latitude: number, longitude: number): void {
     if (user.is_fixed_location === 1 || (latitude === 0 && longitude === 0)) return;
     this.db.prepare('UPDATE users SET latitude = ?, longitude = ? WHERE id = ?').run(latitude, longitude, user.id);
   }

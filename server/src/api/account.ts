@@ -303,6 +303,7 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     const content = params.text('content');
     if (content.trim() === '') throw new ApiFailure(MSG.inquiry);
     if ([...content].length > INQUIRY_MAX) throw new ApiFailure(MSG.tooLong('お問い合わせ内容', INQUIRY_MAX));
+    if (!ctx.throttles.inquiries.take(String(user.id))) throw new ApiFailure(MSG.tooManyInquiries);
     ctx.db.prepare('INSERT INTO inquiries (user_id, content, created_at) VALUES (?, ?, ?)').run(user.id, content, ctx.now());
     return success();
   });

@@ -7,6 +7,9 @@ import type { SecretBox } from '../secretBox';
 import type { SiteSettings } from '../siteSettings';
 import type { Users } from '../users';
 import type { Replies } from '../replies';
+import type { Limits, Throttles } from '../limits';
+import type { UploadGate } from '../media';
+import type { PushTokens } from '../pushTokens';
 
 /** Everything a route needs, made once per server by buildServer. */
 export interface ServerContext {
@@ -14,6 +17,10 @@ export interface ServerContext {
   users: Users;
   messaging: Messaging;
   push: PushHub;
+  pushTokens: PushTokens;
+  limits: Limits;
+  throttles: Throttles;
+  uploads: UploadGate;
   box: SecretBox;
   site: SiteSettings;
   seed: SeedData;

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { EncodingError, Params, parseEncoded } from '../params';
-import { MediaUrls, readUpload, type Upload } from '../media';
+import { DRAIN_BYTES, drainBody, MediaUrls, readUpload, refuseBody, type Upload } from '../media';
 import { ApiFailure, ApiMissing, failed } from '../wire';
 import { MSG } from '../messages';
 import type { ServerContext } from './context';
@@ -63,6 +63,7 @@ export class Api {
   private async run(request: FastifyRequest, reply: FastifyReply, body: Body, handler: Handler): Promise<void> {
     let upload: Upload | null = null;
     let text: string;
+    let known = false;
     try {
       const values = parseEncoded(queryOf(request));
       if (body === 'form') {
@@ -70,7 +71,19 @@ export class Api {
         for (const [k, v] of fields) if (!values.has(k)) values.set(k, v);
       } else if (body === 'multipart') {
         if (!request.isMultipart()) throw new ApiFailure(MSG.badRequest('multipart'));
-        upload = await readUpload(request, this.ctx.dataDir);
+        try {
+          upload = await readUpload(request, this.ctx.dataDir, (fields) => {
+            // Files are taken only from a member, within the member's limits; the query comes first, as below.
+            const user = this.ctx.users.authenticate(values.get('id') ?? fields.get('id') ?? '');
+            known = true;
+            return this.ctx.uploads.admit(user.id);
+          });
+        } catch (e) {
+          // A member's refused upload is answered after the rest of it is read (and dropped); anyone else's at once.
+          if (known) await drainBody(request.raw, DRAIN_BYTES);
+          else refuseBody(request.raw, reply.raw);
+          throw e;
+        }
         for (const [k, v] of upload.fields) if (!values.has(k)) values.set(k, v);
       }
       const urls = new MediaUrls(this.publicOrigin ?? originOf(request, this.fallbackOrigin));

@@ -1,226 +1,110 @@
 import type { Api } from './framework';
 import type { ServerContext } from './context';
-import { ApiFailure, km, lines, success, type Field } from '../wire';
+import { ApiFailure, success } from '../wire';
 import { MSG } from '../messages';
-import { ageOn, DISTANCE_BANDS_KM, distanceKm } from '../geo';
-import { hiddenItems, type OpenItem, type UserRow } from '../users';
-import type { MediaUrls } from '../media';
+import { DISTANCE_BANDS_KM, distanceKm } from '../geo';
+import { coarsePositionsOf } from '../memberPositions';
 import type { Params } from '../params';
+import type { SessionUser } from '../users';
+import { answerLines } from './answerLines';
+import { MEMBER_COLUMNS, MemberView, type MemberRow } from './memberView';
+import { shows, VISIBLE_MEMBER, NOT_BLOCKED, type SearchQuery } from './memberSearch';
+import { readersFor } from '../readers';
 
-const SEARCH_LIMIT = 100;
 const PROVISIONAL_LIMIT = 60;
 const WORD_MAX = 100;
 
-/** SQL that is true when the member shows `item` (item names are constants of this file, never input). */
-function shows(item: OpenItem): string {
-  return `(u.profile_open_cd <> 2 OR instr(',' || u.hidden_items || ',', ',${item},') = 0)`;
-}
-
-/** What another member may see of `member`, with the member's publication settings applied. */
-export class MemberView {
-  private readonly hidden: Set<OpenItem>;
-
-  constructor(
-    readonly member: UserRow,
-    private readonly urls: MediaUrls,
-    private readonly now: number,
-  ) {
-    this.hidden = hiddenItems(member);
-  }
-
-  private show(item: OpenItem): boolean {
-    return !this.hidden.has(item);
-  }
-
-  get nickName(): string {
-    return this.show('nick_name') ? this.member.nick_name : '';
-  }
-
-  get simpleNickName(): string {
-    const chars = [...this.nickName];
-    return chars.length > 8 ? `${chars.slice(0, 8).join('')}…` : this.nickName;
-  }
-
-  get address(): string {
-    return this.show('area') ? this.member.address : '';
-  }
-
-  get age(): number {
-    return this.show('age') ? ageOn(this.member.birthday, new Date(this.now)) : 0;
-  }
-
-  get birthday(): string {
-    return this.show('age') ? this.member.birthday : '';
-  }
-
-  get height(): number {
-    return this.show('height') ? this.member.height : 0;
-  }
-
-  prof(n: 1 | 2 | 3 | 4): Field {
-    const value = [this.member.prof1, this.member.prof2, this.member.prof3, this.member.prof4][n - 1];
-    return this.show(`prof${n}`) && value >= 0 ? value : '';
-  }
-
-  get imageUrl(): string {
-    return this.show('picture') ? this.urls.media(this.member.image_path) : '';
-  }
-
-  get videoUrl(): string {
-    return this.show('movie') ? this.urls.media(this.member.video_path) : '';
-  }
-
-  get videoThumbnailUrl(): string {
-    return this.show('movie') ? this.urls.videoThumbnail(this.member.video_path) : '';
-  }
-
-  get isOpenLocation(): boolean {
-    return this.member.is_open_location === 1;
-  }
-
-  /** A number of km, or a word when it cannot or may not be told. */
-  distanceFrom(latitude: number, longitude: number): string {
-    if (!this.isOpenLocation) return '非公開';
-    if ((latitude === 0 && longitude === 0) || (this.member.latitude === 0 && this.member.longitude === 0)) return '不明';
-    return km(distanceKm(latitude, longitude, this.member.latitude, this.member.longitude));
-  }
-}
-
 /** Where the user is: the position sent, else the one last stored. */
-function position(user: UserRow, params: Params): { latitude: number; longitude: number } {
+function position(user: { latitude: number; longitude: number }, params: Params): { latitude: number; longitude: number } {
   const latitude = params.real('latitude', 90, { optional: true });
   const longitude = params.real('longitude', 180, { optional: true });
   if (latitude !== 0 || longitude !== 0) return { latitude, longitude };
   return { latitude: user.latitude, longitude: user.longitude };
 }
 
-const NOT_BLOCKED = `NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.user_id = @me AND b.target_id = u.id) OR (b.user_id = u.id AND b.target_id = @me))`;
-const VISIBLE_MEMBER = `u.registered = 1 AND u.deleted_at IS NULL AND u.id <> @me AND ${NOT_BLOCKED}`;
+interface ProfileRow extends MemberRow {
+  board_title: string;
+  board_content: string;
+  board_image_path: string;
+  favorite: number;
+  reported: number;
+}
 
 export function memberRoutes(api: Api, ctx: ServerContext): void {
   const me = (params: Params) => ctx.users.authenticate(params.text('id'));
+  const session = (params: Params) => ctx.users.session(params.text('id'));
+  const positions = () => coarsePositionsOf(ctx.db);
+  const readers = readersFor(ctx.db, (m) => ctx.log.warn(m));
+  // The app sends its position with every search; most of the time it is the one already stored, and a write
+  // that changes nothing still costs a commit.
+  const moveTo = (user: SessionUser, here: { latitude: number; longitude: number }) => {
+    if (here.latitude !== user.latitude || here.longitude !== user.longitude) ctx.users.updatePosition(user, here.latitude, here.longitude);
+  };
 
   api.get('users/search', ({ params, urls }) => {
-    const user = me(params);
+    const user = session(params);
     const order = params.int('order', { min: 0, max: 2 });
     const here = position(user, params);
-    ctx.users.updatePosition(user, here.latitude, here.longitude);
-    const known = here.latitude !== 0 || here.longitude !== 0;
-    const where = [VISIBLE_MEMBER];
-    const args: Record<string, number | string> = { me: user.id, lat: here.latitude, lon: here.longitude };
+    moveTo(user, here);
     const sex = params.optionalInt('sex', { max: 1 });
-    if (sex !== null) {
-      where.push('u.sex = @sex');
-      args.sex = sex;
-    }
     const minAge = params.optionalInt('min_age', { max: 200 });
     const maxAge = params.optionalInt('max_age', { max: 200 });
-    if (minAge !== null || maxAge !== null) where.push(shows('age'));
-    if (minAge !== null) {
-      where.push('age_of(u.birthday) >= @minAge');
-      args.minAge = minAge;
-    }
-    if (maxAge !== null) {
-      where.push('age_of(u.birthday) <= @maxAge');
-      args.maxAge = maxAge;
-    }
     const round = params.optionalInt('round', { max: DISTANCE_BANDS_KM.length - 1 });
-    if (round !== null) {
-      // Without a position of the user's own there is nothing to measure from: no member is within a band.
-      if (!known) where.push('0');
-      where.push('u.is_open_location = 1 AND NOT (u.latitude = 0 AND u.longitude = 0)');
-      where.push('distance_km(@lat, @lon, u.latitude, u.longitude) <= @band');
-      args.band = DISTANCE_BANDS_KM[round];
-    }
     const minHeight = params.optionalInt('min_height', { max: 300 });
     const maxHeight = params.optionalInt('max_height', { max: 300 });
-    if (minHeight !== null || maxHeight !== null) where.push(`u.height > 0 AND ${shows('height')}`);
-    if (minHeight !== null) {
-      where.push('u.height >= @minHeight');
-      args.minHeight = minHeight;
-    }
-    if (maxHeight !== null) {
-      where.push('u.height <= @maxHeight');
-      args.maxHeight = maxHeight;
-    }
-    for (const n of [1, 2, 3, 4] as const) {
-      const code = params.optionalInt(`prof${n}`, { max: 99 });
-      if (code === null) continue;
-      where.push(`u.prof${n} = @prof${n} AND ${shows(`prof${n}`)}`);
-      args[`prof${n}`] = code;
-    }
+    const profs = ([1, 2, 3, 4] as const).map((n) => params.optionalInt(`prof${n}`, { max: 99 }));
     const attachment = params.optionalInt('attachment', { max: 3 });
-    const picture = `(u.image_path <> '' AND ${shows('picture')})`;
-    const movie = `(u.video_path <> '' AND ${shows('movie')})`;
-    if (attachment === 0) where.push(picture);
-    if (attachment === 1) where.push(movie);
-    if (attachment === 2) where.push(`(${picture} OR ${movie})`);
-    if (attachment === 3) where.push(`NOT ${picture} AND NOT ${movie}`);
-    const word = params.text('word', { optional: true, max: WORD_MAX }).trim();
-    word
+    const words = params
+      .text('word', { optional: true, max: WORD_MAX })
+      .trim()
       .split(/[\s\u3000]+/)
       .filter((w) => w !== '')
-      .slice(0, 5)
-      .forEach((w, i) => {
-        where.push(
-          `(instr(lower(CASE WHEN ${shows('nick_name')} THEN u.nick_name ELSE '' END), lower(@w${i})) > 0
-            OR instr(lower(u.self_introduction), lower(@w${i})) > 0)`,
-        );
-        args[`w${i}`] = w;
-      });
-    const orderBy =
-      order === 0 && known
-        ? `CASE WHEN u.is_open_location = 1 AND NOT (u.latitude = 0 AND u.longitude = 0)
-             THEN distance_km(@lat, @lon, u.latitude, u.longitude) ELSE 1e9 END, u.last_login_at DESC`
-        : order === 2
-          ? 'COALESCE(u.registered_at, u.created_at) DESC'
-          : 'u.last_login_at DESC';
-    const rows = ctx.db
-      .prepare<Record<string, number | string>, UserRow>(
-        `SELECT u.* FROM users u WHERE ${where.join(' AND ')} ORDER BY ${orderBy}, u.id DESC LIMIT ${SEARCH_LIMIT}`,
-      )
-      .all(args);
-    const now = ctx.now();
-    return lines(
-      rows.map((row) => {
-        const v = new MemberView(row, urls, now);
-        const open = v.isOpenLocation;
-        return [
-          row.id,
-          v.nickName,
-          row.sex,
-          v.imageUrl,
-          row.self_introduction,
-          v.age,
-          open ? row.latitude : 0,
-          open ? row.longitude : 0,
-          v.distanceFrom(here.latitude, here.longitude),
-          open,
-          v.address,
-          v.videoUrl,
-          v.imageUrl,
-          v.simpleNickName,
-          v.videoThumbnailUrl,
-        ];
-      }),
-    );
+      .slice(0, 5);
+    const query: SearchQuery = {
+      me: user.id,
+      latitude: here.latitude,
+      longitude: here.longitude,
+      order,
+      sex,
+      minAge,
+      maxAge,
+      round,
+      minHeight,
+      maxHeight,
+      profs,
+      attachment,
+      words,
+      now: ctx.now(),
+      origin: urls.origin,
+    };
+    return readers.answer({ kind: 'search', query });
   });
 
   api.get('users/provisionalSearch', ({ params, urls }) => {
-    const user = me(params);
+    const user = session(params);
     if (params.has('user')) params.int('user');
     if (params.has('offset')) params.int('offset', { min: 0 });
     const here = position(user, params);
-    ctx.users.updatePosition(user, here.latitude, here.longitude);
+    moveTo(user, here);
     const known = here.latitude !== 0 || here.longitude !== 0;
+    const shown = positions();
     const rows = ctx.db
-      .prepare<Record<string, number>, UserRow>(
-        `SELECT u.* FROM users u WHERE ${VISIBLE_MEMBER} AND u.image_path <> '' AND ${shows('picture')}
-         ORDER BY ${known ? 'CASE WHEN u.is_open_location = 1 THEN distance_km(@lat, @lon, u.latitude, u.longitude) ELSE 1e9 END,' : ''}
-                  u.last_login_at DESC, u.id DESC
-         LIMIT ${PROVISIONAL_LIMIT}`,
+      .prepare<Record<string, number>, { id: number; image_path: string; latitude: number; longitude: number; is_open_location: number; last_login_at: number }>(
+        `SELECT u.id, u.image_path, u.latitude, u.longitude, u.is_open_location, u.last_login_at
+         FROM users u WHERE ${VISIBLE_MEMBER} AND u.image_path <> '' AND ${shows('picture')}`,
       )
-      .all({ me: user.id, lat: here.latitude, lon: here.longitude });
+      .all({ me: user.id })
+      .map((row) => {
+        let d = 1e9;
+        if (known && row.is_open_location === 1) {
+          const p = shown.of(row.id, row.latitude, row.longitude);
+          d = distanceKm(here.latitude, here.longitude, p.latitude, p.longitude);
+        }
+        return { row, d };
+      })
+      .sort((a, b) => a.d - b.d || b.row.last_login_at - a.row.last_login_at || b.row.id - a.row.id)
+      .slice(0, PROVISIONAL_LIMIT)
+      .map((s) => s.row);
     const talking = new Set(
       ctx.db
         .prepare<[number, number, number], { partner: number }>(
@@ -230,21 +114,30 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
         .all(user.id, user.id, user.id)
         .map((r) => r.partner),
     );
-    return lines(rows.map((row) => [urls.media(row.image_path), talking.has(row.id), row.id, urls.media(row.image_path)]));
+    return answerLines(rows.map((row) => [urls.media(row.image_path), talking.has(row.id), row.id, urls.media(row.image_path)]));
   });
 
   api.get('users/getUserData', ({ params, urls }) => {
-    const user = me(params);
+    const user = session(params);
     const targetId = params.int('target_user_id', { min: 1 });
     if (params.has('type')) params.int('type');
-    const target = ctx.users.requireReachable(user, targetId);
+    if (targetId === user.id) throw new ApiFailure(MSG.self);
+    const target = ctx.db
+      .prepare<Record<string, number>, ProfileRow>(
+        `SELECT ${MEMBER_COLUMNS}, u.board_title, u.board_content, u.board_image_path,
+           EXISTS (SELECT 1 FROM favorites WHERE user_id = @me AND target_id = u.id) AS favorite,
+           EXISTS (SELECT 1 FROM reports WHERE user_id = @me AND target_id = u.id) AS reported
+         FROM users u WHERE u.id = @target AND u.registered = 1 AND u.deleted_at IS NULL AND ${NOT_BLOCKED}`,
+      )
+      .get({ me: user.id, target: targetId });
+    if (!target) throw new ApiFailure(MSG.noSuchMember);
     ctx.db
       .prepare(
         `INSERT INTO footprints (user_id, visitor_id, visited_at) VALUES (?, ?, ?)
          ON CONFLICT(user_id, visitor_id) DO UPDATE SET visited_at = excluded.visited_at`,
       )
       .run(target.id, user.id, ctx.now());
-    const v = new MemberView(target, urls, ctx.now());
+    const v = new MemberView(target, urls, ctx.now(), positions());
     const board = target.board_title !== '' || target.board_content !== '';
     return success(
       v.nickName,
@@ -261,9 +154,9 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
       v.imageUrl,
       v.imageUrl,
       v.videoUrl,
-      ctx.users.isFavorite(user.id, target.id),
+      target.favorite === 1,
       v.videoThumbnailUrl,
-      ctx.users.hasReported(user.id, target.id),
+      target.reported === 1,
       v.distanceFrom(user.latitude, user.longitude),
       board ? target.board_title : '',
       board ? target.board_content : '',
@@ -279,17 +172,17 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
   });
 
   api.get('favorites/getFavorites', ({ params, urls }) => {
-    const user = me(params);
+    const user = session(params);
     const rows = ctx.db
-      .prepare<Record<string, number>, UserRow>(
-        `SELECT u.* FROM favorites f JOIN users u ON u.id = f.target_id
+      .prepare<Record<string, number>, MemberRow>(
+        `SELECT ${MEMBER_COLUMNS} FROM favorites f JOIN users u ON u.id = f.target_id
          WHERE f.user_id = @me AND ${VISIBLE_MEMBER} ORDER BY f.created_at DESC, u.id DESC`,
       )
       .all({ me: user.id });
     const now = ctx.now();
-    return lines(
+    return answerLines(
       rows.map((row) => {
-        const v = new MemberView(row, urls, now);
+        const v = new MemberView(row, urls, now, positions());
         return [
           row.id,
           v.nickName,
@@ -333,7 +226,18 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
     },
     false,
   );
-  action('users/sendWarning', (u, t) => {
-    ctx.db.prepare('INSERT INTO reports (user_id, target_id, created_at) VALUES (?, ?, ?)').run(u, t, ctx.now());
+  // Blocking often comes first and reporting second, and a report reaches only the operator: a member may report
+  // someone they blocked. Whoever blocked the member stays out of reach, as everywhere else (an answer that
+  // differed would tell the member who blocked them).
+  api.get('users/sendWarning', ({ params }) => {
+    const user = me(params);
+    const targetId = params.int('target_user_id', { min: 1 });
+    if (targetId === user.id) throw new ApiFailure(MSG.self);
+    const blockedByMe = !!ctx.db.prepare('SELECT 1 FROM blocks WHERE user_id = ? AND target_id = ?').get(user.id, targetId);
+    if (!blockedByMe) ctx.users.requireReachable(user, targetId);
+    else if (!ctx.users.member(targetId)) throw new ApiFailure(MSG.noSuchMember);
+    if (!ctx.throttles.reports.take(String(user.id))) throw new ApiFailure(MSG.tooManyReports);
+    ctx.db.prepare('INSERT INTO reports (user_id, target_id, created_at) VALUES (?, ?, ?)').run(user.id, targetId, ctx.now());
+    return success();
   });
 }

@@ -5,6 +5,7 @@ import { MSG } from '../messages';
 import { decodeOnetimePassword } from '../onetimePassword';
 import { formatDate } from '../geo';
 import { parseProposals, type Proposal } from '../siteSettings';
+import { addressKey, isLoopback } from '../limits';
 
 interface DeviceRow {
   gate_code: number;
@@ -34,12 +35,18 @@ function proposalLines(list: readonly Proposal[]): string {
 }
 
 export function startupRoutes(api: Api, ctx: ServerContext): void {
-  api.get('users/activate', ({ params }) => {
+  api.get('users/activate', ({ params, request }) => {
     const deviceId = params.text('identification_id', { max: DEVICE_MAX });
+    // A user is bound to the device that made it; without a device id nothing could ever log in as that user.
+    if (deviceId.trim() === '') throw new ApiFailure(MSG.noDevice);
     const latitude = params.real('latitude', 90, { optional: true });
     const longitude = params.real('longitude', 180, { optional: true });
     const known = ctx.users.byDevice(deviceId);
     if (known) return success('PREVIOUS_ID', known.id, known.registered === 1 && known.deleted_at === null);
+    // Only new accounts count. This machine (tests, adb reverse) is left out unless asked for.
+    if ((ctx.limits.limitLoopback || !isLoopback(request.ip)) && !ctx.throttles.accounts.take(addressKey(request.ip))) {
+      throw new ApiFailure(MSG.tooManyAccounts);
+    }
     const id = ctx.users.create({
       deviceId,
       appCd: params.text('app_cd', { optional: true, max: 256 }),

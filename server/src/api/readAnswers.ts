@@ -1,0 +1,22 @@
+import type { Db } from '../db';
+import type { CoarsePositions } from '../geo';
+import { conversationListAnswer, type ConversationListQuery } from './conversationList';
+import { searchAnswer, type SearchQuery } from './memberSearch';
+
+/**
+ * The answers that only read, made from plain data the route prepared (the user, the position, the clock, the
+ * origin): the same text whichever connection and thread makes them.
+ */
+export type ReadTask = { kind: 'search'; query: SearchQuery } | { kind: 'conversations'; query: ConversationListQuery };
+
+export function answerRead(db: Db, positions: CoarsePositions, task: ReadTask): string {
+  // One snapshot for all the statements of an answer: on a reader thread, writes land between them otherwise.
+  return db.transaction(() => {
+    switch (task.kind) {
+      case 'search':
+        return searchAnswer(db, positions, task.query);
+      case 'conversations':
+        return conversationListAnswer(db, positions, task.query);
+    }
+  })();
+}

@@ -1,0 +1,79 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openDatabase, type Db } from './db';
+import { coarsePositionsOf } from './memberPositions';
+import { Readers } from './readers';
+import { answerRead, type ReadTask } from './api/readAnswers';
+import { Harness } from './testing/harness';
+
+let dir: string;
+let h: Harness;
+let db: Db;
+let readers: Readers;
+const warnings: string[] = [];
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'pairvale-readers-'));
+  h = await Harness.start({ dataDir: dir, dbPath: join(dir, 'pairvale.sqlite') });
+  db = openDatabase(join(dir, 'pairvale.sqlite'));
+  readers = new Readers(db, 2, (m) => warnings.push(m));
+});
+
+afterAll(async () => {
+  db.close();
+  await h.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const TOKYO = { latitude: 35.6812, longitude: 139.7671 };
+
+function searchTask(me: number, word: string): ReadTask {
+  return {
+    kind: 'search',
+    query: {
+      me, ...TOKYO, order: 0, sex: null, minAge: null, maxAge: null, round: null, minHeight: null, maxHeight: null,
+      profs: [null, null, null, null], attachment: null, words: [word], now: Date.now(), origin: h.base,
+    },
+  };
+}
+
+test('reader threads answer as the serving thread would, and see every write made before the read', async () => {
+  const me = await h.member({ sex: 0, ...TOKYO, nickName: 'よむひと' });
+  const a = await h.member({ sex: 1, ...TOKYO, nickName: 'よまれ1', introduction: '改行も\nタブも\tある' });
+  const b = await h.member({ sex: 1, latitude: 35.69, longitude: 139.7, nickName: 'よまれ2' });
+  expect(await h.multipart('messages/sendMessage', { id: me.password, user_id: a.userId, type: '1', message: 'はじめまして' })).toBe('SUCCESS');
+  const search = searchTask(me.userId, 'よまれ');
+  const list: ReadTask = { kind: 'conversations', query: { me: me.userId, ...TOKYO, now: Date.now(), origin: h.base } };
+  for (const task of [search, list]) {
+    const threaded = readers.answer(task);
+    expect(threaded).toBeInstanceOf(Promise);
+    expect(await threaded).toBe(answerRead(db, coarsePositionsOf(db), task));
+  }
+  // The server's own route goes through its reader threads on the same file.
+  expect(await h.get('users/search', { id: me.password, order: 0, word: 'よまれ', ...TOKYO })).toBe(await readers.answer(search));
+  expect(await readers.answer(search)).toContain(`${b.userId}\t`);
+  expect(await h.get('users/userBlock', { id: b.password, target_user_id: me.userId })).toBe('SUCCESS');
+  expect(await readers.answer(search)).not.toContain(`${b.userId}\t`);
+  expect(warnings).toEqual([]);
+});
+
+test('the write-ahead log is moved into the database file and started over while the server runs', async () => {
+  const me = await h.member();
+  const other = await h.member();
+  for (let i = 0; i < 30; i++) {
+    await h.multipart('messages/sendMessage', { id: me.password, user_id: other.userId, type: '1', message: `記録 ${i}` });
+  }
+  await new Promise((r) => setTimeout(r, 500));
+  // A quiet moment let the checkpoint thread copy everything; the next write starts the log over.
+  await h.multipart('messages/sendMessage', { id: me.password, user_id: other.userId, type: '1', message: 'もう一通' });
+  const probe = new Database(join(dir, 'pairvale.sqlite'), { fileMustExist: true });
+  try {
+    // Its answer counts the frames in the log, whatever this call then copies.
+    const [state] = probe.pragma('wal_checkpoint(PASSIVE)') as { log: number }[];
+    expect(state.log).toBeLessThan(20);
+  } finally {
+    probe.close();
+  }
+});

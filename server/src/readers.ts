@@ -1,0 +1,156 @@
+import { availableParallelism } from 'node:os';
+import { extname, join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+import { whenClosed, type Db } from './db';
+import type { CoarsePositions } from './geo';
+import { coarsePositionsOf } from './memberPositions';
+import { answerRead, type ReadTask } from './api/readAnswers';
+import type { ReaderReply, ReaderRequest } from './readWorker';
+
+/** Threads that answer the heaviest reads beside the one that serves requests (and makes every write). */
+const READER_THREADS = Math.min(4, Math.max(1, availableParallelism() - 1));
+/** A thread that dies this soon after its start is not started again: something is wrong with the database file. */
+const MIN_LIFETIME_MS = 5000;
+const CHECKPOINT_INTERVAL_MS = 100;
+/** About 40 MB of log: past it the checkpoint thread waits for the readers and starts the log over. */
+const MAX_LOG_FRAMES = 10_000;
+/** SQLite's own setting, back in force if the checkpoint thread is gone. */
+const AUTOCHECKPOINT_PAGES = 1000;
+/** Room for young objects, so that a reader collects its garbage rarely rather than every few answers. */
+const READER_YOUNG_GENERATION_MB = 32;
+
+interface Pending {
+  task: ReadTask;
+  resolve: (text: string) => void;
+  reject: (e: Error) => void;
+}
+
+interface Reader {
+  worker: Worker;
+  pending: Map<number, Pending>;
+  startedAt: number;
+}
+
+/**
+ * The heavy reads (search, conversation lists) of a database file run on reader threads, each with a read-only
+ * connection, so one long answer never holds up the requests behind it. SQLite's WAL mode gives each read the last
+ * committed state, so a read sees every write made before it was sent. A reader that fails hands its tasks back
+ * to this thread, which answers them itself; so does an in-memory database, which other threads cannot open.
+ * One more thread makes the checkpoints (see checkpointWorker.ts), which would otherwise stop this one.
+ */
+export class Readers {
+  private readonly positions: CoarsePositions;
+  private readonly readers: (Reader | null)[] = [];
+  private checkpointer: Worker | null = null;
+  private nextId = 1;
+  private closed = false;
+
+  constructor(
+    private readonly db: Db,
+    threads: number,
+    private readonly warn: (message: string) => void,
+  ) {
+    this.positions = coarsePositionsOf(db);
+    if (db.memory || db.name === '' || threads <= 0) return;
+    for (let i = 0; i < threads; i++) this.readers.push(this.start(i));
+    this.checkpointer = this.startCheckpoints();
+    whenClosed(db, () => this.close());
+  }
+
+  answer(task: ReadTask): string | Promise<string> {
+    let best: Reader | null = null;
+    for (const r of this.readers) if (r && (!best || r.pending.size < best.pending.size)) best = r;
+    if (!best || this.closed) return answerRead(this.db, this.positions, task);
+    const id = this.nextId++;
+    const reader = best;
+    return new Promise<string>((resolve, reject) => {
+      reader.pending.set(id, { task, resolve, reject });
+      const request: ReaderRequest = { id, task };
+      reader.worker.postMessage(request);
+    });
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const r of this.readers) void r?.worker.terminate();
+    void this.checkpointer?.terminate();
+  }
+
+  private thread(name: string, workerData: Record<string, unknown>, options: { youngGenerationMb?: number } = {}): Worker {
+    const here = extname(__filename);
+    // TypeScript sources (the server runs under tsx, the tests under Jest) need tsx's loader in the new thread too.
+    const loader = here === '.ts' ? require.resolve('tsx/cjs') : null;
+    const worker = new Worker(
+      `const { workerData } = require('node:worker_threads');
+       if (workerData.loader) require(workerData.loader);
+       require(workerData.entry);`,
+      {
+        eval: true,
+        execArgv: [],
+        workerData: { ...workerData, loader, entry: join(__dirname, `${name}${here}`) },
+        resourceLimits: options.youngGenerationMb ? { maxYoungGenerationSizeMb: options.youngGenerationMb } : undefined,
+      },
+    );
+    worker.unref();
+    return worker;
+  }
+
+  /** Checkpoints leave the thread that serves requests; if their thread stops, SQLite's own come back. */
+  private startCheckpoints(): Worker {
+    const worker = this.thread('checkpointWorker', { path: this.db.name, intervalMs: CHECKPOINT_INTERVAL_MS, maxLogFrames: MAX_LOG_FRAMES });
+    this.db.pragma('wal_autocheckpoint = 0');
+    worker.on('error', (e) => this.warn(`checkpoint thread failed: ${e.message}`));
+    worker.on('message', (m: { restartedAt?: number }) => {
+      if (m.restartedAt !== undefined) this.warn(`the write-ahead log reached ${m.restartedAt} pages before it could start over`);
+    });
+    worker.on('exit', () => {
+      this.checkpointer = null;
+      if (!this.closed && this.db.open) this.db.pragma(`wal_autocheckpoint = ${AUTOCHECKPOINT_PAGES}`);
+    });
+    return worker;
+  }
+
+  private start(slot: number): Reader {
+    const worker = this.thread('readWorker', { path: this.db.name }, { youngGenerationMb: READER_YOUNG_GENERATION_MB });
+    const reader: Reader = { worker, pending: new Map(), startedAt: Date.now() };
+    worker.on('message', (reply: ReaderReply) => {
+      const p = reader.pending.get(reply.id);
+      if (!p) return;
+      reader.pending.delete(reply.id);
+      if ('text' in reply) p.resolve(reply.text);
+      else p.reject(new Error(`reader thread: ${reply.error}`));
+    });
+    worker.on('error', (e) => {
+      // 'exit' follows and hands the tasks back.
+      this.warn(`reader thread ${slot} failed: ${e.message}`);
+    });
+    worker.on('exit', () => {
+      this.readers[slot] = null;
+      for (const p of reader.pending.values()) {
+        try {
+          p.resolve(answerRead(this.db, this.positions, p.task));
+        } catch (e) {
+          p.reject(e instanceof Error ? e : new Error(String(e)));
+        }
+      }
+      reader.pending.clear();
+      if (this.closed) return;
+      if (Date.now() - reader.startedAt >= MIN_LIFETIME_MS) this.readers[slot] = this.start(slot);
+      else this.warn(`reader thread ${slot} stopped right after its start; its reads stay on the main thread`);
+    });
+    return reader;
+  }
+}
+
+const byDatabase = new WeakMap<Db, Readers>();
+
+/** The readers of a database, made on first use. */
+export function readersFor(db: Db, warn: (message: string) => void, threads = READER_THREADS): Readers {
+  let readers = byDatabase.get(db);
+  if (!readers) {
+    readers = new Readers(db, threads, warn);
+    byDatabase.set(db, readers);
+  }
+  return readers;
+}
