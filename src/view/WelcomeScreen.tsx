@@ -1,53 +1,20 @@
-import { useSyncExternalStore } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { AppScreenProps } from '../navigation/types';
 import { StartupScreenType, type StartupScreenEvent } from '../state/StartupState';
-import type { EditableText } from '../util/EditableText';
 import { RouteUtils } from '../util/RouteUtils';
 import { ButtonGreen1 } from './component/ButtonGreen1';
+import { CredentialField } from './component/CredentialField';
 import { CustomDialog } from './component/CustomDialog';
 import { KeyboardDismissArea } from './component/KeyboardDismissArea';
 import { useDialogs } from './component/DialogHost';
-import { Text, TextInput } from './component/Text';
+import { Text } from './component/Text';
 import { useController, useScreenEvents } from './RegistryContext';
 import { colors } from './theme';
 
 const regiTop = require('../../assets/images/regi_top.png');
 // The picture is drawn 390 x 160; full width keeps that proportion.
 const REGI_TOP_RATIO = 160 / 390;
-
-interface FieldProps {
-  label: string;
-  editable: EditableText;
-  placeholder: string;
-  secure?: boolean;
-  testID: string;
-}
-
-function TakeOverField({ label, editable, placeholder, secure = false, testID }: FieldProps) {
-  const text = useSyncExternalStore(editable.subscribe, editable.getText, editable.getText);
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        testID={testID}
-        accessibilityLabel={label}
-        style={styles.input}
-        value={text}
-        onChangeText={editable.setText}
-        placeholder={placeholder}
-        placeholderTextColor={colors.textLight}
-        keyboardType={secure ? 'default' : 'email-address'}
-        secureTextEntry={secure}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete={secure ? 'password' : 'email'}
-        numberOfLines={1}
-      />
-    </View>
-  );
-}
 
 /** For a user without a registered profile: register one, or take over an account from another device. */
 export function WelcomeScreen({ navigation }: AppScreenProps<'WelcomeScreen'>) {
@@ -75,8 +42,8 @@ export function WelcomeScreen({ navigation }: AppScreenProps<'WelcomeScreen'>) {
           <ButtonGreen1 label="プロフィール登録" testID="welcome-register" onPress={() => RouteUtils.push(navigation, 'RegisterScreen')} />
           <View style={styles.divider} />
           <Text style={styles.heading}>機種変更・IDをお持ちの方</Text>
-          <TakeOverField label="ID" editable={controller.mailAddressController} placeholder="タップしてIDを入力" testID="welcome-mail" />
-          <TakeOverField
+          <CredentialField label="ID" editable={controller.mailAddressController} placeholder="タップしてIDを入力" testID="welcome-mail" />
+          <CredentialField
             label="PASS"
             editable={controller.passwordController}
             placeholder="タップしてパスワードを入力"
@@ -103,17 +70,5 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 40 },
   heading: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', color: colors.text, marginTop: 24, marginBottom: 20 },
   divider: { marginTop: 50, marginHorizontal: 20, height: 1, backgroundColor: colors.gold },
-  field: { marginHorizontal: 30, marginBottom: 16 },
-  label: { fontSize: 16, color: colors.text, marginBottom: 6 },
-  input: {
-    height: 48,
-    borderWidth: 1,
-    borderColor: colors.gold,
-    borderRadius: 6,
-    backgroundColor: colors.white,
-    paddingHorizontal: 12,
-    fontSize: 16,
-    color: colors.text,
-  },
   login: { marginTop: 12 },
 });
