@@ -16,7 +16,8 @@ function lanAddresses(): string[] {
 
 async function main(): Promise<void> {
   const env = readEnvironment(process.env, repoRoot);
-  const webRoot = join(repoRoot, 'dist');
+  // A folder of its own lets several test runs on one checkout build without overwriting each other's export.
+  const webRoot = resolve(repoRoot, process.env.PAIRVALE_WEB_DIR || 'dist');
   if (!env.skipWebBuild && webBuildIsStale(repoRoot, webRoot)) {
     console.log('Pairvale: building the web app (npx expo export --platform web) ...');
     if (!buildWeb(repoRoot, webRoot)) console.error('Pairvale: the web build failed; the API and the console still run.');

@@ -3,6 +3,8 @@ import type { ServerContext } from './api/context';
 import { failed } from './wire';
 import { setDevice } from './api/startup';
 import { parseProposals, type SettingKey } from './siteSettings';
+import { registerMessagingKnobs } from './messagingKnobs';
+import { registerPushKnobs } from './pushKnobs';
 
 export type Failure = '500' | 'drop' | 'failed' | 'malformed';
 
@@ -117,4 +119,7 @@ export function registerTestKnobs(app: FastifyInstance, ctx: ServerContext): voi
     const tokens = ctx.db.prepare<[number], { token: string }>('SELECT token FROM push_tokens WHERE user_id = ?').all(user.id);
     return { ...user, pushTokens: tokens.map((t) => t.token) };
   });
+
+  registerMessagingKnobs(app, ctx);
+  registerPushKnobs(app, ctx);
 }

@@ -44,6 +44,10 @@ export type AppResults = {
   PickLocationMapScreen: Position;
   InformationWindowScreen: true;
   ProfileScreen: true;
+  MessageScreen: true;
+  InformationMessageScreen: true;
+  /** The index of the chosen entry. */
+  SelectProfileListScreen: number;
 };
 
 /** Every route of every navigator, by name. */
@@ -65,7 +69,18 @@ export type TabParamList = {
   SearchSettingParamScreen: { readonly searchParamKey: number };
   /** Another member; hands back true when the member was blocked, so the opener reloads its list. */
   ProfileScreen: ResultRequest & { readonly userId: number };
+  /** One conversation; `userId` 0 when the opener does not know the member (a push names only the message). */
+  MessageScreen: ResultRequest & { readonly messageId: number; readonly userId: number };
+  /** One notice from the service. */
+  InformationMessageScreen: ResultRequest & { readonly messageId: number };
   EditBasicProfileScreen: undefined;
+  EditDetailedProfileScreen: undefined;
+  /** Picks one entry of a choice table; hands back its index, nothing when left by back. */
+  SelectProfileListScreen: ResultRequest & { readonly entries: readonly string[]; readonly title: string };
+  /** The own profile's publication settings. */
+  OpenProfileScreen: undefined;
+  /** The own profile as others see it. */
+  MyProfileScreen: undefined;
   /** The own profile's menu. */
   ProfileMenuScreen: undefined;
   SettingScreen: undefined;

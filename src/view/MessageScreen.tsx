@@ -1,0 +1,6 @@
+import { PendingPushedScreen } from './PendingScreen';
+
+/** Comes in a later build; until then it says so under its header. */
+export function MessageScreen() {
+  return <PendingPushedScreen title="メッセージ" />;
+}
