@@ -14,6 +14,9 @@ function setting(name: string, fallback: string): string {
 
 export const VERSION_NAME = '1.0.1.0';
 
+/** The stand-in server on the developer's machine, reached from a device through `adb reverse` (debug builds). */
+const ANDROID_DEFAULT_API_BASE_URL = 'http://localhost:8080/api/';
+
 const androidPackage = setting('PAIRVALE_ANDROID_PACKAGE', 'jp.pairvale.android');
 
 const config: ExpoConfig = {
@@ -33,15 +36,41 @@ const config: ExpoConfig = {
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     googleServicesFile: setting('PAIRVALE_GOOGLE_SERVICES_FILE', './config/google-services.json'),
+    // Exactly what the app uses; scripts/android/manifestPolicy.ts fails the prebuild check on anything else.
     permissions: [
       'android.permission.INTERNET',
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.POST_NOTIFICATIONS',
-      'android.permission.READ_MEDIA_IMAGES',
-      'android.permission.READ_MEDIA_VIDEO',
       'com.google.android.gms.permission.AD_ID',
     ],
+    // Removed from the merged manifest although a library or the project template declares them. Pictures and
+    // videos come through the system photo picker, which needs no storage or media permission.
+    blockedPermissions: [
+      // expo-image-picker (camera capture and its recorded sound; the app only picks from the gallery)
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      // the project template, expo-image-picker, expo-file-system and expo-screen-capture (old storage access)
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      // expo-screen-capture (screenshot detection; the app only blocks capture, which needs no permission)
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.DETECT_SCREEN_CAPTURE',
+      // the project template: drawing over other apps serves the development menu, which the debug manifest keeps
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      // @notifee/react-native and the template: scheduled, boot-time and foreground-service notifications, and
+      // vibration, which a notification channel gets from the system without the app's own permission
+      'android.permission.VIBRATE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
+      'android.permission.ACCESS_NOTIFICATION_POLICY',
+    ],
+    // A device backup would carry the stored user id and registration state to another device, where the
+    // server's device binding refuses them: a restored device starts as a fresh install.
+    allowBackup: false,
     config: {
       googleMaps: { apiKey: setting('PAIRVALE_MAPS_API_KEY', '') },
     },
@@ -62,7 +91,11 @@ const config: ExpoConfig = {
     ],
     [
       'expo-image-picker',
-      { photosPermission: 'プロフィールやメッセージに添付する写真・動画を選ぶために使用します。' },
+      {
+        photosPermission: 'プロフィールやメッセージに添付する写真・動画を選ぶために使用します。',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
     ],
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
@@ -71,12 +104,13 @@ const config: ExpoConfig = {
       { organization: setting('PAIRVALE_SENTRY_ORG', ''), project: setting('PAIRVALE_SENTRY_PROJECT', '') },
     ],
     ['expo-build-properties', { android: { minSdkVersion: 24 } }],
+    ['./plugins/withReleaseBuild', { defaultApiBaseUrl: ANDROID_DEFAULT_API_BASE_URL }],
   ],
   extra: {
     pairvale: {
       // Empty means: the Android build talks to the stand-in server on the same machine, the web build to its own origin.
       apiBaseUrl: setting('EXPO_PUBLIC_API_BASE_URL', ''),
-      androidDefaultApiBaseUrl: 'http://localhost:8080/api/',
+      androidDefaultApiBaseUrl: ANDROID_DEFAULT_API_BASE_URL,
       versionName: VERSION_NAME,
       androidPackage,
       storePackage: setting('PAIRVALE_STORE_PACKAGE', androidPackage),

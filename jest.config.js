@@ -1,4 +1,4 @@
-/** Two projects: the app (React Native through jest-expo) and the stand-in server (plain Node). */
+/** The app (React Native through jest-expo, and plain Node for real HTTP), the build tooling and the stand-in server. */
 module.exports = {
   projects: [
     {
@@ -18,6 +18,14 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.node.test.ts'],
+      transform: { '^.+\\.tsx?$': 'babel-jest' },
+    },
+    {
+      // Build tooling: the Android manifest policy and the config plugins.
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts', '<rootDir>/plugins'],
+      testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.tsx?$': 'babel-jest' },
     },
     {
