@@ -116,7 +116,7 @@ test('help lists its pages once per run; an empty inquiry sends nothing, a sent 
   await expect(inquiry.getByTestId('inquiry-text')).toHaveValue('');
 });
 
-test('credentials stored in one browser take that account over in another, which restarts into it', async ({ page, browser }) => {
+test('credentials stored in one browser take that account over in another, which restarts into it; the first is shut out', async ({ page, browser }) => {
   const mailAddress = `takeover-${newDeviceId()}@example.jp`;
   const oldDevice = await browser.newContext();
   const first = await oldDevice.newPage();
@@ -131,12 +131,18 @@ test('credentials stored in one browser take that account over in another, which
   // The server's own rule, in its own words.
   await expect(first.getByText('パスワードは半角英数6〜20文字で入力してください。')).toBeVisible();
   await first.getByTestId('dialog-positive').click();
+  // A trivial password is refused in the server's words as well.
+  await email.getByTestId('register-email-password').fill('123456');
+  await email.getByTestId('register-email-save').click();
+  await expect(first.getByText('同じ文字の繰り返しや「123456」「abcdef」のような連続した文字は、パスワードに使用できません。')).toBeVisible();
+  await first.getByTestId('dialog-positive').click();
   await email.getByTestId('register-email-password').fill('pass1234');
   await email.getByTestId('register-email-save').click();
   await expect(first.getByText('保存しました')).toBeVisible();
   await first.getByTestId('dialog-positive').click();
   const account = await stored(first, 'myUserId');
-  await oldDevice.close();
+  await email.getByTestId('header-back').click();
+  await expect(first.getByTestId('SettingScreen')).toBeVisible();
 
   await toMainScreen(page, { registered: true });
   const ownAccount = await stored(page, 'myUserId');
@@ -166,6 +172,19 @@ test('credentials stored in one browser take that account over in another, which
   await openSettings(page);
   await page.getByTestId('SettingScreen').getByTestId('setting-email').click();
   await expect(page.getByTestId('RegisterEmailScreen').getByTestId('register-email-mail')).toHaveValue(mailAddress);
+
+  // Browser 1 still shows the account, but its next request is refused and changes nothing.
+  const firstSent = recordRequests(first);
+  const firstSettings = first.getByTestId('SettingScreen');
+  await firstSettings.getByTestId('setting-open-location-right').click();
+  const refusal = first.getByTestId('custom-dialog');
+  await expect(refusal.getByText('エラー', { exact: true })).toBeVisible();
+  await expect(refusal.getByText('認証に失敗しました。アプリを再起動してください。')).toBeVisible();
+  expect(countOf(firstSent, 'users/registSettings')).toBe(1);
+  await first.getByTestId('dialog-positive').click();
+  await expect(firstSettings.getByTestId('setting-open-location-right-on')).toBeVisible();
+  expect(await stored(first, 'isOpenLocation')).not.toBe('false');
+  await oldDevice.close();
 });
 
 test('deleting the account with a reason closes the app; the next start logs in as the same user, unregistered', async ({ page, request }) => {

@@ -30,6 +30,9 @@ export interface Limits {
   limitLoopback: boolean;
   reportsPerHour: number;
   inquiriesPerHour: number;
+  /** Wrong take-over passwords per hour for one e-mail address, and from one client address. */
+  takeOverFailuresPerAccount: number;
+  takeOverFailuresPerAddress: number;
   /** Failed console logins per client address in a quarter of an hour, and in all. */
   consoleLoginFailures: number;
   consoleLoginFailuresInAll: number;
@@ -55,6 +58,8 @@ export const LIMIT_SETTINGS: { readonly [K in NumberKey]: readonly [variable: st
   accountsPerHour: ['PAIRVALE_ACCOUNTS_PER_HOUR', 10, 1],
   reportsPerHour: ['PAIRVALE_REPORTS_PER_HOUR', 10, 1],
   inquiriesPerHour: ['PAIRVALE_INQUIRIES_PER_HOUR', 5, 1],
+  takeOverFailuresPerAccount: ['PAIRVALE_TAKEOVER_FAILURES_PER_ACCOUNT', 10, 1],
+  takeOverFailuresPerAddress: ['PAIRVALE_TAKEOVER_FAILURES_PER_ADDRESS', 20, 1],
   consoleLoginFailures: ['PAIRVALE_CONSOLE_LOGIN_FAILURES', 10, 1],
   consoleLoginFailuresInAll: ['PAIRVALE_CONSOLE_LOGIN_FAILURES_IN_ALL', 100, 1],
 };
@@ -128,11 +133,16 @@ export class Throttles {
   readonly accounts: RateLimiter;
   readonly reports: RateLimiter;
   readonly inquiries: RateLimiter;
+  /** Wrong take-over passwords, by the e-mail address tried and by the client address trying. */
+  readonly takeOverByAccount: RateLimiter;
+  readonly takeOverByAddress: RateLimiter;
 
   constructor(limits: Limits, now: () => number) {
     this.accounts = new RateLimiter(limits.accountsPerHour, HOUR_MS, now);
     this.reports = new RateLimiter(limits.reportsPerHour, HOUR_MS, now);
     this.inquiries = new RateLimiter(limits.inquiriesPerHour, HOUR_MS, now);
+    this.takeOverByAccount = new RateLimiter(limits.takeOverFailuresPerAccount, HOUR_MS, now);
+    this.takeOverByAddress = new RateLimiter(limits.takeOverFailuresPerAddress, HOUR_MS, now);
   }
 }
 

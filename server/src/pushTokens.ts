@@ -21,6 +21,11 @@ export class PushTokens {
     private readonly perMember: number,
   ) {}
 
+  /** Ends every token of a member, so the device that had the account no longer gets its pushes. */
+  dropMember(userId: number): void {
+    this.db.prepare('DELETE FROM push_tokens WHERE user_id = ?').run(userId);
+  }
+
   isRegistered(token: string): boolean {
     return !!this.db.prepare('SELECT 1 FROM push_tokens WHERE token = ?').get(token);
   }

@@ -2,6 +2,7 @@ import { createHmac, hkdfSync } from 'node:crypto';
 import type { Db } from './db';
 import { ApiFailure } from './wire';
 import { MSG } from './messages';
+import { addressKey } from './limits';
 
 export interface UserRow {
   id: number;
@@ -63,6 +64,28 @@ const SESSION_COLUMNS = 'u.id, u.registered, u.nick_name, u.latitude, u.longitud
 const LIVE_CREDENTIALS = 3;
 
 /**
+ * Who proved an account's take-over password, and so who may move the account onto a device. Logged in, that is
+ * the device of the asking credential; before any login nothing names a device, so it is the client: its address
+ * (counted as in the limits) and its User-Agent. The user id alone is public, and must never be enough.
+ */
+export type RebindCaller = { readonly deviceId: string } | { readonly address: string; readonly userAgent: string };
+
+/** A login that would move an account: the device it names and the client it comes from. */
+export interface RebindLogin {
+  readonly deviceId: string;
+  readonly address: string;
+  readonly userAgent: string;
+}
+
+/** The client of a request as a take-over is bound to it. */
+export function rebindClient(request: { readonly ip: string; readonly headers: { readonly 'user-agent'?: string } }): Omit<RebindLogin, 'deviceId'> {
+  return { address: addressKey(request.ip), userAgent: request.headers['user-agent'] ?? '' };
+}
+
+/** The app logs in right after the take-over answer; past this the password has to be proved again. */
+const REBIND_WINDOW_MS = 5 * 60 * 1000;
+
+/**
  * Live credentials are stored as a keyed hash. A one-time password is the user id and the time of login with only
  * a few random letters around them, so a plain hash could be recomputed from the database alone; the key comes
  * from the secret key, which is kept apart from the database. Another key only logs every device out once.
@@ -73,6 +96,12 @@ export function credentialHasher(secret: string): (token: string) => string {
 }
 
 export class Users {
+  /**
+   * Take-overs proved and not yet used, by account. In memory: each lives a few minutes, one per account, and a
+   * restart only makes the new device prove the password once more.
+   */
+  private readonly rebinds = new Map<number, { caller: RebindCaller; until: number }>();
+
   constructor(
     private readonly db: Db,
     private readonly credentialHash: (token: string) => string,
@@ -157,10 +186,40 @@ export class Users {
     })();
   }
 
-  /** Ends what let the old device of a moved account act as the user, or receive the user's pushes. */
+  /** Ends what let the old device of a moved account act as the user. */
   dropCredentials(userId: number): void {
     this.db.prepare('DELETE FROM credentials WHERE user_id = ?').run(userId);
-    this.db.prepare('DELETE FROM push_tokens WHERE user_id = ?').run(userId);
+  }
+
+  /** After a proved take-over password: the account may move once, for a while, onto the caller's device. */
+  allowRebind(userId: number, caller: RebindCaller, now: number): void {
+    for (const [id, grant] of this.rebinds) if (grant.until <= now) this.rebinds.delete(id);
+    this.rebinds.set(userId, { caller, until: now + REBIND_WINDOW_MS });
+  }
+
+  /**
+   * Whether `login` may move the account now, spending the allowance when it may. A login from anyone else leaves
+   * the allowance to its owner: otherwise a stranger polling the public user id could spoil every take-over.
+   */
+  takeRebind(userId: number, login: RebindLogin, now: number): boolean {
+    const grant = this.rebinds.get(userId);
+    if (!grant || login.deviceId === '') return false;
+    if (grant.until <= now) {
+      this.rebinds.delete(userId);
+      return false;
+    }
+    const caller = grant.caller;
+    const same =
+      'deviceId' in caller
+        ? caller.deviceId === login.deviceId
+        : caller.address === login.address && caller.userAgent === login.userAgent;
+    if (!same) return false;
+    this.rebinds.delete(userId);
+    return true;
+  }
+
+  cancelRebind(userId: number): void {
+    this.rebinds.delete(userId);
   }
 
   /** Moves the user's position unless the member fixed it; 0/0 is the app's "unknown". */

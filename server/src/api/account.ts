@@ -1,13 +1,15 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { timingSafeEqual } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
 import type { Api } from './framework';
 import type { ServerContext } from './context';
 import { ApiFailure, lines, success } from '../wire';
 import { MSG } from '../messages';
 import { ageOn, formatDate, parseDate } from '../geo';
 import { PREFECTURES, PROFILE_CHOICES } from '../prefectures';
-import { OPEN_ITEMS, type UserRow } from '../users';
+import { OPEN_ITEMS, rebindClient, type RebindCaller, type UserRow } from '../users';
+import { addressKey } from '../limits';
 import type { Params } from '../params';
 import type { MediaUrls } from '../media';
 
@@ -28,6 +30,23 @@ function address(params: Params): string {
   if (value.trim() === '') throw new ApiFailure(MSG.address);
   if ([...value].length > ADDRESS_MAX) throw new ApiFailure(MSG.tooLong('地域', ADDRESS_MAX));
   return value;
+}
+
+/** The server's texts for the take-over password; the app shows them as they stand. */
+const TRIVIAL_PASSWORD = '同じ文字の繰り返しや「123456」「abcdef」のような連続した文字は、パスワードに使用できません。';
+const TOO_MANY_GUESSES = 'パスワードの誤りが続いたため、しばらく引き継ぎできません。時間をおいてから再度お試しください。';
+
+/**
+ * A password anyone would try first: a piece of one to three characters over and over ("111111", "121212",
+ * "abcabc"), or a straight run up or down the digits or the alphabet ("123456", "abcdef", "987654").
+ */
+function isTrivialPassword(password: string): boolean {
+  const p = password.toLowerCase();
+  for (let size = 1; size <= 3 && size < p.length; size++) {
+    if (p.slice(0, size).repeat(Math.ceil(p.length / size)).slice(0, p.length) === p) return true;
+  }
+  const step = p.charCodeAt(1) - p.charCodeAt(0);
+  return (step === 1 || step === -1) && [...p].every((_, i) => i === 0 || p.charCodeAt(i) - p.charCodeAt(i - 1) === step);
 }
 
 function mailKey(mail: string): string {
@@ -121,7 +140,10 @@ export function deleteAccount(ctx: ServerContext, user: UserRow, reasonId: numbe
       ctx.now(),
       id,
     );
+    // No device gets the account's pushes any more, and a take-over proved before cannot move what is left.
+    ctx.pushTokens.dropMember(id);
   })();
+  ctx.users.cancelRebind(id);
   for (const f of files) dropUpload(ctx, f);
 }
 
@@ -231,12 +253,15 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     const password = params.text('password');
     if (mail.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(mail)) throw new ApiFailure(MSG.mailAddress);
     if (!/^[A-Za-z0-9]{6,20}$/.test(password)) throw new ApiFailure(MSG.passwordRule);
+    if (isTrivialPassword(password)) throw new ApiFailure(TRIVIAL_PASSWORD);
     const key = mailKey(mail);
     const holder = ctx.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE mail_key = ?').get(key);
     if (holder && holder.id !== user.id) throw new ApiFailure(MSG.mailInUse);
     ctx.db
       .prepare('UPDATE users SET mail_address = ?, mail_key = ?, password_sealed = ? WHERE id = ?')
       .run(mail, key, ctx.box.seal(password), user.id);
+    // New credentials void a take-over proved with the old ones and not used yet.
+    ctx.users.cancelRebind(user.id);
     return success();
   });
 
@@ -264,25 +289,36 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     return lines(ctx.seed.cities[code - 1].map((c) => [c]));
   });
 
-  const takeOver = (params: Params): string => {
+  const takeOver = (params: Params, request: FastifyRequest, caller: RebindCaller): string => {
     const mail = params.text('mail_address', { max: 254 });
     const password = params.text('password', { max: 100 });
+    // Counted by the address tried, whether or not it is anyone's: a limit met only by real accounts would say
+    // which addresses are registered. Past either limit even the right password waits, or the answer would tell.
+    const key = mailKey(mail);
+    const client = addressKey(request.ip);
+    const { takeOverByAccount: byAccount, takeOverByAddress: byAddress } = ctx.throttles;
+    if (byAccount.available(key) < 1 || byAddress.available(client) < 1) throw new ApiFailure(TOO_MANY_GUESSES);
     const account = ctx.db
       .prepare<[string], UserRow>('SELECT * FROM users WHERE mail_key = ? AND deleted_at IS NULL')
-      .get(mailKey(mail));
+      .get(key);
     const stored = account?.password_sealed ? ctx.box.open(account.password_sealed) : null;
-    if (!account || stored === null || !sameText(stored, password)) throw new ApiFailure(MSG.succeedFailed);
-    // The next "users/init" for this account may come from the new device and moves the account there.
-    ctx.db.prepare('UPDATE users SET rebind_allowed = 1 WHERE id = ?').run(account.id);
+    if (!account || stored === null || !sameText(stored, password)) {
+      byAccount.take(key);
+      byAddress.take(client);
+      throw new ApiFailure(MSG.succeedFailed);
+    }
+    ctx.users.allowRebind(account.id, caller, ctx.now());
     return success(account.id, '', account.registered === 1);
   };
 
-  api.get('users/succeed', ({ params }) => {
-    me(params);
-    return takeOver(params);
+  // The next "users/init" for the account moves it, but only from the device (or before login, the client) that
+  // proved the password here.
+  api.get('users/succeed', ({ params, request }) => {
+    const user = me(params);
+    return takeOver(params, request, { deviceId: user.device_id ?? '' });
   });
 
-  api.get('users/preLoginSucceed', ({ params }) => takeOver(params));
+  api.get('users/preLoginSucceed', ({ params, request }) => takeOver(params, request, rebindClient(request)));
 
   api.get('secessions/getOptions', ({ params }) => {
     me(params);

@@ -6,6 +6,7 @@ import { decodeOnetimePassword } from '../onetimePassword';
 import { formatDate } from '../geo';
 import { parseProposals, type Proposal } from '../siteSettings';
 import { addressKey, isLoopback } from '../limits';
+import { rebindClient } from '../users';
 
 interface DeviceRow {
   gate_code: number;
@@ -59,7 +60,7 @@ export function startupRoutes(api: Api, ctx: ServerContext): void {
     return success(id);
   });
 
-  api.form('users/init', ({ params }) => {
+  api.form('users/init', ({ params, request }) => {
     const password = params.text('onetime_password', { max: 200 });
     const deviceId = params.text('identification_id', { max: DEVICE_MAX });
     const latitude = params.real('latitude', 90, { optional: true });
@@ -69,12 +70,15 @@ export function startupRoutes(api: Api, ctx: ServerContext): void {
     const user = decoded.userId > 0 ? ctx.users.get(decoded.userId) : undefined;
     // MISSING makes the device forget its user, so it is only for users that do not exist at all.
     if (!user) throw new ApiMissing();
-    if (user.rebind_allowed === 1 && deviceId !== '') {
-      // A take-over moves the account: the old device's credentials end here.
-      ctx.db.prepare('UPDATE users SET device_id = ?, rebind_allowed = 0 WHERE id = ?').run(deviceId, user.id);
-      ctx.users.dropCredentials(user.id);
-    } else if (deviceId === '' || user.device_id !== deviceId) {
-      throw new ApiFailure(MSG.otherDevice);
+    if (deviceId === '' || user.device_id !== deviceId) {
+      // Another device may have the account only as the one that proved its take-over password, and only once.
+      if (!ctx.users.takeRebind(user.id, { deviceId, ...rebindClient(request) }, ctx.now())) throw new ApiFailure(MSG.otherDevice);
+      // The move ends everything the old device held: its credentials and its pushes.
+      ctx.db.transaction(() => {
+        ctx.db.prepare('UPDATE users SET device_id = ?, rebind_allowed = 0 WHERE id = ?').run(deviceId, user.id);
+        ctx.users.dropCredentials(user.id);
+        ctx.pushTokens.dropMember(user.id);
+      })();
     }
     const now = ctx.now();
     ctx.users.addCredential(user.id, password, now);
