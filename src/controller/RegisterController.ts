@@ -1,11 +1,8 @@
-import { ABROAD, ABROAD_INDEX, JAPAN, PREFECTURES, prefectureCode } from '../constant/Prefectures';
 import type { Logger } from '../logger';
 import type { ArticleLogic } from '../logic/ArticleLogic';
-import type { LocationLogic } from '../logic/LocationLogic';
 import type { RegisterLogic } from '../logic/RegisterLogic';
 import type { StartupLogic } from '../logic/StartupLogic';
-import { noticeDialog, type DialogModel } from '../model/DialogModel';
-import type { RadioDialogModel } from '../model/RadioDialogModel';
+import { noticeDialog } from '../model/DialogModel';
 import type { AppNotifier } from '../notifier/AppNotifier';
 import type { Position } from '../platform/Location';
 import type { Ref } from '../Ref';
@@ -14,26 +11,16 @@ import { ResponseType } from '../repository/repository_model/ResponseType';
 import { initialRegisterState, RegisterScreenType, type RegisterScreenEvent, type RegisterState } from '../state/RegisterState';
 import { EditableText } from '../util/EditableText';
 import { Late } from '../util/Late';
+import { AreaChoice, type AreaForm } from './AreaChoice';
 import { Controller } from './Controller';
 
 export const MIN_AGE = 18;
 export const MAX_AGE = 99;
 
 const NOT_AGREED = '利用規約に同意の上チェックしてください。';
-const NO_NICKNAME = 'ニックネームを入力してください。';
-const NO_ADDRESS = '地域を選択してください。';
+export const NO_NICKNAME = 'ニックネームを入力してください。';
+export const NO_ADDRESS = '地域を選択してください。';
 const BAD_AGE = '年齢を18歳〜99歳で入力してください。';
-
-const INVALID_AREA: DialogModel = {
-  title: 'エラー',
-  message: '地域を取得できませんでした。次の中から選択してください。',
-  positiveLabel: 'OK',
-  negativeLabel: '',
-};
-
-function choiceDialog(title: string, choices: readonly string[], selectedIndex: number): RadioDialogModel {
-  return { title, choices, selectedIndex, positiveLabel: 'OK', negativeLabel: 'キャンセル' };
-}
 
 /** The age as typed; anything but a plain whole number counts as 0 and so fails the bounds. */
 export function parseAge(text: string): number {
@@ -47,23 +34,29 @@ export function parseAge(text: string): number {
 export class RegisterController extends Controller<RegisterState, RegisterScreenEvent> {
   readonly nickNameController = new EditableText();
   readonly ageController = new EditableText();
+
   /** The cities of the prefecture loaded last, in the server's order. */
-  cityNames: readonly string[] = [];
+  get cityNames(): readonly string[] {
+    return this.area.value.cityNames;
+  }
 
   private readonly registerLogic = new Late<RegisterLogic>('registerLogic');
   private readonly startupLogic = new Late<StartupLogic>('startupLogic');
-  private readonly locationLogic = new Late<LocationLogic>('locationLogic');
+  private readonly area = new Late<AreaChoice>('areaChoice');
   private readonly articleLogic = new Late<ArticleLogic>('articleLogic');
   private readonly notifier = new Late<AppNotifier>('appNotifier');
   private readonly log = new Late<Logger>('logger');
 
   protected build(ref: Ref): RegisterState {
     this.log.value = ref.get('logger');
+    this.notifier.value = ref.get('appNotifier');
     this.registerLogic.value = ref.get('registerLogic');
     this.startupLogic.value = ref.get('startupLogic');
-    this.locationLogic.value = ref.get('locationLogic');
+    this.area.value = new AreaChoice(ref.get('locationLogic'), this.notifier.value, this.log.value, this._areaForm(), {
+      loadingWhileLocating: true,
+      abroadMovesPrefecture: true,
+    });
     this.articleLogic.value = ref.get('articleLogic');
-    this.notifier.value = ref.get('appNotifier');
     return initialRegisterState;
   }
 
@@ -81,79 +74,26 @@ export class RegisterController extends Controller<RegisterState, RegisterScreen
   }
 
   /** The map when a position is known or can be had, the prefecture list otherwise. */
-  async tapAddress(): Promise<void> {
-    const notifier = this.notifier.value;
-    notifier.showLoading();
-    let latLng: Position | null = null;
-    try {
-      const location = this.locationLogic.value;
-      if (await location.getLocation()) latLng = await location.getCurrentLocation();
-    } catch (e) {
-      this.log.value.error('The position could not be read', e);
-    }
-    notifier.hideLoading();
-    if (latLng !== null) this.send({ screenType: RegisterScreenType.pickLocation, latLng });
-    else this.setPrefecutureDialog();
+  tapAddress(): Promise<void> {
+    return this.area.value.tapAddress();
   }
 
   setPrefecutureDialog(): void {
-    this.send({
-      screenType: RegisterScreenType.prefectureDialog,
-      radioDialogModel: choiceDialog('都道府県を選択', PREFECTURES, this.state.prefecture),
-    });
+    this.area.value.showPrefectures();
   }
 
   /** "海外" is an area in itself; any other prefecture goes on to its cities. */
-  async setPrefecture(index: number): Promise<void> {
-    if (index === ABROAD_INDEX) {
-      this.publish({ ...this.state, address: ABROAD, prefecture: ABROAD_INDEX });
-      return;
-    }
-    if (PREFECTURES[index] === undefined) return;
-    const notifier = this.notifier.value;
-    notifier.showLoading();
-    try {
-      const cities = await this.locationLogic.value.getCities(prefectureCode(index));
-      if (cities.responseType !== ResponseType.success) {
-        notifier.showErrorDialog(cities.errorMessage);
-      } else if (cities.cities.length === 0) {
-        // An empty dialog could only be cancelled, or confirmed onto a city that is not there.
-        notifier.showErrorDialog(GENERIC_ERROR_MESSAGE);
-      } else {
-        this.cityNames = cities.cities;
-        this.publish({ ...this.state, prefecture: index });
-        this.send({ screenType: RegisterScreenType.cityDialog, radioDialogModel: choiceDialog('市区町村を選択', cities.cities, 0) });
-      }
-    } catch (e) {
-      this.log.value.error('The cities could not be loaded', e);
-      notifier.showErrorDialog(GENERIC_ERROR_MESSAGE);
-    }
-    notifier.hideLoading();
+  setPrefecture(index: number): Promise<void> {
+    return this.area.value.setPrefecture(index);
   }
 
   setCity(index: number): void {
-    const city = this.cityNames[index];
-    const prefecture = PREFECTURES[this.state.prefecture];
-    if (city === undefined || prefecture === undefined) return;
-    this.publish({ ...this.state, address: `${JAPAN} ${prefecture} ${city}` });
+    this.area.value.setCity(index);
   }
 
   /** The point chosen on the map becomes the area when the server knows it; otherwise the lists take over. */
-  async setAddress(latLng: Position): Promise<void> {
-    const notifier = this.notifier.value;
-    notifier.showLoading();
-    let address = '';
-    let valid = false;
-    try {
-      const location = this.locationLogic.value;
-      address = await location.getAddress(latLng);
-      valid = await location.isValidAddress(address);
-    } catch (e) {
-      this.log.value.error('The chosen point could not be checked', e);
-    }
-    if (valid) this.publish({ ...this.state, address });
-    else this.send({ screenType: RegisterScreenType.invalidArea, dialogModel: INVALID_AREA });
-    notifier.hideLoading();
+  setAddress(latLng: Position): Promise<void> {
+    return this.area.value.setAddress(latLng);
   }
 
   /** Every failing check is shown at once, in a fixed order; nothing is sent until all pass. */
@@ -211,6 +151,20 @@ export class RegisterController extends Controller<RegisterState, RegisterScreen
       notifier.showErrorDialog(GENERIC_ERROR_MESSAGE);
     }
     notifier.hideLoading();
+  }
+
+  private _areaForm(): AreaForm {
+    const state = () => this.state;
+    return {
+      get prefecture() {
+        return state().prefecture;
+      },
+      setArea: (change) => this.publish({ ...this.state, ...change }),
+      showMap: (latLng) => this.send({ screenType: RegisterScreenType.pickLocation, latLng }),
+      showPrefectures: (radioDialogModel) => this.send({ screenType: RegisterScreenType.prefectureDialog, radioDialogModel }),
+      showCities: (radioDialogModel) => this.send({ screenType: RegisterScreenType.cityDialog, radioDialogModel }),
+      showInvalidArea: (dialogModel) => this.send({ screenType: RegisterScreenType.invalidArea, dialogModel }),
+    };
   }
 
   private async _registerAndLogin(): Promise<void> {

@@ -1,10 +1,26 @@
 import type { Logger } from '../logger';
+import { ApiResponseParser } from '../service/ApiResponseParser';
 import type { ApiClient, BasicRegistParams, OpenProfileItem, RegistProfileParams } from '../service/ApiClient';
-import { Common } from './repository_model/Common';
+import { Common, type FieldList } from './repository_model/Common';
 import { LoginUser, type AgeSource } from './repository_model/LoginUser';
 import { SecessionOption } from './repository_model/SecessionOption';
 import { Succeed } from './repository_model/Succeed';
 import { callMultiple, callSingle } from './callServer';
+
+/**
+ * The own record, with an unset choice (an empty field) told apart from the first entry of its table: it reads
+ * as -1, so that the editor shows it empty and a save keeps it unset.
+ */
+class OwnLoginUser extends LoginUser {
+  override setSingleList(fields: FieldList): void {
+    super.setSingleList(fields);
+    if (!this.isSuccess) return;
+    this.profileParam1 = ApiResponseParser.getUserProfileParam(fields, 11);
+    this.profileParam2 = ApiResponseParser.getUserProfileParam(fields, 12);
+    this.profileParam3 = ApiResponseParser.getUserProfileParam(fields, 13);
+    this.profileParam4 = ApiResponseParser.getUserProfileParam(fields, 14);
+  }
+}
 
 /** The user's own account: profile, visibility, take-over credentials, settings, deletion and inquiries. */
 export class LoginUserRepository {
@@ -15,7 +31,7 @@ export class LoginUserRepository {
   ) {}
 
   getLoginUserData(pw: string): Promise<LoginUser> {
-    return callSingle(this.log, new LoginUser(this.ages), () => this.api.getLoginUserData(pw));
+    return callSingle(this.log, new OwnLoginUser(this.ages), () => this.api.getLoginUserData(pw));
   }
 
   basicRegist(pw: string, params: BasicRegistParams): Promise<Common> {

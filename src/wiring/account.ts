@@ -1,3 +1,4 @@
+import { LoginUserController } from '../controller/LoginUserController';
 import { RegisterController } from '../controller/RegisterController';
 import { LocationLogic } from '../logic/LocationLogic';
 import { LoginUserLogic } from '../logic/LoginUserLogic';
@@ -21,4 +22,5 @@ export const accountArea = {
   locationLogic: (r: Ref): LocationLogic =>
     new LocationLogic(r.get('location'), r.get('preferences'), r.get('locationRepository'), r.get('secureRandom'), r.get('logger')),
   registerController: (): RegisterController => new RegisterController(),
+  loginUserController: (): LoginUserController => new LoginUserController(),
 };
