@@ -1,7 +1,8 @@
 import { Logger } from '../logger';
 import { HttpError } from '../service/HttpClient';
-import { callSingle } from './callServer';
-import { Common, SERVER_ERROR_MESSAGE } from './repository_model/Common';
+import { UserModel } from '../model/UserModel';
+import { callMultiple, callSingle } from './callServer';
+import { Common, SERVER_ERROR_MESSAGE, type Lines } from './repository_model/Common';
 import { ResponseType } from './repository_model/ResponseType';
 
 /** A record whose parsing breaks, as a record with a slip in its field handling would. */
@@ -28,6 +29,31 @@ describe('a repository call', () => {
     expect([result.responseType, result.errorMessage]).toEqual([ResponseType.serverError, SERVER_ERROR_MESSAGE]);
     expect(reported).toHaveLength(defects);
     if (defects > 0) expect(reported[0].cause).toBeInstanceOf(Error);
+  });
+});
+
+describe('a list read after the call returned', () => {
+  /** A list whose model breaks on one line, as a slip in a record's field handling would. */
+  class SlippingList extends Common {
+    userModels: UserModel[] = [];
+
+    override setMultipleList(lines: Lines): void {
+      super.setMultipleList(lines);
+      this.userModels = this.models(lines, UserModel, (model, line) => {
+        if (line[0] === 'slip') throw new TypeError("Cannot read properties of undefined (reading 'length')");
+        model.nickName = line[0];
+      });
+    }
+  }
+
+  test('a line that breaks its model gives that model its defaults, never a throw, and reaches crash reporting', async () => {
+    const { log, reported } = releaseLog();
+    const record = await callMultiple(log, new SlippingList(), () => Promise.resolve('a\nslip\nc'));
+    expect(record.responseType).toBe(ResponseType.success);
+    expect(reported).toHaveLength(0);
+    expect(record.userModels.map((m) => m.nickName)).toEqual(['a', '', 'c']);
+    expect(reported).toHaveLength(1);
+    expect(reported[0].cause).toBeInstanceOf(TypeError);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { Logger } from '../logger';
 import { ApiResponseParser } from '../service/ApiResponseParser';
 import { HttpError } from '../service/HttpClient';
-import type { Common } from './repository_model/Common';
+import { listenForLineFaults, type Common } from './repository_model/Common';
 import { ResponseType } from './repository_model/ResponseType';
 
 interface CallOptions<T> {
@@ -43,6 +43,11 @@ export function callSingle<T extends Common>(log: Logger, record: T, call: () =>
   return fill(log, record, call, (r, text) => r.setSingleList(ApiResponseParser.convertSingleResponse(text)), options);
 }
 
+/**
+ * A list's models are built from their lines when first read, after this call has returned; a line that breaks
+ * its model then is the same defect as a record that breaks here, and reaches crash reporting alike.
+ */
 export function callMultiple<T extends Common>(log: Logger, record: T, call: () => Promise<string>, options: CallOptions<T> = {}): Promise<T> {
-  return fill(log, record, call, (r, text) => r.setMultipleList(ApiResponseParser.convertMultipleResponse(text)), options);
+  listenForLineFaults(record, (error) => log.error(`${record.constructor.name}: a line failed inside the app`, error));
+  return fill(log, record, call, (r, text) => r.setMultipleList(ApiResponseParser.findLines(text)), options);
 }

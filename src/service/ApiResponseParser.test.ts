@@ -34,6 +34,31 @@ describe('convertMultipleResponse', () => {
   });
 });
 
+describe('lines split when asked for', () => {
+  // The plain reading of the format, with the engine's split and a regex trim: what every line must come to.
+  const reference = (text: string): string[][] =>
+    text === '' ? [] : text.split('\n').map((line) => (line === '' ? [] : line.split('\t').map((f) => f.replace(/^[\s\u0085]+|[\s\u0085]+$/g, '').replace(/\|\|/g, '\n'))));
+  const body = fc.array(fc.oneof(fc.constantFrom('\t', '\n', '\r', '|', '||', ' ', '\u3000', '\u0085', '\ufeff', 'a', '全'), fc.string({ maxLength: 4 })), { maxLength: 60 }).map((parts) => parts.join(''));
+
+  test('give the fields of each line, in any order of reading, however often', () => {
+    fc.assert(
+      fc.property(body, fc.array(fc.nat(), { maxLength: 20 }), (text, picks) => {
+        const expected = reference(text);
+        const lines = ApiResponseParser.findLines(text);
+        if (lines.length !== expected.length) return false;
+        const order = [...picks.map((p) => (expected.length === 0 ? 0 : p % expected.length)), ...expected.keys()].reverse();
+        return order.every((i) => expected.length === 0 || JSON.stringify(lines.fields(i)) === JSON.stringify(expected[i]));
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  test('a line beyond the answer has no fields', () => {
+    const lines = ApiResponseParser.findLines('a\tb');
+    expect([lines.fields(1), lines.fields(-1), ApiResponseParser.findLines('').length]).toEqual([[], [], 0]);
+  });
+});
+
 describe('field readers', () => {
   const fields = ['12', '12abc', '', 'true', '1', '-7', '0x10', '1.0', ' 3', '0', '+4', '99999999999999999999'];
   test.each<[number, number, boolean, number]>([

@@ -19,7 +19,7 @@ function isEdgeSpace(c: number): boolean {
 
 /**
  * Trims the field and turns its "||" marks into line breaks; most fields need neither, so they pass untouched.
- * `hasMark` says whether the field holds a "||" at all (the caller knows where the next one is).
+ * `hasMark` says whether the field holds a "||" at all.
  */
 function cleanField(piece: string, hasMark: boolean): string {
   const n = piece.length;
@@ -35,32 +35,64 @@ function cleanField(piece: string, hasMark: boolean): string {
   return hasMark ? text.replace(LINE_BREAK_MARK, '\n') : text;
 }
 
-/** Where the next TAB and the next "||" are (the text's length when none is left), so each is searched once. */
-interface Cursor {
-  tab: number;
-  mark: number;
-}
-
-function found(at: number, text: string): number {
-  return at < 0 ? text.length : at;
-}
-
-function newCursor(text: string): Cursor {
-  return { tab: found(text.indexOf('\t'), text), mark: found(text.indexOf('||'), text) };
-}
-
-/** The fields of text[start, end), which holds no LF that separates lines. */
-function fieldsOf(text: string, start: number, end: number, cursor: Cursor): string[] {
+/**
+ * The fields of text[start, end), a stretch that holds no LF separating lines. The searches run in a slice of just
+ * that line (a view of the body, not a copy), so none of them reads past its end whatever the rest of the body
+ * holds; each TAB and each "||" is searched for once.
+ */
+function fieldsOf(text: string, start: number, end: number): string[] {
+  const line = start === 0 && end === text.length ? text : text.slice(start, end);
+  const n = line.length;
   const fields: string[] = [];
-  let from = start;
+  let mark = found(line.indexOf('||'), n);
+  let from = 0;
   for (;;) {
-    const to = cursor.tab < end ? cursor.tab : end;
-    const hasMark = cursor.mark < to;
-    fields.push(cleanField(text.slice(from, to), hasMark));
-    if (hasMark) cursor.mark = found(text.indexOf('||', to), text);
-    if (to === end) return fields;
-    from = to + 1;
-    cursor.tab = found(text.indexOf('\t', from), text);
+    const tab = found(line.indexOf('\t', from), n);
+    const hasMark = mark < tab;
+    fields.push(cleanField(line.slice(from, tab), hasMark));
+    if (hasMark) mark = found(line.indexOf('||', tab), n);
+    if (tab === n) return fields;
+    from = tab + 1;
+  }
+}
+
+function found(at: number, none: number): number {
+  return at < 0 ? none : at;
+}
+
+/**
+ * The lines of a multiple-list answer. Finding them is one quick pass over the text; a line is split into its
+ * fields only when it is asked for, so a long list costs little beyond its text until its items are read, and
+ * the fields of one line are garbage as soon as its item is built.
+ */
+export class AnswerLines {
+  /** Where each line starts, then where one more would: line i ends just before starts[i + 1]. */
+  private readonly starts: number[] = [];
+
+  constructor(private readonly text: string) {
+    const n = text.length;
+    if (n === 0) return;
+    const starts = this.starts;
+    let start = 0;
+    for (;;) {
+      starts.push(start);
+      const end = text.indexOf('\n', start);
+      if (end < 0) break;
+      start = end + 1;
+    }
+    starts.push(n + 1);
+  }
+
+  get length(): number {
+    return this.starts.length === 0 ? 0 : this.starts.length - 1;
+  }
+
+  /** The fields of line `index`, split afresh on every call; an empty line (a trailing LF gives one) has none. */
+  fields(index: number): string[] {
+    if (!(index >= 0 && index < this.length)) return [];
+    const start = this.starts[index];
+    const end = this.starts[index + 1] - 1;
+    return end === start ? [] : fieldsOf(this.text, start, end);
   }
 }
 
@@ -135,25 +167,20 @@ export class ApiResponseParser {
   /** The fields of a one-line answer; an empty text has none. */
   static convertSingleResponse(text: string): string[] {
     if (text.length === 0) return [];
-    return fieldsOf(text, 0, text.length, newCursor(text));
+    return fieldsOf(text, 0, text.length);
   }
 
   /** One field list per LF-separated line; an empty line (a trailing LF gives one) is an empty list. */
   static convertMultipleResponse(text: string): string[][] {
-    const n = text.length;
-    if (n === 0) return [];
-    // One pass over the whole body, slicing fields straight out of it: splitting into lines first costs a copy of
-    // every line.
-    const cursor = newCursor(text);
+    const lines = new AnswerLines(text);
     const out: string[][] = [];
-    let start = 0;
-    for (;;) {
-      let end = text.indexOf('\n', start);
-      if (end < 0) end = n;
-      out.push(end === start ? [] : fieldsOf(text, start, end, cursor));
-      if (end === n) return out;
-      start = end + 1;
-    }
+    for (let i = 0; i < lines.length; i++) out.push(lines.fields(i));
+    return out;
+  }
+
+  /** The lines of a multiple-list answer, each to be split into its fields when it is needed. */
+  static findLines(text: string): AnswerLines {
+    return new AnswerLines(text);
   }
 
   /** The field as a decimal integer; 0 when it is absent or not one. */

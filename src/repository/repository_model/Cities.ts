@@ -1,14 +1,17 @@
-import { Common, type LineList } from './Common';
+import { Common, lineAt, type Lines } from './Common';
 
 /** Answer of "cities/getCities": the city names of one prefecture. */
 export class Cities extends Common {
   cities: string[] = [];
 
-  override setMultipleList(lines: LineList): void {
+  override setMultipleList(lines: Lines): void {
     super.setMultipleList(lines);
     if (!this.isSuccess) return;
-    // A trailing LF leaves an empty line; it is no city.
-    for (const line of lines) if (line.length > 0) this.cities.push(line[0]);
+    // A short list of names: read at once. A trailing LF leaves an empty line; it is no city.
+    for (let i = 0; i < lines.length; i++) {
+      const line = lineAt(lines, i);
+      if (line.length > 0) this.cities.push(line[0]);
+    }
   }
 
   override toString(): string {

@@ -1,3 +1,5 @@
+import { AnswerLines } from '../../service/ApiResponseParser';
+import { modelList } from './ModelList';
 import { ResponseType } from './ResponseType';
 
 export const GENERIC_ERROR_MESSAGE = 'エラーが発生しました。\n再度お試しください。';
@@ -5,6 +7,25 @@ export const SERVER_ERROR_MESSAGE = 'サーバーに接続できません。\n�
 
 export type FieldList = readonly string[];
 export type LineList = readonly FieldList[];
+/** A multiple-list answer as a record takes it: its lines split into fields already, or still to be split. */
+export type Lines = LineList | AnswerLines;
+
+/** Line `index` of `lines`, which has it. */
+export function lineAt(lines: Lines, index: number): FieldList {
+  return lines instanceof AnswerLines ? lines.fields(index) : lines[index];
+}
+
+type FaultListener = (error: unknown) => void;
+// Kept beside the records, not in them: a record's fields are its data, compared and printed as such.
+const faultListeners = new WeakMap<Common, FaultListener>();
+
+/**
+ * Who hears of a line whose model could not be built. Lists build their models when they are first read, which
+ * may be long after the repository handed the record over, so such a fault cannot become the record's outcome.
+ */
+export function listenForLineFaults(record: Common, listener: FaultListener): void {
+  faultListeners.set(record, listener);
+}
 
 /**
  * Base of every response record: the outcome and the message to show. Subclasses read their own fields only once
@@ -30,8 +51,8 @@ export class Common {
   }
 
   /** Multiple-list answers carry no status line; only a leading "FAILED" line with a message is a refusal. */
-  setMultipleList(lines: LineList): void {
-    const first = lines.length > 0 ? lines[0] : undefined;
+  setMultipleList(lines: Lines): void {
+    const first = lines.length > 0 ? lineAt(lines, 0) : undefined;
     if (first !== undefined && first.length >= 2 && first[0] === 'FAILED') {
       this.responseType = ResponseType.apiError;
       this.errorMessage = first[1];
@@ -51,6 +72,11 @@ export class Common {
 
   protected get isSuccess(): boolean {
     return this.responseType === ResponseType.success;
+  }
+
+  /** One `Model` per line, each filled from its line when the list first reads it (see `modelList`). */
+  protected models<T extends object>(lines: Lines, Model: new () => T, fill: (model: T, line: FieldList) => void): T[] {
+    return modelList(lines.length, (index) => lineAt(lines, index), Model, fill, (error) => faultListeners.get(this)?.(error));
   }
 
   toString(): string {

@@ -1,13 +1,17 @@
-import { Common, type LineList } from './Common';
+import { Common, lineAt, type Lines } from './Common';
 
 /** Answer of "inspects/inspectImageList": the picture addresses of the gate screen, one per line. */
 export class InspectImageList extends Common {
   imageList: string[] = [];
 
-  override setMultipleList(lines: LineList): void {
+  override setMultipleList(lines: Lines): void {
     super.setMultipleList(lines);
     if (!this.isSuccess) return;
-    for (const line of lines) this.imageList.push(line.length > 0 ? line[0] : '');
+    // A few addresses: read at once.
+    for (let i = 0; i < lines.length; i++) {
+      const line = lineAt(lines, i);
+      this.imageList.push(line.length > 0 ? line[0] : '');
+    }
   }
 
   override toString(): string {

@@ -1,10 +1,9 @@
 import { MessageThreadModel } from '../../model/MessageThreadModel';
 import { removeSexSigns } from '../../model/UserModel';
 import { ApiResponseParser, setDistance } from '../../service/ApiResponseParser';
-import { Common, type FieldList, type LineList } from './Common';
+import { Common, type FieldList, type Lines } from './Common';
 
-function messageThreadModel(line: FieldList): MessageThreadModel {
-  const model = new MessageThreadModel();
+function fillMessageThread(model: MessageThreadModel, line: FieldList): void {
   const n = line.length;
   const int = (i: number): number => ApiResponseParser.getInt(line, i);
   const bool = (i: number): boolean => ApiResponseParser.getBool(line, i);
@@ -28,17 +27,16 @@ function messageThreadModel(line: FieldList): MessageThreadModel {
   if (n > 18) model.informationType = int(18);
   if (n > 19) model.age = int(19);
   if (n > 20) model.imageUrl = line[20];
-  return model;
 }
 
 /** Answer of "messages/getAllMessages": the conversation list. */
 export class MessageThread extends Common {
   messageThreadModels: MessageThreadModel[] = [];
 
-  override setMultipleList(lines: LineList): void {
+  override setMultipleList(lines: Lines): void {
     super.setMultipleList(lines);
     if (!this.isSuccess) return;
-    for (const line of lines) this.messageThreadModels.push(messageThreadModel(line));
+    this.messageThreadModels = this.models(lines, MessageThreadModel, fillMessageThread);
   }
 
   override toString(): string {

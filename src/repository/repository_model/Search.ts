@@ -1,10 +1,9 @@
 import { removeSexSigns, UserModel } from '../../model/UserModel';
 import { ApiResponseParser, setDistance } from '../../service/ApiResponseParser';
-import { Common, type FieldList, type LineList } from './Common';
+import { Common, type FieldList, type Lines } from './Common';
 
-/** One search result line. */
-export function searchUserModel(line: FieldList): UserModel {
-  const model = new UserModel();
+/** Fills a member from one search result line. */
+function fillSearchUser(model: UserModel, line: FieldList): void {
   const n = line.length;
   if (n > 0) model.userId = ApiResponseParser.getInt(line, 0);
   if (n > 1) model.nickName = removeSexSigns(line[1]);
@@ -21,17 +20,16 @@ export function searchUserModel(line: FieldList): UserModel {
   if (n > 12) model.imageUrl = line[12];
   if (n > 13) model.simpleNickName = line[13];
   if (n > 14) model.videoThumbnailUrl = line[14];
-  return model;
 }
 
 /** Answer of "users/search": the members found, in the server's order. */
 export class Search extends Common {
   userModels: UserModel[] = [];
 
-  override setMultipleList(lines: LineList): void {
+  override setMultipleList(lines: Lines): void {
     super.setMultipleList(lines);
     if (!this.isSuccess) return;
-    for (const line of lines) this.userModels.push(searchUserModel(line));
+    this.userModels = this.models(lines, UserModel, fillSearchUser);
   }
 
   override toString(): string {
