@@ -47,7 +47,7 @@ export function ageAndAddressText(user: UserModel): string {
 }
 
 /** The server's own distance text, or the number with at least one decimal and "km" (3 gives "3.0km"). */
-export function distanceLabel(user: UserModel): string {
+export function distanceLabel(user: Pick<UserModel, 'distance' | 'distanceText'>): string {
   if (user.distanceText !== '') return user.distanceText;
   const d = user.distance;
   let text = Number.isInteger(d) ? d.toFixed(1) : String(d);

@@ -3,6 +3,7 @@ import type { PickedFile } from '../platform/filePart';
 import type { MessageRepository } from '../repository/MessageRepository';
 import type { Common } from '../repository/repository_model/Common';
 import type { Message } from '../repository/repository_model/Message';
+import { ResponseType } from '../repository/repository_model/ResponseType';
 import type { MessageThread } from '../repository/repository_model/MessageThread';
 import type { MessageUserId } from '../repository/repository_model/MessageUserId';
 import type { UnreadCount } from '../repository/repository_model/UnreadCount';
@@ -10,6 +11,62 @@ import type { UnreadCount } from '../repository/repository_model/UnreadCount';
 /** `getMessage`'s type of a conversation with a member, and of a notice from the service. */
 export const MESSAGE_TYPE_CONVERSATION = 2;
 export const MESSAGE_TYPE_NOTICE = 3;
+
+/**
+ * The pages of one conversation, newest first, asked one after the other: page 0 holds the newest messages. A
+ * page that arrives adds one to the count, an empty one ends the pages; a refused one changes nothing, so the
+ * same page is asked again next time. Each opened conversation has its own, so two never share a count.
+ */
+export class ConversationPages {
+  private offset = 0;
+  private lastPage = false;
+  private waiting = false;
+  // Counts resets: an answer that was asked for before the latest one belongs to pages no longer shown.
+  private generation = 0;
+
+  constructor(private readonly fetchPage: (offset: number) => Promise<Message>) {}
+
+  /** Pages received so far; 0 until the newest has arrived. */
+  get loadedPages(): number {
+    return this.offset;
+  }
+
+  /** An empty page has arrived: there is nothing older. */
+  get isLastPage(): boolean {
+    return this.lastPage;
+  }
+
+  /** A page has been asked for and has not arrived. */
+  get isLoading(): boolean {
+    return this.waiting;
+  }
+
+  /** From the newest page again; a page still on its way is dropped when it arrives. */
+  reset(): void {
+    this.offset = 0;
+    this.lastPage = false;
+    this.waiting = false;
+    this.generation += 1;
+  }
+
+  /**
+   * The next page, or null when none is asked for (after the last page, or while one is on its way) or when the
+   * pages were reset while it was on its way.
+   */
+  async next(): Promise<Message | null> {
+    if (this.lastPage || this.waiting) return null;
+    const generation = this.generation;
+    this.waiting = true;
+    const page = await this.fetchPage(this.offset);
+    if (generation !== this.generation) return null;
+    this.waiting = false;
+    if (page.responseType === ResponseType.success) {
+      if (page.messageModels.length === 0) this.lastPage = true;
+      else this.offset += 1;
+    }
+    return page;
+  }
+}
 
 /** Conversations and notices of the logged-in user. */
 export class MessageLogic {
@@ -31,6 +88,13 @@ export class MessageLogic {
   /** The member on the other side of conversation `messageId`. */
   getMessageUserId(messageId: number): Promise<MessageUserId> {
     return this.repository.getMessageUserId(this.application.onetimePassword, messageId);
+  }
+
+  /** A fresh count of the pages of conversation `messageId`, starting at its newest page. */
+  conversationPages(messageId: number): ConversationPages {
+    return new ConversationPages((offset) =>
+      this.repository.getMessage(this.application.onetimePassword, messageId, MESSAGE_TYPE_CONVERSATION, offset),
+    );
   }
 
   /** One notice: always its first page. */

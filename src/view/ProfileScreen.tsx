@@ -14,6 +14,7 @@ import { CustomRadioDialog } from './component/CustomRadioDialog';
 import { useDialogs } from './component/DialogHost';
 import { Header, HEADER_BACK } from './component/Header';
 import { ListItemProfile } from './component/ListItemProfile';
+import { PROFILE_PICTURE_SIZE, ProfilePicture, profilePictureStyles } from './component/ProfilePicture';
 import { Text, TextInput } from './component/Text';
 import { useController, useScreenEvents } from './RegistryContext';
 import { useScreenResult } from './screenResults';
@@ -23,13 +24,11 @@ import { colors } from './theme';
 const FAVORITE = require('../../assets/images/action_ic_favorite.png');
 const FAVORITE_ON = require('../../assets/images/action_ic_favorite_on.png');
 const REPORT_OR_BLOCK = require('../../assets/images/action_ic_report_or_block.png');
-const VIDEO = require('../../assets/images/chat_video.png');
 const PHOTO = require('../../assets/images/chat_btn_photo.png');
 const SEND = require('../../assets/images/chat_btn_send.png');
 const NO_IMAGE_F = require('../../assets/images/no_image_f.png');
 const NO_IMAGE_M = require('../../assets/images/no_image_m.png');
 
-const PICTURE = 140;
 const COMPOSER_LINE = 20;
 const COMPOSER_LINES = 4;
 
@@ -119,21 +118,16 @@ export function ProfileScreen({ navigation, route }: TabScreenProps<'ProfileScre
         </Button>
       </View>
       <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.pictureArea}>
-          <Button label="画像を見る" onPress={() => controller.tapProfileImage()} style={styles.picture} testID="profile-picture">
-            <Image source={picture} style={styles.picture} contentFit="cover" testID="profile-picture-image" />
+        <ProfilePicture hasVideo={member.videoUrl !== ''} onTapVideo={() => controller.tapProfileVideo()} videoTestID="profile-video">
+          <Button label="画像を見る" onPress={() => controller.tapProfileImage()} style={profilePictureStyles.circle} testID="profile-picture">
+            <Image source={picture} style={profilePictureStyles.circle} contentFit="cover" testID="profile-picture-image" />
             {isHideImage && (
               <View style={styles.cover} testID="profile-picture-cover">
                 <Text style={styles.coverText}>画像を見る</Text>
               </View>
             )}
           </Button>
-          {member.videoUrl !== '' && (
-            <Button label="動画を見る" onPress={() => controller.tapProfileVideo()} style={styles.video} testID="profile-video">
-              <AssetImage source={VIDEO} style={styles.videoIcon} resizeMode="contain" />
-            </Button>
-          )}
-        </View>
+        </ProfilePicture>
         {member.selfIntroduction !== '' && (
           <View style={styles.introduction}>
             <Text style={styles.introductionText} testID="profile-introduction">
@@ -174,32 +168,18 @@ const styles = StyleSheet.create({
   action: { paddingHorizontal: 16, paddingVertical: 4, alignItems: 'center' },
   actionIcon: { width: 40, height: 40 },
   content: { paddingBottom: 16 },
-  pictureArea: { alignSelf: 'center', width: PICTURE, height: PICTURE, marginVertical: 20 },
-  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, overflow: 'hidden' },
   cover: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    borderRadius: PICTURE / 2,
+    borderRadius: PROFILE_PICTURE_SIZE / 2,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
     alignItems: 'center',
     justifyContent: 'center',
   },
   coverText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
-  video: {
-    position: 'absolute',
-    right: -4,
-    bottom: -4,
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    backgroundColor: colors.turquoise,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  videoIcon: { width: 28, height: 28 },
   introduction: { backgroundColor: '#FFF6C8', paddingHorizontal: 16, paddingVertical: 12 },
   introductionText: { fontSize: 16, color: colors.text, textAlign: 'center' },
   divider: { height: 1, backgroundColor: colors.gold },

@@ -5,17 +5,16 @@ import type { AppScreenProps } from '../navigation/types';
 import { RegisterScreenType, type RegisterScreenEvent } from '../state/RegisterState';
 import type { EditableText } from '../util/EditableText';
 import { RouteUtils } from '../util/RouteUtils';
+import { useAreaChoiceSteps } from './areaChoiceDialogs';
 import { Button } from './component/Button';
 import { ButtonGreen1 } from './component/ButtonGreen1';
 import { CheckRow, RadioRow } from './component/ChoiceRows';
 import { CustomDialog } from './component/CustomDialog';
-import { CustomRadioDialog } from './component/CustomRadioDialog';
 import { useDialogs } from './component/DialogHost';
 import { KeyboardDismissArea } from './component/KeyboardDismissArea';
 import { Text, TextInput } from './component/Text';
 import { useController, useScreenEvents } from './RegistryContext';
 import { useKeyboardShown } from './useKeyboardShown';
-import { useOpenForResult } from './screenResults';
 import { colors } from './theme';
 
 const regiTop = require('../../assets/images/regi_top.png');
@@ -49,7 +48,7 @@ function useText(editable: EditableText): string {
 export function RegisterScreen({ navigation }: AppScreenProps<'RegisterScreen'>) {
   const [state, controller] = useController('registerController');
   const dialogs = useDialogs();
-  const openForResult = useOpenForResult();
+  const area = useAreaChoiceSteps(controller);
   const { width } = useWindowDimensions();
   const keyboardShown = useKeyboardShown();
   const age = useText(controller.ageController);
@@ -58,23 +57,16 @@ export function RegisterScreen({ navigation }: AppScreenProps<'RegisterScreen'>)
   useScreenEvents(controller, (event: RegisterScreenEvent) => {
     switch (event.screenType) {
       case RegisterScreenType.pickLocation:
-        // Leaving the map without a point changes nothing.
-        void openForResult('PickLocationMapScreen', { position: event.latLng }).then((picked) => {
-          if (picked !== undefined) void controller.setAddress(picked);
-        });
+        area.openMap(event.latLng);
         break;
-      case RegisterScreenType.prefectureDialog: {
-        const model = event.radioDialogModel;
-        dialogs.open((close) => <CustomRadioDialog model={model} close={close} onSelected={(index) => void controller.setPrefecture(index)} />);
+      case RegisterScreenType.prefectureDialog:
+        area.openPrefectures(event.radioDialogModel);
         break;
-      }
-      case RegisterScreenType.cityDialog: {
-        const model = event.radioDialogModel;
-        dialogs.open((close) => <CustomRadioDialog model={model} close={close} onSelected={(index) => controller.setCity(index)} />);
+      case RegisterScreenType.cityDialog:
+        area.openCities(event.radioDialogModel);
         break;
-      }
       case RegisterScreenType.invalidArea:
-        dialogs.open((close) => <CustomDialog model={event.dialogModel} close={close} onPositive={() => controller.setPrefecutureDialog()} />);
+        area.openInvalidArea(event.dialogModel);
         break;
       case RegisterScreenType.mainScreen:
         RouteUtils.replace(navigation, 'MainContentScreen');

@@ -1,22 +1,18 @@
 import { useIsFocused } from '@react-navigation/native';
 import { Activity, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Image as AssetImage, StyleSheet, View, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
 
 import type { UserModel } from '../model/UserModel';
-import { Button } from './component/Button';
+import { BottomBar, BottomBarItem } from './component/BottomBar';
 import { Header } from './component/Header';
 import { Text } from './component/Text';
 import { useSettingsMenuButtons } from './settingsMenuButtons';
 import { colors } from './theme';
 
-const RELOAD: ImageSourcePropType = require('../../assets/images/action_ic_reload.png');
 const NO_IMAGE_F: ImageSourcePropType = require('../../assets/images/no_image_f.png');
 const NO_IMAGE_M: ImageSourcePropType = require('../../assets/images/no_image_m.png');
 const SEX_F: ImageSourcePropType = require('../../assets/images/ic_sex_f.png');
 const SEX_M: ImageSourcePropType = require('../../assets/images/ic_sex_m.png');
-
-/** The bar's height; the result lists leave room under their last row to scroll it clear of the bar. */
-export const SEARCH_BAR_HEIGHT = 50;
 
 /** A member counts as a woman unless the sex code says man. */
 export function isWoman(user: UserModel): boolean {
@@ -122,26 +118,15 @@ export function SearchFrame({ title, current, onReload, onThumbnail, onList, onS
       <Header title={title} {...menuButtons} />
       <View style={styles.fill}>
         {children}
-        <View style={styles.bar} testID="search-bar">
-          <View style={styles.item}>
-            {onReload !== undefined && (
-              <Button label="再読み込み" onPress={onReload} style={styles.item} testID="search-reload">
-                <AssetImage source={RELOAD} style={styles.reload} />
-              </Button>
-            )}
-          </View>
+        <BottomBar onReload={onReload} reloadTestID="search-reload" testID="search-bar">
           {ITEMS.map(({ item, label, testID: itemID }) =>
             item === current ? (
-              <View key={item} style={styles.item} accessibilityState={{ selected: true }} testID={`${itemID}-current`}>
-                <Text style={[styles.label, styles.current]}>{label}</Text>
-              </View>
+              <BottomBarItem key={item} label={label} current testID={`${itemID}-current`} />
             ) : (
-              <Button key={item} label={label} onPress={actions[item]} style={styles.item} testID={itemID}>
-                <Text style={styles.label}>{label}</Text>
-              </Button>
+              <BottomBarItem key={item} label={label} onPress={actions[item]} testID={itemID} />
             ),
           )}
-        </View>
+        </BottomBar>
       </View>
     </View>
   );
@@ -158,19 +143,6 @@ export function SearchEmpty({ message }: { message: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.cream },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: SEARCH_BAR_HEIGHT,
-    flexDirection: 'row',
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-  },
-  item: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  reload: { width: 36, height: 36 },
-  label: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
-  current: { textDecorationLine: 'underline' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   emptyText: { fontSize: 20, color: colors.text, textAlign: 'center' },
 });

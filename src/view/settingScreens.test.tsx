@@ -14,6 +14,7 @@ const LOGGED_IN: ScriptedAnswers = {
   '/campaigns/getCampaignBanner': 'SUCCESS\t',
   '/articles/getInformations': 'SUCCESS\t',
   'users/search': '',
+  'messages/getAllMessages': '',
 };
 
 async function settle() {

@@ -8,6 +8,8 @@ export interface PressableControlProps {
   label: string;
   /** Run on a tap; never while disabled. */
   onPress?: () => void;
+  /** Run when the finger stays down; the tap that would follow is not run then. */
+  onLongPress?: () => void;
   /** The taken or ticked state of a radio, checkbox or switch; leave it out for a button. */
   checked?: boolean;
   /** Not pressable, announced as disabled and drawn dimmed. */
@@ -34,6 +36,7 @@ export function PressableControl({
   role,
   label,
   onPress,
+  onLongPress,
   checked,
   disabled = false,
   testID,
@@ -50,6 +53,7 @@ export function PressableControl({
       aria-checked={checked}
       disabled={disabled}
       onPress={onPress}
+      onLongPress={onLongPress}
       hitSlop={hitSlop}
       testID={testID}
       style={({ pressed }) => [style, pressed && pressedStyle, disabled && styles.disabled]}

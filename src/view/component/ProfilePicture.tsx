@@ -10,7 +10,7 @@ const VIDEO = require('../../../assets/images/chat_video.png');
 export const PROFILE_PICTURE_SIZE = 140;
 
 export interface ProfilePictureProps {
-  /** The picture itself, drawn in `profilePictureStyles.circle`. */
+  /** The picture itself, or a button holding it, drawn in `profilePictureStyles.circle`. */
   children: ReactNode;
   /** Shows the video button at the picture's lower right. */
   hasVideo: boolean;
