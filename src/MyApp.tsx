@@ -12,6 +12,7 @@ import { AppNavigator } from './view/AppNavigator';
 import { Button } from './view/component/Button';
 import { CustomDialog } from './view/component/CustomDialog';
 import { DialogHost, useDialogs } from './view/component/DialogHost';
+import { NoticeBarHost } from './view/component/NoticeBarHost';
 import { Progress } from './view/component/Progress';
 import { Text } from './view/component/Text';
 import { RegistryProvider, useController, useShared } from './view/RegistryContext';
@@ -93,14 +94,19 @@ class RootErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 }
 
-/** The outer frame: registry, error boundary, the back key, dialog host (above everything) and the loading overlay. */
+/**
+ * The outer frame: registry, error boundary, the back key, dialog host (above everything), the loading overlay and
+ * the notice bar (above every screen, below the overlay and the dialogs).
+ */
 export function Root({ registry }: { registry: AppRegistry }) {
   return (
     <RegistryProvider value={registry}>
       <RootErrorBoundary crash={registry.get('crashReporting')}>
         <BackKeyProvider>
           <DialogHost overlay={<LoadingOverlay />}>
-            <MyApp />
+            <NoticeBarHost>
+              <MyApp />
+            </NoticeBarHost>
           </DialogHost>
         </BackKeyProvider>
       </RootErrorBoundary>

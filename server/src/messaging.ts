@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import type { PushHub } from './push';
+import { messagePushTitle, type PushHub } from './push';
 import { MSG } from './messages';
 
 export interface MessageRow {
@@ -68,7 +68,7 @@ export class Messaging {
     const text = body !== '' ? body : videoPath !== '' ? MSG.videoOnly : MSG.pictureOnly;
     this.pushTo(receiverId, {
       data: { message_id: String(row.thread_id), user_id: String(senderId), type: '2', message: text },
-      notification: { title: `${MSG.pushMessageTitle}（${senderName}）`, body: text },
+      notification: { title: messagePushTitle(this.db, senderId, senderName), body: text },
     });
     return row;
   }

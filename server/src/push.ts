@@ -1,4 +1,7 @@
 import type { ServerResponse } from 'node:http';
+import type { Db } from './db';
+import { MSG } from './messages';
+import { hiddenItems, type UserRow } from './users';
 
 export interface PushPayload {
   data: Record<string, string>;
@@ -6,6 +9,18 @@ export interface PushPayload {
 }
 
 export type PushLog = (text: string) => void;
+
+/**
+ * The title of a new message's push. It shows on the receiver's lock screen, so it names the sender only as the
+ * sender's profile would: a withheld nickname stays out of it.
+ */
+export function messagePushTitle(db: Db, senderId: number, senderName: string): string {
+  const sender = db
+    .prepare<[number], Pick<UserRow, 'profile_open_cd' | 'hidden_items'>>('SELECT profile_open_cd, hidden_items FROM users WHERE id = ?')
+    .get(senderId);
+  const withheld = sender === undefined || hiddenItems(sender).has('nick_name');
+  return withheld || senderName === '' ? MSG.pushMessageTitle : `${MSG.pushMessageTitle}（${senderName}）`;
+}
 
 export interface PushLimits {
   pushStreams: number;

@@ -174,3 +174,72 @@ describe('the main screen\'s requests', () => {
     expect(env.events).toHaveLength(1);
   });
 });
+
+describe('push notifications', () => {
+  const MESSAGE = { data: { message_id: '12', user_id: '5', type: '2', message: 'こんにちは' } };
+  const NOTICE = { data: { msg_id: '7', type: '3', message: 'メンテナンス' } };
+  const conversation = { message: 'こんにちは', messageId: 12, userId: 5, notificationType: 1 };
+  const notice = { message: 'メンテナンス', messageId: 7, userId: 0, notificationType: 2 };
+
+  test('in use, a push only announces itself; a tap opens it on the conversations tab; both keep the rest', async () => {
+    const env = setup();
+    await env.controller.init();
+    env.controller.tapTab(1);
+    const before = env.controller.state;
+    env.push.deliver(MESSAGE);
+    expect(env.controller.state).toEqual({ ...before, notificationModel: conversation });
+    env.push.tap(NOTICE);
+    expect(env.controller.state).toEqual({ ...before, tabIndex: 0, notificationModel: notice });
+    expect(env.events.slice(-2)).toEqual([
+      { screenType: MainContentScreenType.notificationReceived, notificationModel: conversation },
+      { screenType: MainContentScreenType.openNotification, notificationModel: notice },
+    ]);
+    const lines = env.logs.map((l) => l.text);
+    expect(lines).toContain('[DEBUG] Notification Receieve Foreground: NotificationModel{message: こんにちは, messageId: 12, userId: 5, notificationType: 1}');
+    expect(lines).toContain('[DEBUG] Tap Background Notification: NotificationModel{message: メンテナンス, messageId: 7, userId: 0, notificationType: 2}');
+  });
+
+  test('the notice bar\'s action opens the last push on the conversations tab', async () => {
+    const env = setup();
+    await env.controller.init();
+    env.push.deliver(NOTICE);
+    env.push.deliver(MESSAGE);
+    env.controller.tapNotificationSnackBar();
+    expect(env.controller.state.tabIndex).toBe(0);
+    expect(env.events.at(-1)).toEqual({ screenType: MainContentScreenType.openNotification, notificationModel: conversation });
+  });
+
+  test('the notification that started the app opens once; a main screen after a restart does not open it again', async () => {
+    const env = setup();
+    env.push.initialMessage = MESSAGE;
+    await env.controller.init();
+    await Promise.resolve();
+    expect(env.events.filter((e) => e.screenType === MainContentScreenType.openNotification)).toEqual([
+      { screenType: MainContentScreenType.openNotification, notificationModel: conversation },
+    ]);
+    expect(env.logs.map((l) => l.text)).toContain(
+      '[DEBUG] Tap Terminated Notification: NotificationModel{message: こんにちは, messageId: 12, userId: 5, notificationType: 1}',
+    );
+
+    env.controller.dispose();
+    const next = env.bound('mainContentController', 'MainContentScreen-2');
+    const nextEvents = recordEvents(next);
+    await next.init();
+    expect(nextEvents.map((e) => e.screenType)).not.toContain(MainContentScreenType.openNotification);
+  });
+
+  test('the subscriptions end with the controller: a later push reaches only the main screen shown now', async () => {
+    const env = setup();
+    await env.controller.init();
+    expect(env.push.listenerCount).toBe(2);
+    env.controller.dispose();
+    expect(env.push.listenerCount).toBe(0);
+    const next = env.bound('mainContentController', 'MainContentScreen-2');
+    const nextEvents = recordEvents(next);
+    await next.init();
+    env.push.deliver(MESSAGE);
+    expect(nextEvents.map((e) => e.screenType)).toContain(MainContentScreenType.notificationReceived);
+    expect(env.controller.state.notificationModel.messageId).toBe(0);
+    expect(env.push.listenerCount).toBe(2);
+  });
+});

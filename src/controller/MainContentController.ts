@@ -5,6 +5,7 @@ import type { LoginUserLogic } from '../logic/LoginUserLogic';
 import type { MessageLogic } from '../logic/MessageLogic';
 import type { NotificationLogic } from '../logic/NotificationLogic';
 import { noticeDialog } from '../model/DialogModel';
+import { notificationText, type NotificationModel } from '../model/NotificationModel';
 import type { AppNotifier } from '../notifier/AppNotifier';
 import type { Ref } from '../Ref';
 import { LoginUser } from '../repository/repository_model/LoginUser';
@@ -37,6 +38,7 @@ export class MainContentController extends Controller<MainContentState, MainCont
   private readonly notifier = new Late<AppNotifier>('appNotifier');
   private readonly log = new Late<Logger>('logger');
   private _loginUser = new LoginUser({ getAge: () => 0 });
+  private readonly pushSubscriptions: (() => void)[] = [];
 
   protected build(ref: Ref): MainContentState {
     this.loginUserLogic.value = ref.get('loginUserLogic');
@@ -71,6 +73,8 @@ export class MainContentController extends Controller<MainContentState, MainCont
         await this.setNotificationToken();
       }
     });
+    // Not awaited: the notification that started the app is asked for in the background of the rest.
+    void this._step('push handling', () => this.setupRemoteMessageHandler());
     await this._step('banner', () => this.getCampaignBanner());
     await this._step('information window', () => this.getInformationWindow());
     await this._step('position', async () => {
@@ -115,6 +119,11 @@ export class MainContentController extends Controller<MainContentState, MainCont
     await logic.setFcmToken();
   }
 
+  /** The notice bar's "確認": what the last notification is about, on the conversations tab. */
+  tapNotificationSnackBar(): void {
+    this.openNotification(this.state.notificationModel);
+  }
+
   /** A request waiting for the screen stays waiting: only the tab changes. */
   tapTab(index: number): void {
     if (index === this.state.tabIndex) return;
@@ -156,6 +165,38 @@ export class MainContentController extends Controller<MainContentState, MainCont
   finishApp(): void {
     this.publish({ ...this.state, tabIndex: MainTab.message });
     this.send({ screenType: MainContentScreenType.finishApp });
+  }
+
+  /** Pushes while the app is in use announce themselves; taps, also the one that started the app, open the item. */
+  private async setupRemoteMessageHandler(): Promise<void> {
+    if (this.isDisposed) return;
+    const logic = this.notificationLogic.value;
+    const log = this.log.value;
+    this.pushSubscriptions.push(
+      logic.onForegroundNotification((model) => {
+        log.debug(`Notification Receieve Foreground: ${notificationText(model)}`);
+        this.publish({ ...this.state, notificationModel: model });
+        this.send({ screenType: MainContentScreenType.notificationReceived, notificationModel: model });
+      }),
+      logic.onNotificationTap((model) => {
+        log.debug(`Tap Background Notification: ${notificationText(model)}`);
+        this.openNotification(model);
+      }),
+    );
+    const launch = await logic.takeLaunchNotification();
+    if (launch === null) return;
+    log.debug(`Tap Terminated Notification: ${notificationText(launch)}`);
+    this.openNotification(launch);
+  }
+
+  /** The tab and the opening go together: the screen opens the item once the conversations tab is shown. */
+  private openNotification(model: NotificationModel): void {
+    this.publish({ ...this.state, tabIndex: MainTab.message, notificationModel: model });
+    this.send({ screenType: MainContentScreenType.openNotification, notificationModel: model });
+  }
+
+  protected override onDispose(): void {
+    for (const unsubscribe of this.pushSubscriptions.splice(0)) unsubscribe();
   }
 
   private async _step(name: string, run: () => Promise<void>): Promise<void> {

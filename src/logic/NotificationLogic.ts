@@ -1,16 +1,28 @@
 import type { Application } from '../Application';
 import type { Logger } from '../logger';
+import { NotificationType, type NotificationModel } from '../model/NotificationModel';
 import type { NotificationChannel } from '../platform/NotificationChannel';
 import type { Preferences } from '../platform/Preferences';
-import type { Push } from '../platform/Push';
+import type { Push, PushMessage, Unsubscribe } from '../platform/Push';
 import type { NotificationRepository } from '../repository/NotificationRepository';
+import { parseDecimalInt } from '../service/ApiResponseParser';
 import type { AppUtils } from '../util/AppUtils';
 
 /** From this Android API level on, notifications need the user's permission (Android 13). */
 const PERMISSION_API_LEVEL = 33;
 
+/** The server's "type" of a push about a message, and what the app makes of it. */
+const NOTIFICATION_TYPE_BY_PUSH_TYPE: Readonly<Record<number, number>> = { 2: NotificationType.message, 3: NotificationType.notice };
+
+/** An id the server wrote; anything that is not a whole number counts as none. */
+function idOf(value: string | undefined): number {
+  return value === undefined ? 0 : (parseDecimalInt(value) ?? 0);
+}
+
 /** The device side of push notifications: the channel, the one-time explanation, permission and the token. */
 export class NotificationLogic {
+  private launchTaken = false;
+
   constructor(
     private readonly channel: NotificationChannel,
     private readonly log: Logger,
@@ -53,6 +65,41 @@ export class NotificationLogic {
     } catch (e) {
       this.log.error('Notification permission could not be asked', e);
     }
+  }
+
+  /**
+   * What a push message is about. "msg_id" (notices) is read over "message_id" (conversations) when both come; the
+   * type counts only with a message id, and a push that names only a member is about that member.
+   */
+  getNotificationModel(message: PushMessage): NotificationModel {
+    const { data } = message;
+    const messageId = idOf(data.msg_id ?? data.message_id);
+    const userId = idOf(data.user_id);
+    let notificationType: number = NotificationType.none;
+    if (messageId > 0) notificationType = NOTIFICATION_TYPE_BY_PUSH_TYPE[idOf(data.type)] ?? NotificationType.none;
+    else if (userId > 0) notificationType = NotificationType.member;
+    return { message: data.message ?? '', messageId, userId, notificationType };
+  }
+
+  /** Pushes that arrive while the app is in use. */
+  onForegroundNotification(listener: (model: NotificationModel) => void): Unsubscribe {
+    return this.push.onMessage((message) => listener(this.getNotificationModel(message)));
+  }
+
+  /** Taps on a notification that bring the app back from the background. */
+  onNotificationTap(listener: (model: NotificationModel) => void): Unsubscribe {
+    return this.push.onNotificationOpenedApp((message) => listener(this.getNotificationModel(message)));
+  }
+
+  /**
+   * The notification whose tap started the app, once per run: a main screen that a restart brings back must not
+   * open it again.
+   */
+  async takeLaunchNotification(): Promise<NotificationModel | null> {
+    if (this.launchTaken) return null;
+    this.launchTaken = true;
+    const message = await this.push.getInitialMessage();
+    return message ? this.getNotificationModel(message) : null;
   }
 
   /** Registers this device's push token; nothing is shown whatever happens, and it is sent again next start. */

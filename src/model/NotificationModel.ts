@@ -7,6 +7,8 @@ export interface NotificationModel {
   readonly notificationType: number;
 }
 
+export const NotificationType = { none: 0, message: 1, notice: 2, member: 3 } as const;
+
 export const EMPTY_NOTIFICATION: NotificationModel = { message: '', messageId: 0, userId: 0, notificationType: 0 };
 
 export function notificationText(model: NotificationModel): string {

@@ -11,8 +11,9 @@ export interface NotificationChannel {
 }
 
 /**
- * @notifee/react-native. Android has no channel importance above HIGH for apps (IMPORTANCE_MAX is documented as unused), and
- * notifee offers no higher level, so HIGH is the maximum here. A channel's default sound already plays with the
+ * @notifee/react-native. The channel is meant to have the maximum importance, level 5; Android documents that level
+ * (IMPORTANCE_MAX) as unused for channels and notifee offers nothing above HIGH (4), so HIGH is what is asked for:
+ * it already shows the notification over other apps, with sound. A channel's default sound plays with the
  * notification audio usage. Below Android 8 notifee does nothing, as there are no channels.
  */
 export class NotifeeNotificationChannel implements NotificationChannel {

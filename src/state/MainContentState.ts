@@ -9,6 +9,10 @@ export const MainContentScreenType = {
   playVideo: 3,
   /** The explanation before the notification permission; its "OK" asks for it and registers the token. */
   notificationDialog: 5,
+  /** Open what a notification is about on the conversations tab (which is selected with it). */
+  openNotification: 6,
+  /** A notification arrived while the app is in use: the notice bar. */
+  notificationReceived: 7,
   /** The web page at `webviewUrl`. */
   webview: 8,
   /** Start again from the start-up screen. */
@@ -28,6 +32,7 @@ type T = typeof MainContentScreenType;
 export type MainContentScreenEvent =
   | { readonly screenType: T['showImage'] | T['playVideo']; readonly attachmentUrl: string }
   | { readonly screenType: T['notificationDialog'] | T['registerFirst']; readonly dialogModel: DialogModel }
+  | { readonly screenType: T['openNotification'] | T['notificationReceived']; readonly notificationModel: NotificationModel }
   | { readonly screenType: T['webview']; readonly webviewUrl: string }
   | { readonly screenType: T['restart'] | T['finishApp'] | T['tutorial'] }
   | { readonly screenType: T['informationWindow']; readonly informationWindowHtml: string };

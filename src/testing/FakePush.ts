@@ -46,6 +46,10 @@ export class FakePush implements Push {
     this.journal?.push('push.getToken');
     return this.token;
   }
+  /** Who listens now, foreground messages and taps together. */
+  get listenerCount(): number {
+    return this.messageListeners.size + this.openedListeners.size;
+  }
   deliver(message: PushMessage): void {
     this.messageListeners.forEach((l) => l(message));
   }

@@ -112,3 +112,79 @@ describe('the main screen', () => {
     expect(main?.isDisposed).toBe(true);
   });
 });
+
+describe('push notifications on the main screen', () => {
+  const CONVERSATION = { data: { message_id: '12', user_id: '5', type: '2', message: 'こんにちは' } };
+  const NO_WINDOW: ScriptedAnswers = { '/articles/getInformations': 'SUCCESS\t', 'messages/getAllMessages': '' };
+
+  test.each([
+    ['a conversation', CONVERSATION, 'MessageScreen'],
+    ['a notice', { data: { msg_id: '7', type: '3', message: 'お知らせ' } }, 'InformationMessageScreen'],
+    ['a member only', { data: { user_id: '5', message: 'あ' } }, undefined],
+  ])('a tap on %s from the search tab selects the conversations tab and opens what it names over the list', async (_name, message, opened) => {
+    const env = await openMain(NO_WINDOW);
+    act(() => env.push.tap(message));
+    expect(screen.getByTestId('main-tab-0-on')).toBeTruthy();
+    if (opened === undefined) {
+      expect(screen.getByTestId('MessageThreadScreen')).toBeTruthy();
+    } else {
+      expect(screen.getByTestId(opened)).toBeTruthy();
+      // The list stays under it: the tab's reset and the opening are one.
+      expect(screen.getByTestId('MessageThreadScreen', { includeHiddenElements: true })).toBeTruthy();
+    }
+    expect(screen.queryByTestId('SearchThumbnailScreen', { includeHiddenElements: true })).toBeNull();
+    await settle();
+  });
+
+  test('a tap while a conversation is open on the conversations tab opens the new one over it', async () => {
+    const env = await openMain(NO_WINDOW);
+    act(() => env.push.tap(CONVERSATION));
+    act(() => env.push.tap({ data: { message_id: '30', type: '2' } }));
+    expect(screen.getAllByTestId('MessageScreen', { includeHiddenElements: true })).toHaveLength(2);
+    await settle();
+  });
+
+  test('a push while a picture is shown: the bar above the viewer; "確認" closes the viewer, then opens the conversation', async () => {
+    const env = await openMain(NO_WINDOW);
+    act(() => env.registry.live('mainContentController').current?.showImageScreen('https://api.example.jp/p.png'));
+    expect(screen.getByTestId('ShowImageScreen')).toBeTruthy();
+    act(() => env.push.deliver(CONVERSATION));
+    expect(screen.getByTestId('notice-bar-text')).toHaveTextContent('新着メッセージ：こんにちは');
+    // Announced only: the tab and the viewer stay.
+    expect(screen.getByTestId('ShowImageScreen')).toBeTruthy();
+    expect(screen.getByTestId('main-tab-2-on', { includeHiddenElements: true })).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('notice-bar-action'));
+    expect(screen.queryByTestId('ShowImageScreen', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('main-tab-0-on')).toBeTruthy();
+    expect(screen.getByTestId('MessageScreen')).toBeTruthy();
+    expect(screen.queryByTestId('notice-bar')).toBeNull();
+    await settle();
+  });
+
+  test('"確認" closes only what covers the whole main screen: the conversation open on the tab stays under the new one', async () => {
+    const env = await openMain(NO_WINDOW);
+    act(() => env.push.tap(CONVERSATION));
+    act(() => env.registry.live('mainContentController').current?.showImageScreen('https://api.example.jp/q.png'));
+    act(() => env.push.deliver({ data: { message_id: '30', type: '2', message: '次の' } }));
+    fireEvent.press(screen.getByTestId('notice-bar-action'));
+    expect(screen.queryByTestId('ShowImageScreen', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getAllByTestId('MessageScreen', { includeHiddenElements: true })).toHaveLength(2);
+    await settle();
+  });
+
+  test('a push that names no message says "新着お知らせ：" and goes by itself after 5 seconds', async () => {
+    const env = await openMain(NO_WINDOW);
+    jest.useFakeTimers();
+    try {
+      act(() => env.push.deliver({ data: { user_id: '5', message: 'プロフィールが見られました' } }));
+      expect(screen.getByTestId('notice-bar-text')).toHaveTextContent('新着お知らせ：プロフィールが見られました');
+      act(() => jest.advanceTimersByTime(4900));
+      expect(screen.getByTestId('notice-bar')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(100));
+      expect(screen.queryByTestId('notice-bar')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,9 +1,10 @@
 import { StackActions, type NavigationHelpers, type NavigationState, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Image, Keyboard, StyleSheet, View } from 'react-native';
 
 import { CustomRouteObserver } from '../CustomRouteObserver';
+import { NotificationType, type NotificationModel } from '../model/NotificationModel';
 import { TAB_FIRST_SCREENS, type AppScreenProps, type TabParamList } from '../navigation/types';
 import { MainContentScreenType, MainTab, type MainContentScreenEvent } from '../state/MainContentState';
 import { RouteUtils } from '../util/RouteUtils';
@@ -12,6 +13,7 @@ import { Button } from './component/Button';
 import { CustomDialog } from './component/CustomDialog';
 import { useDialogs } from './component/DialogHost';
 import { KeyboardDismissArea } from './component/KeyboardDismissArea';
+import { useNoticeBar } from './component/NoticeBarHost';
 import { WebBanner } from './component/WebBanner';
 import { exitApp } from './exitApp';
 import { useController, useScreenEvents, useShared } from './RegistryContext';
@@ -34,6 +36,26 @@ const TAB_ICON_HEIGHT = 32;
 const UNREAD_DOT = 10;
 /** The mark sits this far in from the icon's top and right edges. */
 const UNREAD_INSET = 10;
+
+type OpenedByNotification = 'MessageScreen' | 'InformationMessageScreen';
+type NotificationRoute = { [N in OpenedByNotification]: { name: N; params: TabParamList[N] } }[OpenedByNotification];
+
+/** The screen a notification opens on the conversations tab; none for one that names no message or notice. */
+function notificationRoute(model: NotificationModel): NotificationRoute | undefined {
+  switch (model.notificationType) {
+    case NotificationType.message:
+      // A push names the conversation only; the screen asks the server for its member.
+      return { name: 'MessageScreen', params: { messageId: model.messageId, userId: 0 } };
+    case NotificationType.notice:
+      return { name: 'InformationMessageScreen', params: { messageId: model.messageId } };
+    default:
+      return undefined;
+  }
+}
+
+function noticeText(model: NotificationModel): string {
+  return `${model.notificationType === NotificationType.message ? '新着メッセージ：' : '新着お知らせ：'}${model.message}`;
+}
 
 function routesOf(state: NavigationState) {
   return state.routes.map((route) => ({ key: route.key, name: route.name }));
@@ -83,30 +105,59 @@ function TabStack({ index, observer, onNavigation }: TabStackProps) {
 /**
  * The screen a logged-in user lives in: the selected tab's own navigator, the campaign banner and the tab bar.
  * It carries out the main controller's requests: viewers, pages, the tutorial and the information window over the
- * whole screen, the notification explanation, the register-first question, restart and closing the app.
+ * whole screen, the notification explanation, the notice bar and what a notification opens, the register-first
+ * question, restart and closing the app.
  */
-export function MainContentScreen({ navigation }: AppScreenProps<'MainContentScreen'>) {
+export function MainContentScreen({ navigation, route }: AppScreenProps<'MainContentScreen'>) {
   const [state, controller] = useController('mainContentController');
   const campaign = useShared('campaignController');
   const lifecycle = useShared('lifecycle');
   const log = useShared('logger');
   const currentObserver = useShared('mainContentRouteObserver');
   const dialogs = useDialogs();
+  const noticeBar = useNoticeBar();
   const openForResult = useOpenForResult();
   const keyboardShown = useKeyboardShown();
   const observers = useMemo(() => [0, 1, 2].map(() => new CustomRouteObserver(log)), [log]);
   const tabNavigation = useRef<TabNavigation | null>(null);
+  // Set once the tabs' navigator exists, so a request that came before it is carried out then.
+  const [tabReady, setTabReady] = useState(false);
+  // What a notification asks to open: it comes with the switch to the conversations tab, whose navigator is reset
+  // in the same commit, so it is opened together with that reset rather than in the event handler.
+  const pendingOpen = useRef<NotificationModel | null>(null);
+  const [openRequests, setOpenRequests] = useState(0);
+  const hideNotice = useRef<(() => void) | null>(null);
   const informationShown = useRef(false);
   const started = useRef(false);
   const { tabIndex } = state;
 
   // A new tab: the navigator drops the stack of the tab left and starts on the new tab's first screen. (Every tab's
-  // navigator knows the same screens, so one navigator serves them all, with an observer per tab.)
+  // navigator knows the same screens, so one navigator serves them all, with an observer per tab.) A notification's
+  // screen opens on the conversations tab only: in the same reset when the tab has just changed, else on top.
   useLayoutEffect(() => {
     const tab = tabNavigation.current;
+    if (!tab) return;
     const first = TAB_FIRST_SCREENS[tabIndex] ?? 'SearchThumbnailScreen';
-    if (tab && tab.getState().routes[0]?.name !== first) tab.reset({ index: 0, routes: [{ name: first }] });
-  }, [tabIndex]);
+    let opening: NotificationRoute | undefined;
+    if (tabIndex === MainTab.message && pendingOpen.current !== null) {
+      opening = notificationRoute(pendingOpen.current);
+      pendingOpen.current = null;
+    }
+    if (tab.getState().routes[0]?.name !== first) {
+      tab.reset({ index: opening ? 1 : 0, routes: opening ? [{ name: first }, opening] : [{ name: first }] });
+    } else if (opening) {
+      tab.dispatch(StackActions.push(opening.name, opening.params));
+    }
+  }, [tabIndex, openRequests, tabReady]);
+
+  useEffect(() => () => hideNotice.current?.(), []);
+
+  // "確認" leaves the viewers and pages over the whole main screen; the tab's own screens stay.
+  const closeScreensAboveMain = () => {
+    const top = navigation.getState();
+    const at = top.routes.findIndex((r) => r.key === route.key);
+    if (at >= 0 && top.index > at) navigation.dispatch(StackActions.pop(top.index - at));
+  };
 
   // Tab screens ask this observer whether they are on top of their tab.
   useEffect(() => {
@@ -126,6 +177,20 @@ export function MainContentScreen({ navigation }: AppScreenProps<'MainContentScr
         dialogs.open((close) => (
           <CustomDialog model={event.dialogModel} close={close} onPositive={() => void controller.setNotificationToken(true)} />
         ));
+        break;
+      case MainContentScreenType.openNotification:
+        pendingOpen.current = event.notificationModel;
+        setOpenRequests((n) => n + 1);
+        break;
+      case MainContentScreenType.notificationReceived:
+        hideNotice.current = noticeBar.show({
+          text: noticeText(event.notificationModel),
+          actionLabel: '確認',
+          onAction: () => {
+            closeScreensAboveMain();
+            controller.tapNotificationSnackBar();
+          },
+        });
         break;
       case MainContentScreenType.webview:
         RouteUtils.push(navigation, 'WebViewScreen', { url: event.webviewUrl });
@@ -196,6 +261,7 @@ export function MainContentScreen({ navigation }: AppScreenProps<'MainContentScr
           observer={observers[tabIndex] ?? observers[MainTab.search]}
           onNavigation={(tab) => {
             tabNavigation.current = tab;
+            if (!tabReady) setTabReady(true);
           }}
         />
       </View>
