@@ -61,6 +61,11 @@ function routesOf(state: NavigationState) {
   return state.routes.map((route) => ({ key: route.key, name: route.name }));
 }
 
+/** Whether the tab's own stack holds more than its first screen. */
+function hasScreenAboveFirst(tab: TabNavigation | null): boolean {
+  return (tab?.getState().index ?? 0) > 0;
+}
+
 interface TabLayoutProps {
   state: NavigationState;
   navigation: TabNavigation;
@@ -240,8 +245,10 @@ export function MainContentScreen({ navigation, route }: AppScreenProps<'MainCon
   );
 
   // The main screen itself is never popped: the tab goes back a screen, or the app closes on the tab's first one.
+  // (`canGoBack` would not do: it also answers for the navigators around the tab's, where a registration may have
+  // left the welcome screen under this one.)
   useBackKey(() => {
-    if (tabNavigation.current?.canGoBack()) return false;
+    if (hasScreenAboveFirst(tabNavigation.current)) return false;
     exitApp(navigation);
     return true;
   });
@@ -249,7 +256,7 @@ export function MainContentScreen({ navigation, route }: AppScreenProps<'MainCon
   const tapTab = (index: number) => {
     const tab = tabNavigation.current;
     // The selected tab again: back to its first screen.
-    if (index === tabIndex && tab?.canGoBack()) tab.dispatch(StackActions.popToTop());
+    if (index === tabIndex && hasScreenAboveFirst(tab)) tab?.dispatch(StackActions.popToTop());
     controller.tapTab(index);
   };
 

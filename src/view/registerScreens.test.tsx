@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { Root } from '../MyApp';
-import { registerRegistry } from '../testing/registerRegistry';
+import { FRESH_USER, registerRegistry } from '../testing/registerRegistry';
 import type { ScriptedAnswer } from '../testing/ScriptedHttp';
 import { ageText } from './RegisterScreen';
 
@@ -121,6 +121,56 @@ describe('the register form', () => {
     await act(async () => fireEvent.press(screen.getByTestId('dialog-positive')));
     expect(await screen.findByTestId('MainContentScreen', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('RegisterScreen')).toBeNull();
+  });
+
+  test('with the welcome screen left under the main screen, the selected tab and the back key never return to it', async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    // The platform asks the newest back-key listener first, then older ones, and closes the app when none takes it.
+    const listeners: (() => boolean | null | undefined)[] = [];
+    const listen = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      listeners.push(handler);
+      return { remove: () => listeners.splice(listeners.indexOf(handler), 1) };
+    });
+    const pressBack = () => {
+      if (![...listeners].reverse().some((handler) => handler() === true)) BackHandler.exitApp();
+    };
+    const env = registerRegistry(
+      {
+        'users/registAll': 'SUCCESS',
+        'inspects/inspectInit': PASS,
+        'users/init': 'SUCCESS\tpw\t40\t',
+        'users/getLoginUserData': 'SUCCESS\tはな\t1\t海外',
+        'messages/getUnreadCount': 'SUCCESS\t0',
+        'users/registNotification': 'SUCCESS',
+        '/campaigns/getCampaignBanner': 'SUCCESS\t',
+        '/articles/getInformations': 'SUCCESS\t',
+        'users/search': '',
+      },
+      { ...FRESH_USER, isAlreadyShownTutorial: true, isAlreadyShownNotificationDialog: true, isAskedLocation: true },
+      false,
+    );
+    env.location.permission = 'deniedForever';
+    render(<Root registry={env.registry} />);
+    await settle();
+    fireEvent.press(await screen.findByTestId('welcome-register'));
+    await screen.findByTestId('RegisterScreen');
+    await chooseAbroad();
+    fireEvent.changeText(screen.getByTestId('register-age'), '30');
+    fireEvent.changeText(screen.getByTestId('register-nickname'), 'はな');
+    fireEvent.press(screen.getByTestId('register-agree'));
+    await act(async () => fireEvent.press(screen.getByTestId('register-start')));
+    await screen.findByTestId('MainContentScreen', { includeHiddenElements: true });
+    await settle();
+    await act(async () => fireEvent.press(screen.getByTestId('main-tab-2')));
+    // The welcome screen stays where it is, covered: the main screen is the one shown.
+    expect(screen.queryByTestId('WelcomeScreen')).toBeNull();
+    expect(screen.getByTestId('SearchThumbnailScreen')).toBeTruthy();
+    // On a tab's first screen the back key closes the app instead of uncovering the welcome screen.
+    act(pressBack);
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('WelcomeScreen')).toBeNull();
+    exit.mockRestore();
+    listen.mockRestore();
   });
 
   test('a refused device is replaced by the gate screen for its code', async () => {
