@@ -90,21 +90,15 @@ test('a message while on the search tab: the bar, then "確認" opens the conver
 });
 
 test('a message while a picture is full screen: the bar shows above the viewer, and "確認" closes it first', async ({ page, browser, baseURL, request }) => {
-  const answers: { nickName: string; imageUrl: string }[][] = [];
-  page.on('response', async (response) => {
-    if (new URL(response.url()).pathname !== '/api/users/search') return;
-    const body = await response.text();
-    answers.push(body === '' ? [] : body.split('\n').map((line) => ({ nickName: line.split('\t')[1], imageUrl: line.split('\t')[3] })));
-  });
   const b = await member(page);
   const a = await otherBrowser(browser, { baseURL });
   try {
-    // A member near the top of the grid with a picture (the members registered by journeys have none).
-    await expect.poll(() => answers.length).toBeGreaterThan(0);
-    const shown = answers[answers.length - 1].slice(0, 6).find((m) => m.imageUrl !== '');
-    if (shown === undefined) throw new Error('no member with a picture at the top of the grid');
-    await tabScreen(page, 'SearchThumbnailScreen').getByRole('button', { name: shown.nickName, exact: true }).first().click();
-    await tabScreen(page, 'ProfileScreen').getByTestId('profile-picture').click();
+    // A seeded member sends a picture; its tile in the conversation opens the viewer over the whole main screen.
+    await post(request, '/__test__/message', { fromUserId: SEEDED_MEMBER, toUserId: b, text: '写真を送ります', withPicture: true });
+    await confirmNotice(page, '新着メッセージ：写真を送ります');
+    const first = tabScreen(page, 'MessageScreen');
+    const tile = first.getByTestId('message-received').filter({ hasText: '写真を送ります' }).getByTestId('message-image-tile');
+    await tile.click();
     await expect(page.getByTestId('ShowImageScreen')).toBeVisible();
 
     await write(request, a.userId, b, '写真、すてきですね');
