@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler, DeviceEventEmitter, type HardwareBackPressEvent } from 'react-native';
 
 import { Root } from '../MyApp';
 import { FRESH_USER, registerRegistry } from '../testing/registerRegistry';
@@ -126,13 +126,14 @@ describe('the register form', () => {
   test('with the welcome screen left under the main screen, the selected tab and the back key never return to it', async () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     // The platform asks the newest back-key listener first, then older ones, and closes the app when none takes it.
-    const listeners: (() => boolean | null | undefined)[] = [];
+    const listeners: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
     const listen = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       listeners.push(handler);
       return { remove: () => listeners.splice(listeners.indexOf(handler), 1) };
     });
     const pressBack = () => {
-      if (![...listeners].reverse().some((handler) => handler() === true)) BackHandler.exitApp();
+      const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+      if (![...listeners].reverse().some((handler) => handler(event) === true)) BackHandler.exitApp();
     };
     const env = registerRegistry(
       {
