@@ -105,13 +105,27 @@ function freePort(): Promise<number> {
   });
 }
 
-/** User plus system CPU seconds of a process so far (Linux), or null where /proc is not there. */
-function cpuSeconds(pid: number | undefined): number | null {
+/**
+ * User plus system CPU seconds so far (Linux), or null where /proc is not there: of the whole process, or with
+ * `mainThread` of its first thread only (the one that serves every request; its id is the process id).
+ */
+function cpuSeconds(pid: number | undefined, mainThread = false): number | null {
   if (pid === undefined) return null;
   try {
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const stat = readFileSync(mainThread ? `/proc/${pid}/task/${pid}/stat` : `/proc/${pid}/stat`, 'utf8');
     const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
     return (Number(fields[11]) + Number(fields[12])) / TICKS_PER_SECOND;
+  } catch {
+    return null;
+  }
+}
+
+/** The machine's CPU counters (Linux): all processors together, in clock ticks. */
+function machineTicks(): { busy: number; steal: number; total: number } | null {
+  try {
+    const f = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/).slice(1).map(Number);
+    const [user, nice, system, idle, iowait, irq, softirq, steal] = f;
+    return { busy: user + nice + system + irq + softirq, steal, total: user + nice + system + idle + iowait + irq + softirq + steal };
   } catch {
     return null;
   }
@@ -181,16 +195,35 @@ interface Measured extends StepResult {
   target: string;
   /** CPU of the target's process over the step (warm-up and drain included), per counted request. */
   cpuMsPerRequest: number | null;
+  /** The same for the process's main thread alone: the thread every request queues for. */
+  mainThreadMsPerRequest: number | null;
+  /**
+   * Over the step, the share of the machine's processor time that was busy (everything, this bench included) and
+   * the share the virtual machine's host took for others ("steal"): a busy or stolen machine slows every figure.
+   */
+  machineBusyPercent: number | null;
+  stealPercent: number | null;
 }
 
 async function measure(name: string, child: Child, next: () => Planned, rate: number, o: Options, random: () => number): Promise<Measured> {
   if (child.process.exitCode !== null || child.process.signalCode !== null) throw new Error(`${name} is no longer running`);
   const cpuBefore = cpuSeconds(child.process.pid);
+  const mainBefore = cpuSeconds(child.process.pid, true);
+  const ticksBefore = machineTicks();
   const r = await runStep(child.target, next, { rate, warmupMs: o.warmup * 1000, measureMs: o.seconds * 1000, arrivals: o.arrivals, random });
   const cpuAfter = cpuSeconds(child.process.pid);
+  const mainAfter = cpuSeconds(child.process.pid, true);
+  const ticksAfter = machineTicks();
+  const share = (f: (t: { busy: number; steal: number; total: number }) => number) =>
+    ticksBefore && ticksAfter && ticksAfter.total > ticksBefore.total
+      ? Math.round((1000 * (f(ticksAfter) - f(ticksBefore))) / (ticksAfter.total - ticksBefore.total)) / 10
+      : null;
   const sent = r.requests * ((o.warmup + o.seconds) / o.seconds);
-  const cpu = cpuBefore !== null && cpuAfter !== null ? Math.round(((cpuAfter - cpuBefore) * 1000 * 1000) / sent) / 1000 : null;
-  return { target: name, ...r, cpuMsPerRequest: cpu };
+  const perRequest = (before: number | null, after: number | null) =>
+    before !== null && after !== null ? Math.round(((after - before) * 1000 * 1000) / sent) / 1000 : null;
+  const cpu = perRequest(cpuBefore, cpuAfter);
+  const mainThread = perRequest(mainBefore, mainAfter);
+  return { target: name, ...r, cpuMsPerRequest: cpu, mainThreadMsPerRequest: mainThread, machineBusyPercent: share((t) => t.busy), stealPercent: share((t) => t.steal) };
 }
 
 function seededIds(dbPath: string): number[] {
@@ -240,7 +273,8 @@ async function oneRun(o: Options, run: number): Promise<Measured[]> {
         results.push(m);
         console.error(
           `run ${run} ${String(rate).padStart(5)}/s ${name.padEnd(26)} p50 ${m.p50Ms} ms, p99 ${m.p99Ms} ms, max ${m.maxMs} ms, ` +
-            `errors ${m.errors}/${m.requests}, send lag p99 ${m.sendLagP99Ms} ms, cpu ${m.cpuMsPerRequest ?? '?'} ms/request`,
+            `errors ${m.errors}/${m.requests}, send lag p99 ${m.sendLagP99Ms} ms, cpu ${m.cpuMsPerRequest ?? '?'} ms/request (main thread ${m.mainThreadMsPerRequest ?? '?'}), ` +
+            `machine busy ${m.machineBusyPercent ?? '?'} %, steal ${m.stealPercent ?? '?'} %`,
         );
         for (const [kind, n] of Object.entries(m.errorKinds).slice(0, 5)) console.error(`    ${n} × ${kind}`);
         if (Object.keys(m.byName).length > 1) {
@@ -275,7 +309,11 @@ function summarize(o: Options, all: readonly (readonly Measured[])[]): Record<st
       const of = all.map((r) => r.find((m) => m.rate === rate && m.target === target)!);
       const bare = all.map((r) => r.find((m) => m.rate === rate && m.target === BARE));
       const med = (f: (m: Measured) => number) => Math.round(median(of.map(f)) * 100) / 100;
-      const cpu = of.every((m) => m.cpuMsPerRequest !== null) ? med((m) => m.cpuMsPerRequest ?? 0) : null;
+      const known = (f: (m: Measured) => number | null | undefined) => (of.every((m) => typeof f(m) === 'number') ? med((m) => f(m) ?? 0) : null);
+      const cpu = known((m) => m.cpuMsPerRequest);
+      const mainThread = known((m) => m.mainThreadMsPerRequest);
+      const busy = known((m) => m.machineBusyPercent);
+      const steal = known((m) => m.stealPercent);
       const row = {
         rate,
         target,
@@ -285,19 +323,28 @@ function summarize(o: Options, all: readonly (readonly Measured[])[]): Record<st
         errors: med((m) => m.errors),
         requests: med((m) => m.requests),
         cpuMsPerRequest: cpu,
+        mainThreadMsPerRequest: mainThread,
+        machineBusyPercent: busy,
+        stealPercent: steal,
         p99Runs: of.map((m) => m.p99Ms),
       };
       summary.push(row);
       const runs = target === BARE ? row.p99Runs.join(', ') : of.map((m, i) => `${m.p99Ms} (${bare[i]?.p99Ms ?? '?'})`).join(', ');
-      rows.push(`| ${rate} | ${target} | ${row.p50Ms} | ${row.p99Ms} | ${row.maxMs} | ${row.errors} / ${row.requests} | ${cpu ?? '–'} | ${runs} |`);
+      rows.push(
+        `| ${rate} | ${target} | ${row.p50Ms} | ${row.p99Ms} | ${row.maxMs} | ${row.errors} / ${row.requests} | ${cpu ?? '–'} | ${mainThread ?? '–'} | ` +
+          `${busy ?? '–'} / ${steal ?? '–'} | ${runs} |`,
+      );
     }
   }
   console.log(
     `${cpus().length} logical processors (${cpus()[0]?.model ?? 'unknown'}), Node ${process.version}, ${all.length} run(s), ` +
       `${o.arrivals} arrivals, ${o.seconds} s measured per step after ${o.warmup} s of warm-up; medians over the runs`,
   );
-  console.log('| req/s | target | p50 ms | p99 ms | max ms | errors / requests | server CPU ms/request | p99 of each run (bare route\'s p99 in that step) |');
-  console.log('|---|---|---|---|---|---|---|---|');
+  console.log(
+    '| req/s | target | p50 ms | p99 ms | max ms | errors / requests | server CPU ms/request | main thread CPU ms/request | machine busy / steal % | ' +
+      'p99 of each run (bare route\'s p99 in that step) |',
+  );
+  console.log('|---|---|---|---|---|---|---|---|---|---|');
   for (const r of rows) console.log(r);
   return summary;
 }

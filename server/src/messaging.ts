@@ -37,8 +37,12 @@ export class Messaging {
   threadBetween(a: number, b: number): number {
     const low = Math.min(a, b);
     const high = Math.max(a, b);
+    // Almost every message goes to a conversation that exists: look first, and write only for a new one.
+    const find = this.db.prepare<[number, number], { id: number }>('SELECT id FROM threads WHERE user_low = ? AND user_high = ?');
+    const found = find.get(low, high);
+    if (found) return found.id;
     this.db.prepare('INSERT INTO threads (user_low, user_high) VALUES (?, ?) ON CONFLICT DO NOTHING').run(low, high);
-    return this.db.prepare<[number, number], { id: number }>('SELECT id FROM threads WHERE user_low = ? AND user_high = ?').get(low, high)!.id;
+    return find.get(low, high)!.id;
   }
 
   /** The partner in a thread the user takes part in, or null. */
@@ -54,6 +58,8 @@ export class Messaging {
 
   send(senderId: number, receiverId: number, body: string, imagePath: string, videoPath: string, senderName: string): MessageRow {
     const at = this.now();
+    // Immediate: the transaction starts by reading, and a read that then wants to write fails at once (no waiting)
+    // when the checkpoint thread started the log over in between; taking the write lock first waits instead.
     const row = this.db.transaction(() => {
       const threadId = this.threadBetween(senderId, receiverId);
       const r = this.db
@@ -63,8 +69,19 @@ export class Messaging {
         .run(threadId, senderId, receiverId, body, imagePath, videoPath, at);
       const id = Number(r.lastInsertRowid);
       this.db.prepare('UPDATE threads SET last_message_id = ? WHERE id = ?').run(id, threadId);
-      return this.db.prepare<[number], MessageRow>('SELECT * FROM messages WHERE id = ?').get(id)!;
-    })();
+      const sent: MessageRow = {
+        id,
+        thread_id: threadId,
+        sender_id: senderId,
+        receiver_id: receiverId,
+        body,
+        image_path: imagePath,
+        video_path: videoPath,
+        created_at: at,
+        read_at: null,
+      };
+      return sent;
+    }).immediate();
     const text = body !== '' ? body : videoPath !== '' ? MSG.videoOnly : MSG.pictureOnly;
     this.pushTo(receiverId, {
       data: { message_id: String(row.thread_id), user_id: String(senderId), type: '2', message: text },
@@ -134,19 +151,24 @@ export class Messaging {
 
   /** Unread received messages in visible conversations plus unread notices. */
   unreadCount(userId: number): number {
-    const messages = this.db
-      .prepare<[number, number, number, number], { n: number }>(
-        `SELECT COUNT(*) AS n FROM messages m
-           JOIN users s ON s.id = m.sender_id AND s.deleted_at IS NULL
-           LEFT JOIN thread_views v ON v.thread_id = m.thread_id AND v.user_id = ?
-         WHERE m.receiver_id = ? AND m.read_at IS NULL AND m.id > COALESCE(v.hidden_upto, 0)
-           AND NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.user_id = ? AND b.target_id = m.sender_id)
-                                                  OR (b.user_id = m.sender_id AND b.target_id = ?))`,
-      )
-      .get(userId, userId, userId, userId)!.n;
-    const notices = this.db
-      .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM notices WHERE user_id = ? AND read_at IS NULL AND deleted_at IS NULL')
-      .get(userId)!.n;
-    return messages + notices;
+    return unreadCountOf(this.db, userId);
   }
+}
+
+/** Unread received messages in visible conversations plus unread notices (on any connection, reader threads too). */
+export function unreadCountOf(db: Db, userId: number): number {
+  const messages = db
+    .prepare<[number, number, number, number], { n: number }>(
+      `SELECT COUNT(*) AS n FROM messages m
+         JOIN users s ON s.id = m.sender_id AND s.deleted_at IS NULL
+         LEFT JOIN thread_views v ON v.thread_id = m.thread_id AND v.user_id = ?
+       WHERE m.receiver_id = ? AND m.read_at IS NULL AND m.id > COALESCE(v.hidden_upto, 0)
+         AND NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.user_id = ? AND b.target_id = m.sender_id)
+                                                OR (b.user_id = m.sender_id AND b.target_id = ?))`,
+    )
+    .get(userId, userId, userId, userId)!.n;
+  const notices = db
+    .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM notices WHERE user_id = ? AND read_at IS NULL AND deleted_at IS NULL')
+    .get(userId)!.n;
+  return messages + notices;
 }

@@ -4,13 +4,15 @@ import { openReader } from './db';
 import { CoarsePositions } from './geo';
 import { positionKey } from './memberPositions';
 import { answerRead, type ReadTask } from './api/readAnswers';
+import { ApiFailure } from './wire';
 
 export interface ReaderRequest {
   id: number;
   task: ReadTask;
 }
 
-export type ReaderReply = { id: number; text: string } | { id: number; error: string };
+/** An answer, a refusal for the user (an ApiFailure's message), or a fault. */
+export type ReaderReply = { id: number; text: string } | { id: number; failure: string } | { id: number; error: string };
 
 const port = parentPort;
 if (port) {
@@ -21,7 +23,8 @@ if (port) {
     try {
       reply = { id, text: answerRead(db, positions, task) };
     } catch (e) {
-      reply = { id, error: e instanceof Error ? (e.stack ?? e.message) : String(e) };
+      if (e instanceof ApiFailure) reply = { id, failure: e.userMessage };
+      else reply = { id, error: e instanceof Error ? (e.stack ?? e.message) : String(e) };
     }
     port.postMessage(reply);
   });

@@ -7,6 +7,8 @@ import { coarsePositionsOf } from './memberPositions';
 import { Readers } from './readers';
 import { answerRead, type ReadTask } from './api/readAnswers';
 import { Harness } from './testing/harness';
+import { ApiFailure } from './wire';
+import { MSG } from './messages';
 
 let dir: string;
 let h: Harness;
@@ -46,16 +48,24 @@ test('reader threads answer as the serving thread would, and see every write mad
   expect(await h.multipart('messages/sendMessage', { id: me.password, user_id: a.userId, type: '1', message: 'はじめまして' })).toBe('SUCCESS');
   const search = searchTask(me.userId, 'よまれ');
   const list: ReadTask = { kind: 'conversations', query: { me: me.userId, ...TOKYO, now: Date.now(), origin: h.base } };
-  for (const task of [search, list]) {
+  const profile = (target: number): ReadTask => ({ kind: 'profile', query: { me: me.userId, target, ...TOKYO, now: Date.now(), origin: h.base } });
+  const unread: ReadTask = { kind: 'unreadCount', userId: a.userId };
+  for (const task of [search, list, profile(a.userId), unread]) {
     const threaded = readers.answer(task);
     expect(threaded).toBeInstanceOf(Promise);
     expect(await threaded).toBe(answerRead(db, coarsePositionsOf(db), task));
   }
   // The server's own route goes through its reader threads on the same file.
   expect(await h.get('users/search', { id: me.password, order: 0, word: 'よまれ', ...TOKYO })).toBe(await readers.answer(search));
-  expect(await readers.answer(search)).toContain(`${b.userId}\t`);
+  // A member is the first field of a line; elsewhere in a line the same digits may stand in a coordinate.
+  const found = async () => (await readers.answer(search)).split('\n').map((row) => Number(row.split('\t')[0]));
+  expect(await found()).toContain(b.userId);
   expect(await h.get('users/userBlock', { id: b.password, target_user_id: me.userId })).toBe('SUCCESS');
-  expect(await readers.answer(search)).not.toContain(`${b.userId}\t`);
+  expect(await found()).not.toContain(b.userId);
+  expect(await found()).toContain(a.userId);
+  // A refusal made on a reader thread reaches the route as the same refusal, not as a fault.
+  await expect(readers.answer(profile(b.userId))).rejects.toEqual(new ApiFailure(MSG.noSuchMember));
+  expect(await h.get('users/getUserData', { id: me.password, target_user_id: b.userId, type: 1 })).toBe(`FAILED\t${MSG.noSuchMember}`);
   expect(warnings).toEqual([]);
 });
 

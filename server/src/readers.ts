@@ -6,6 +6,7 @@ import type { CoarsePositions } from './geo';
 import { coarsePositionsOf } from './memberPositions';
 import { answerRead, type ReadTask } from './api/readAnswers';
 import type { ReaderReply, ReaderRequest } from './readWorker';
+import { ApiFailure } from './wire';
 
 /** Threads that answer the heaviest reads beside the one that serves requests (and makes every write). */
 const READER_THREADS = Math.min(4, Math.max(1, availableParallelism() - 1));
@@ -32,17 +33,19 @@ interface Reader {
 }
 
 /**
- * The heavy reads (search, conversation lists) of a database file run on reader threads, each with a read-only
- * connection, so one long answer never holds up the requests behind it. SQLite's WAL mode gives each read the last
- * committed state, so a read sees every write made before it was sent. A reader that fails hands its tasks back
- * to this thread, which answers them itself; so does an in-memory database, which other threads cannot open.
- * One more thread makes the checkpoints (see checkpointWorker.ts), which would otherwise stop this one.
+ * The reads (search, conversation lists, profiles, unread counts) of a database file run on reader threads, each
+ * with a read-only connection, so they hold up nothing on the one thread that serves every request (and makes
+ * every write). SQLite's WAL mode gives each read the last committed state, so a read sees every write made
+ * before it was sent. A reader that fails hands its tasks back to this thread, which answers them itself; so does
+ * an in-memory database, which other threads cannot open. One more thread makes the checkpoints (see
+ * checkpointWorker.ts), which would otherwise stop this one.
  */
 export class Readers {
   private readonly positions: CoarsePositions;
   private readonly readers: (Reader | null)[] = [];
   private checkpointer: Worker | null = null;
   private nextId = 1;
+  private turn = 0;
   private closed = false;
 
   constructor(
@@ -58,8 +61,14 @@ export class Readers {
   }
 
   answer(task: ReadTask): string | Promise<string> {
+    // The least busy reader; among equals, each in turn, so that a burst spreads over all of them.
     let best: Reader | null = null;
-    for (const r of this.readers) if (r && (!best || r.pending.size < best.pending.size)) best = r;
+    const n = this.readers.length;
+    for (let i = 0; i < n; i++) {
+      const r = this.readers[(this.turn + i) % n];
+      if (r && (!best || r.pending.size < best.pending.size)) best = r;
+    }
+    this.turn = (this.turn + 1) % Math.max(1, n);
     if (!best || this.closed) return answerRead(this.db, this.positions, task);
     const id = this.nextId++;
     const reader = best;
@@ -119,6 +128,7 @@ export class Readers {
       if (!p) return;
       reader.pending.delete(reply.id);
       if ('text' in reply) p.resolve(reply.text);
+      else if ('failure' in reply) p.reject(new ApiFailure(reply.failure));
       else p.reject(new Error(`reader thread: ${reply.error}`));
     });
     worker.on('error', (e) => {

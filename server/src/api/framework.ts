@@ -56,6 +56,9 @@ export class Api {
     this.app.route({
       method,
       url: `/api/${path}`,
+      // Fastify's own two lines per request (arrived, answered) would cost the serving thread a synchronous log
+      // write each; run writes one, with both lines' fields. Warnings and errors still come through.
+      logLevel: 'warn',
       handler: async (request, reply) => this.run(request, reply, body, handler),
     });
   }
@@ -104,5 +107,6 @@ export class Api {
       }
     }
     await reply.type(TEXT).send(text);
+    this.ctx.log.info({ reqId: request.id, req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
   }
 }

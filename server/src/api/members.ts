@@ -8,7 +8,8 @@ import type { Params } from '../params';
 import type { SessionUser } from '../users';
 import { answerLines } from './answerLines';
 import { MEMBER_COLUMNS, MemberView, type MemberRow } from './memberView';
-import { shows, VISIBLE_MEMBER, NOT_BLOCKED, type SearchQuery } from './memberSearch';
+import { shows, VISIBLE_MEMBER, type SearchQuery } from './memberSearch';
+import type { ProfileQuery } from './memberProfile';
 import { readersFor } from '../readers';
 
 const PROVISIONAL_LIMIT = 60;
@@ -20,14 +21,6 @@ function position(user: { latitude: number; longitude: number }, params: Params)
   const longitude = params.real('longitude', 180, { optional: true });
   if (latitude !== 0 || longitude !== 0) return { latitude, longitude };
   return { latitude: user.latitude, longitude: user.longitude };
-}
-
-interface ProfileRow extends MemberRow {
-  board_title: string;
-  board_content: string;
-  board_image_path: string;
-  favorite: number;
-  reported: number;
 }
 
 export function memberRoutes(api: Api, ctx: ServerContext): void {
@@ -117,58 +110,23 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
     return answerLines(rows.map((row) => [urls.media(row.image_path), talking.has(row.id), row.id, urls.media(row.image_path)]));
   });
 
-  api.get('users/getUserData', ({ params, urls }) => {
+  api.get('users/getUserData', async ({ params, urls }) => {
     const user = session(params);
     const targetId = params.int('target_user_id', { min: 1 });
     if (params.has('type')) params.int('type');
     if (targetId === user.id) throw new ApiFailure(MSG.self);
-    const target = ctx.db
-      .prepare<Record<string, number>, ProfileRow>(
-        `SELECT ${MEMBER_COLUMNS}, u.board_title, u.board_content, u.board_image_path,
-           EXISTS (SELECT 1 FROM favorites WHERE user_id = @me AND target_id = u.id) AS favorite,
-           EXISTS (SELECT 1 FROM reports WHERE user_id = @me AND target_id = u.id) AS reported
-         FROM users u WHERE u.id = @target AND u.registered = 1 AND u.deleted_at IS NULL AND ${NOT_BLOCKED}`,
-      )
-      .get({ me: user.id, target: targetId });
-    if (!target) throw new ApiFailure(MSG.noSuchMember);
+    const query: ProfileQuery = { me: user.id, target: targetId, latitude: user.latitude, longitude: user.longitude, now: ctx.now(), origin: urls.origin };
+    const text = await readers.answer({ kind: 'profile', query });
+    // The visit is recorded once the profile was found; a block that came in meanwhile still keeps it out.
     ctx.db
       .prepare(
-        `INSERT INTO footprints (user_id, visitor_id, visited_at) VALUES (?, ?, ?)
+        `INSERT INTO footprints (user_id, visitor_id, visited_at)
+         SELECT @target, @me, @now WHERE NOT EXISTS
+           (SELECT 1 FROM blocks WHERE (user_id = @me AND target_id = @target) OR (user_id = @target AND target_id = @me))
          ON CONFLICT(user_id, visitor_id) DO UPDATE SET visited_at = excluded.visited_at`,
       )
-      .run(target.id, user.id, ctx.now());
-    const v = new MemberView(target, urls, ctx.now(), positions());
-    const board = target.board_title !== '' || target.board_content !== '';
-    return success(
-      v.nickName,
-      target.sex,
-      v.address,
-      v.birthday,
-      target.self_introduction,
-      v.height,
-      v.prof(1),
-      v.prof(2),
-      v.prof(3),
-      v.prof(4),
-      v.age,
-      v.imageUrl,
-      v.imageUrl,
-      v.videoUrl,
-      target.favorite === 1,
-      v.videoThumbnailUrl,
-      target.reported === 1,
-      v.distanceFrom(user.latitude, user.longitude),
-      board ? target.board_title : '',
-      board ? target.board_content : '',
-      urls.media(target.board_image_path),
-      urls.media(target.board_image_path),
-      '',
-      '',
-      '',
-      '',
-      '',
-      v.simpleNickName,
-    );
+      .run({ target: targetId, me: user.id, now: ctx.now() });
+    return text;
   });
 
   api.get('favorites/getFavorites', ({ params, urls }) => {

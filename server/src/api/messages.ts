@@ -70,7 +70,7 @@ export function messageRoutes(api: Api, ctx: ServerContext): void {
     return success(partnerOf(user, messageId));
   });
 
-  api.get('messages/getUnreadCount', ({ params }) => success(ctx.messaging.unreadCount(session(params).id)));
+  api.get('messages/getUnreadCount', ({ params }) => readers.answer({ kind: 'unreadCount', userId: session(params).id }));
 
   api.multipart('messages/sendMessage', ({ params, upload }) => {
     const user = session(params);

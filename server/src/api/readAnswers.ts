@@ -2,12 +2,19 @@ import type { Db } from '../db';
 import type { CoarsePositions } from '../geo';
 import { conversationListAnswer, type ConversationListQuery } from './conversationList';
 import { searchAnswer, type SearchQuery } from './memberSearch';
+import { profileAnswer, type ProfileQuery } from './memberProfile';
+import { unreadCountOf } from '../messaging';
+import { success } from '../wire';
 
 /**
  * The answers that only read, made from plain data the route prepared (the user, the position, the clock, the
  * origin): the same text whichever connection and thread makes them.
  */
-export type ReadTask = { kind: 'search'; query: SearchQuery } | { kind: 'conversations'; query: ConversationListQuery };
+export type ReadTask =
+  | { kind: 'search'; query: SearchQuery }
+  | { kind: 'conversations'; query: ConversationListQuery }
+  | { kind: 'profile'; query: ProfileQuery }
+  | { kind: 'unreadCount'; userId: number };
 
 export function answerRead(db: Db, positions: CoarsePositions, task: ReadTask): string {
   // One snapshot for all the statements of an answer: on a reader thread, writes land between them otherwise.
@@ -17,6 +24,10 @@ export function answerRead(db: Db, positions: CoarsePositions, task: ReadTask): 
         return searchAnswer(db, positions, task.query);
       case 'conversations':
         return conversationListAnswer(db, positions, task.query);
+      case 'profile':
+        return profileAnswer(db, positions, task.query);
+      case 'unreadCount':
+        return success(unreadCountOf(db, task.userId));
     }
   })();
 }
