@@ -126,6 +126,7 @@ const config: ExpoConfig = {
         age60: setting('EXPO_PUBLIC_ADJUST_EVENT_AGE60', 'pvag60'),
         age70: setting('EXPO_PUBLIC_ADJUST_EVENT_AGE70', 'pvag70'),
       },
+      // The bundler also writes this variable into the code: a bundle built without it does not carry the SDK at all.
       sentryDsn: setting('EXPO_PUBLIC_SENTRY_DSN', ''),
       mapsApiKey: setting('PAIRVALE_MAPS_API_KEY', ''),
     },

@@ -1,5 +1,5 @@
 import { readConfig } from './config';
-import { startServices } from './main';
+import { startCrashReporting, startServices } from './main';
 import { createRegistry } from './registry';
 import { FakeCrashReporting } from './testing/FakeCrashReporting';
 import { FakePush } from './testing/FakePush';
@@ -10,20 +10,27 @@ import { scrubBreadcrumb } from './platform/CrashReporting';
 jest.mock('./platform/GlobalErrors', () => ({ installGlobalErrorHandlers: jest.fn() }));
 
 describe('process start', () => {
-  test('crash and push start first, the secure window is set before attribution starts, then portrait is locked', async () => {
+  test('push starts first, the secure window is set before attribution starts, then portrait is locked; crash reporting waits for its deferred step', async () => {
     const journal: string[] = [];
     const config = readConfig({ apiBaseUrl: 'https://api.example.jp/', adjustAppToken: 'abcdefghijkl' });
+    const crash = new FakeCrashReporting(journal);
     const registry = createRegistry({
       config,
-      crashReporting: new FakeCrashReporting(journal),
+      crashReporting: crash,
       push: new FakePush(journal),
       secureWindow: new FakeSecureWindow(journal),
       orientation: new FakeOrientation(journal),
       attribution: new FakeAttribution(journal),
     });
     await startServices(registry);
-    expect(journal.slice(0, 2).sort()).toEqual(['crash.init', 'push.init']);
-    expect(journal.slice(2)).toEqual(['secureWindow.enable', 'attribution.start abcdefghijkl', 'orientation.lockPortrait']);
+    expect(journal).toEqual(['push.init', 'secureWindow.enable', 'attribution.start abcdefghijkl', 'orientation.lockPortrait']);
+    let deferred: (() => void) | undefined;
+    startCrashReporting(registry, (step) => {
+      deferred = step;
+    });
+    expect(crash.initialised).toBe(false);
+    deferred?.();
+    expect(crash.initialised).toBe(true);
   });
 
   test('uncaught errors are recorded as non-fatal and not re-thrown', async () => {

@@ -16,11 +16,12 @@ type Boot = { kind: 'ready'; registry: AppRegistry } | { kind: 'refused'; reason
 export async function startServices(registry: AppRegistry): Promise<void> {
   const crash = registry.get('crashReporting');
   const logger = registry.get('logger');
-  await Promise.all([
-    crash.init().catch((e: unknown) => logger.error('crash reporting did not start', e)),
-    registry.get('push').init().catch((e: unknown) => logger.error('push service did not start', e)),
-  ]);
-  // Uncaught asynchronous errors are recorded as handled: the process and the current screen carry on.
+  await registry
+    .get('push')
+    .init()
+    .catch((e: unknown) => logger.error('push service did not start', e));
+  // Uncaught asynchronous errors are recorded as handled: the process and the current screen carry on. Crash
+  // reporting keeps what arrives before it has started.
   installGlobalErrorHandlers((error) => {
     logger.debug('uncaught error', error);
     crash.recordNonFatal(error);
@@ -36,6 +37,25 @@ export async function startServices(registry: AppRegistry): Promise<void> {
     .get('orientation')
     .lockPortrait()
     .catch((e: unknown) => logger.debug('orientation not locked', e));
+}
+
+/** Runs `step` once the frame now being prepared has been drawn. */
+function afterNextPaint(step: () => void): void {
+  requestAnimationFrame(() => setTimeout(step, 0));
+}
+
+/**
+ * Crash reporting starts after the first screen has been drawn: loading and starting its SDK must not hold that
+ * screen up.
+ */
+export function startCrashReporting(registry: AppRegistry, later: (step: () => void) => void = afterNextPaint): void {
+  const logger = registry.get('logger');
+  later(() => {
+    registry
+      .get('crashReporting')
+      .init()
+      .catch((e: unknown) => logger.error('crash reporting did not start', e));
+  });
 }
 
 async function boot(): Promise<Boot> {
@@ -71,6 +91,10 @@ export function App() {
     };
   }, [run]);
   const relaunch = useCallback(() => setRun((n) => n + 1), []);
+  const started = state?.boot.kind === 'ready' ? state.boot.registry : undefined;
+  useEffect(() => {
+    if (started) startCrashReporting(started);
+  }, [started]);
   if (!state || state.run !== run) return <View style={styles.fill} />;
   const booted = state.boot;
   if (booted.kind === 'refused') {

@@ -29,6 +29,7 @@ import { EncodingError, parseFormBody } from './params';
 import { failed } from './wire';
 import { MSG } from './messages';
 import { prepareDataDir, UploadGate, VIDEO_MAX_BYTES } from './media';
+import { precompressWebBuild, webCacheControl } from './webCompression';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */
@@ -231,7 +232,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const webRoot = options.webRoot && existsSync(join(options.webRoot, 'index.html')) ? resolve(options.webRoot) : null;
   if (webRoot) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', decorateReply: false, wildcard: true });
+    // Compressed copies are made in the background; the server closes only once each one it began is whole.
+    const compressing = precompressWebBuild(webRoot, warn);
+    app.addHook('onClose', async () => {
+      await compressing;
+    });
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      decorateReply: false,
+      wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        res.setHeader('cache-control', webCacheControl(webRoot, path));
+        res.setHeader('vary', 'accept-encoding');
+      },
+    });
   } else {
     app.get('/', async (_req, reply) =>
       reply
@@ -244,7 +261,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const path = request.url.split('?')[0];
     const spa = request.method === 'GET' && webRoot && !/^\/(api|console|content|media|push|__test__)(\/|$)/.test(path) && !/\.[a-z0-9]{1,5}$/i.test(path);
     // The web app routes in the page: any other address of it gets the page itself.
-    if (spa) return reply.type('text/html; charset=utf-8').sendFile('index.html', webRoot);
+    if (spa) return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').sendFile('index.html', webRoot, { cacheControl: false });
     return reply.code(404).type(TEXT).send('Not Found');
   });
 

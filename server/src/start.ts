@@ -1,5 +1,5 @@
 import { networkInterfaces } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { buildServer, LOG_SERIALIZERS } from './app';
 import { readEnvironment } from './environment';
 import { buildWeb, webBuildIsStale } from './webBuild';

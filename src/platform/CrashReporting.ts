@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/react-native';
+import type * as Sentry from '@sentry/react-native';
 
 import { stripQuery } from '../logger';
 
@@ -21,28 +21,78 @@ export function scrubBreadcrumb<T extends { data?: Record<string, unknown>; mess
   return { ...crumb, data, message: crumb.message === undefined ? undefined : stripQuery(crumb.message) };
 }
 
-export class SentryCrashReporting implements CrashReporting {
-  private enabled = false;
+/** What the app uses of the SDK. */
+export type SentrySdk = Pick<typeof Sentry, 'init' | 'captureException'>;
 
-  constructor(private readonly dsn: string) {}
+/**
+ * The SDK, or undefined when this bundle was built without a DSN. The bundler inlines EXPO_PUBLIC_ variables and
+ * drops the branch that cannot be taken, so a build without one does not carry the SDK at all. The import is
+ * asynchronous: the web build fetches the SDK as a file of its own, when crash reporting starts.
+ */
+export function loadSentrySdk(): Promise<SentrySdk> | undefined {
+  return process.env.EXPO_PUBLIC_SENTRY_DSN ? import('@sentry/react-native') : undefined;
+}
+
+/** Errors kept while the SDK loads; the first ones of a failing start say the most. */
+const PENDING_LIMIT = 20;
+
+type Report = { readonly error: unknown; readonly fatal: boolean; readonly componentStack?: string };
+
+/**
+ * Sentry, loaded when `init` is called (after the first screen): what is reported before it has started is kept
+ * and sent once it has. Without a DSN, or in a bundle without the SDK, nothing is kept or sent.
+ */
+export class SentryCrashReporting implements CrashReporting {
+  private sdk: SentrySdk | undefined;
+  private pending: Report[] | undefined;
+  private starting = false;
+
+  constructor(
+    private readonly dsn: string,
+    private readonly load: () => Promise<SentrySdk> | undefined = loadSentrySdk,
+  ) {
+    this.pending = dsn === '' ? undefined : [];
+  }
 
   async init(): Promise<void> {
-    if (this.dsn === '' || this.enabled) return;
-    Sentry.init({
-      dsn: this.dsn,
-      sendDefaultPii: false,
-      beforeBreadcrumb: (crumb) => scrubBreadcrumb(crumb),
-    });
-    this.enabled = true;
+    if (this.pending === undefined || this.starting) return;
+    this.starting = true;
+    try {
+      const loading = this.load();
+      if (loading === undefined) throw new Error('this bundle was built without crash reporting');
+      const sdk = await loading;
+      sdk.init({
+        dsn: this.dsn,
+        sendDefaultPii: false,
+        beforeBreadcrumb: (crumb) => scrubBreadcrumb(crumb),
+      });
+      this.sdk = sdk;
+    } catch (e) {
+      this.pending = undefined;
+      throw e;
+    }
+    const kept = this.pending ?? [];
+    this.pending = undefined;
+    for (const report of kept) this.send(report);
   }
 
   recordFrameworkError(error: unknown, componentStack?: string): void {
-    if (!this.enabled) return;
-    Sentry.captureException(error, { level: 'fatal', extra: componentStack ? { componentStack } : undefined });
+    this.record({ error, fatal: true, componentStack });
   }
 
   recordNonFatal(error: unknown): void {
-    if (!this.enabled) return;
-    Sentry.captureException(error, { level: 'error', tags: { handled: 'yes' } });
+    this.record({ error, fatal: false });
+  }
+
+  private record(report: Report): void {
+    if (this.sdk !== undefined) this.send(report);
+    else if (this.pending !== undefined && this.pending.length < PENDING_LIMIT) this.pending.push(report);
+  }
+
+  private send({ error, fatal, componentStack }: Report): void {
+    const sdk = this.sdk;
+    if (sdk === undefined) return;
+    if (fatal) sdk.captureException(error, { level: 'fatal', extra: componentStack ? { componentStack } : undefined });
+    else sdk.captureException(error, { level: 'error', tags: { handled: 'yes' } });
   }
 }
