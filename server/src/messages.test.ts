@@ -1,5 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { Harness, MP4, PNG, fieldsOf, linesOf, type Member } from './testing/harness';
+import { pushEvents } from './testing/pushEvents';
 
 let h: Harness;
 beforeAll(async () => {
@@ -18,31 +19,6 @@ const page = async (m: Member, messageId: number | string, offset: number, type 
 const unreadAll = async (m: Member) => Number(fieldsOf(await h.get('messages/getUnreadCount', { id: m.password }))[1]);
 /** Unread messages, not counting the unread welcome notice. */
 const unread = async (m: Member) => (await unreadAll(m)) - 1;
-
-/** Reads server-sent events of a push token until `count` have come. */
-async function pushEvents(token: string, count: number, action: () => Promise<unknown>): Promise<Record<string, unknown>[]> {
-  const controller = new AbortController();
-  const res = await fetch(`${h.base}/push/events?token=${token}`, { signal: controller.signal });
-  const reader = res.body!.getReader();
-  const events: Record<string, unknown>[] = [];
-  let buffer = '';
-  const pending = action();
-  while (events.length < count) {
-    const { value, done } = await reader.read();
-    if (done) break;
-    buffer += Buffer.from(value).toString('utf8');
-    let end: number;
-    while ((end = buffer.indexOf('\n\n')) >= 0) {
-      const block = buffer.slice(0, end);
-      buffer = buffer.slice(end + 2);
-      const data = block.split('\n').find((l) => l.startsWith('data: '));
-      if (data) events.push(JSON.parse(data.slice(6)) as Record<string, unknown>);
-    }
-  }
-  await pending;
-  controller.abort();
-  return events;
-}
 
 describe('conversations', () => {
   test('sending, the thread line, read marks and unread counts', async () => {
@@ -206,7 +182,7 @@ describe('notices and push', () => {
     const b = await h.member();
     const token = `web-${'ab'.repeat(24)}`;
     expect(await h.get('users/registNotification', { id: b.password, notification_id: token })).toBe('SUCCESS');
-    const events = await pushEvents(token, 2, async () => {
+    const events = await pushEvents(h.base, token, 2, async () => {
       await send(a, b, 'プッシュ');
       await h.testRoute('notice', { userId: b.userId, message: 'お知らせです' });
     });
@@ -224,7 +200,7 @@ describe('notices and push', () => {
     const token = `web-${'cd'.repeat(24)}`;
     await h.get('users/registNotification', { id: b.password, notification_id: token });
     await send(a, b, '先に届く');
-    const events = await pushEvents(token, 1, async () => undefined);
+    const events = await pushEvents(h.base, token, 1, async () => undefined);
     expect((events[0].data as Record<string, string>).message).toBe('先に届く');
   });
 

@@ -59,6 +59,7 @@ export class AreaChoice {
     private readonly options: AreaChoiceOptions,
   ) {}
 
+  /** The map when a position is known or can be had, the prefecture list otherwise. */
   async tapAddress(): Promise<void> {
     const { notifier, options } = this;
     if (options.loadingWhileLocating) notifier.showLoading();

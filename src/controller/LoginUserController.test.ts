@@ -132,7 +132,7 @@ describe('the basic profile', () => {
     const env = setup({ 'users/getLoginUserData': UNREGISTERED, 'users/regist': 'SUCCESS' }, { myUserId: 9, registrationStatus: 1 });
     await env.controller.setLoginUserProfile();
     env.controller.nickNameController.text = 'たろう';
-    await env.controller.setPrefecture(47);
+    await env.controller.area.setPrefecture(47);
     env.controller.updateBirthday(1992, 3, 7);
     await env.controller.saveBasicProfile();
     expect(env.http.paramsOf('users/regist')).toEqual({
@@ -163,7 +163,7 @@ describe('the area of the basic profile', () => {
   test('without a position the prefecture list opens at once, without covering the screen', async () => {
     const env = setup();
     env.location.permission = 'deniedForever';
-    await env.controller.tapAddress();
+    await env.controller.area.tapAddress();
     expect(env.events).toEqual([
       {
         screenType: LoginUserScreenType.prefectureDialog,
@@ -175,18 +175,18 @@ describe('the area of the basic profile', () => {
 
   test('"海外" leaves the prefecture; a city of the next prefecture makes the area from it', async () => {
     const env = setup({ 'cities/getCities': '札幌市\n函館市\n' });
-    await env.controller.setPrefecture(47);
+    await env.controller.area.setPrefecture(47);
     expect(env.controller.state).toMatchObject({ address: '海外', prefecture: 12 });
-    await env.controller.setPrefecture(0);
+    await env.controller.area.setPrefecture(0);
     expect(env.events.map((e) => e.screenType)).toEqual([LoginUserScreenType.cityDialog]);
-    env.controller.setCity(1);
+    env.controller.area.setCity(1);
     expect(env.controller.state).toMatchObject({ address: '日本 北海道 函館市', prefecture: 0 });
   });
 
   test('a point the server does not know asks for the lists', async () => {
     const env = setup({ 'users/checkCity': 'FAILED\tx' });
     env.location.placemarks = [{ country: '日本', administrativeArea: '東京都', locality: '架空市' }];
-    await env.controller.setAddress({ latitude: 35, longitude: 139 });
+    await env.controller.area.setAddress({ latitude: 35, longitude: 139 });
     expect(env.events.map((e) => e.screenType)).toEqual([LoginUserScreenType.invalidArea]);
     expect(env.controller.state.address).toBe('');
   });

@@ -10,7 +10,6 @@ import type { RadioDialogModel } from '../model/RadioDialogModel';
 import type { ShowProfileModel } from '../model/ShowProfileModel';
 import type { AppNotifier } from '../notifier/AppNotifier';
 import type { PickedFile } from '../platform/filePart';
-import type { Position } from '../platform/Location';
 import type { Live, Ref } from '../Ref';
 import { GENERIC_ERROR_MESSAGE } from '../repository/repository_model/Common';
 import { LoginUser } from '../repository/repository_model/LoginUser';
@@ -94,10 +93,15 @@ export class LoginUserController extends Controller<LoginUserState, LoginUserScr
   private readonly logic = new Late<LoginUserLogic>('loginUserLogic');
   private readonly attachmentLogic = new Late<AttachmentLogic>('attachmentLogic');
   private readonly appUtils = new Late<AppUtils>('appUtils');
-  private readonly area = new Late<AreaChoice>('areaChoice');
+  private readonly areaChoice = new Late<AreaChoice>('areaChoice');
   private readonly notifier = new Late<AppNotifier>('appNotifier');
   private readonly main = new Late<Live<MainContentController>>('mainContentController');
   private readonly log = new Late<Logger>('logger');
+
+  /** The choice of the form's area; the screen sends each step of it there. */
+  get area(): AreaChoice {
+    return this.areaChoice.value;
+  }
 
   protected build(ref: Ref): LoginUserState {
     this.logic.value = ref.get('loginUserLogic');
@@ -106,7 +110,7 @@ export class LoginUserController extends Controller<LoginUserState, LoginUserScr
     this.notifier.value = ref.get('appNotifier');
     this.main.value = ref.live('mainContentController');
     this.log.value = ref.get('logger');
-    this.area.value = new AreaChoice(ref.get('locationLogic'), this.notifier.value, this.log.value, this._areaForm(), {
+    this.areaChoice.value = new AreaChoice(ref.get('locationLogic'), this.notifier.value, this.log.value, this._areaForm(), {
       loadingWhileLocating: false,
       abroadMovesPrefecture: false,
     });
@@ -184,26 +188,6 @@ export class LoginUserController extends Controller<LoginUserState, LoginUserScr
   updateBirthday(year: number, month: number, day: number): void {
     if (!isRealDate({ year, month, day })) return;
     this.publish({ ...this.state, birthYear: year, birthMonth: month, birthDay: day });
-  }
-
-  tapAddress(): Promise<void> {
-    return this.area.value.tapAddress();
-  }
-
-  setPrefecutureDialog(): void {
-    this.area.value.showPrefectures();
-  }
-
-  setPrefecture(index: number): Promise<void> {
-    return this.area.value.setPrefecture(index);
-  }
-
-  setCity(index: number): void {
-    this.area.value.setCity(index);
-  }
-
-  setAddress(latLng: Position): Promise<void> {
-    return this.area.value.setAddress(latLng);
   }
 
   /** Nickname and area must be there, in that order; the birthday always is. What was typed stays on failure. */

@@ -22,7 +22,7 @@ function fillForm(controller: ReturnType<typeof setup>['controller'], age = '25'
   controller.setChecked(true);
   controller.nickNameController.text = nickName;
   controller.ageController.text = age;
-  return controller.setPrefecture(47);
+  return controller.area.setPrefecture(47);
 }
 
 describe('the checks before registering', () => {
@@ -161,7 +161,7 @@ describe('choosing the area', () => {
   test('a known position opens the map there', async () => {
     const { controller, location, journal, events } = setup();
     location.position = { latitude: 34.7, longitude: 135.5 };
-    await controller.tapAddress();
+    await controller.area.tapAddress();
     expect(events).toEqual([{ screenType: RegisterScreenType.pickLocation, latLng: { latitude: 34.7, longitude: 135.5 } }]);
     expect(journal).toEqual(['loading', 'loaded']);
   });
@@ -169,7 +169,7 @@ describe('choosing the area', () => {
   test('without a position the prefecture list opens at once, on the current prefecture, with no message', async () => {
     const { controller, location, dialogs, events } = setup();
     location.permission = 'deniedForever';
-    await controller.tapAddress();
+    await controller.area.tapAddress();
     expect(events).toEqual([
       {
         screenType: RegisterScreenType.prefectureDialog,
@@ -183,7 +183,7 @@ describe('choosing the area', () => {
   test('a point the server knows becomes the area; the prefecture stays', async () => {
     const { controller, http, location } = setup({ 'users/checkCity': 'SUCCESS' });
     location.placemarks = [{ country: '日本', administrativeArea: '大阪府', locality: '大阪市' }];
-    await controller.setAddress({ latitude: 34.7, longitude: 135.5 });
+    await controller.area.setAddress({ latitude: 34.7, longitude: 135.5 });
     expect(http.paramsOf('users/checkCity').address).toBe('日本 大阪府 大阪市');
     expect(controller.state).toMatchObject({ address: '日本 大阪府 大阪市', prefecture: 12 });
   });
@@ -196,9 +196,9 @@ describe('choosing the area', () => {
   ])('an invalid point (%s) asks for the lists', async (_, placemarks, checkCity, asked) => {
     const { controller, http, location, journal, events } = setup({ 'users/checkCity': checkCity });
     controller.setChecked(true);
-    await controller.setPrefecture(47);
+    await controller.area.setPrefecture(47);
     location.placemarks = placemarks;
-    await controller.setAddress({ latitude: 1, longitude: 2 });
+    await controller.area.setAddress({ latitude: 1, longitude: 2 });
     expect(http.paths.includes('users/checkCity')).toBe(asked);
     expect(controller.state.address).toBe('海外');
     expect(events).toEqual([
@@ -213,7 +213,7 @@ describe('choosing the area', () => {
   test('"海外" is the area at once, without cities or a request', async () => {
     const { controller, http, events } = setup();
     const before = http.sent.length;
-    await controller.setPrefecture(47);
+    await controller.area.setPrefecture(47);
     expect(controller.state).toMatchObject({ address: '海外', prefecture: 47 });
     expect(events).toEqual([]);
     expect(http.sent.length).toBe(before);
@@ -221,8 +221,8 @@ describe('choosing the area', () => {
 
   test('a prefecture opens its cities; a chosen city makes the area; cancelling keeps the old area', async () => {
     const { controller, http, events } = setup({ 'cities/getCities': TOKYO_CITIES });
-    await controller.setPrefecture(47);
-    await controller.setPrefecture(12);
+    await controller.area.setPrefecture(47);
+    await controller.area.setPrefecture(12);
     expect(http.paramsOf('cities/getCities').prefecture_cd).toBe('13');
     expect(controller.state).toMatchObject({ prefecture: 12, address: '海外' });
     expect(events).toEqual([
@@ -233,7 +233,7 @@ describe('choosing the area', () => {
     ]);
     // Cancelled: no setCity, the prefecture has moved on while the area has not.
     expect(controller.state).toMatchObject({ prefecture: 12, address: '海外' });
-    controller.setCity(2);
+    controller.area.setCity(2);
     expect(controller.state.address).toBe('日本 東京都 新宿区');
   });
 
@@ -243,10 +243,10 @@ describe('choosing the area', () => {
   ])('%s shows a message and changes nothing', async (_, answer, message) => {
     const { controller, dialogs, journal } = setup({ 'cities/getCities': answer });
     const before = controller.state;
-    await controller.setPrefecture(3);
+    await controller.area.setPrefecture(3);
     expect(dialogs.map((d) => d.message)).toEqual([message]);
     expect(controller.state).toBe(before);
-    expect(controller.cityNames).toEqual([]);
+    expect(controller.area.cityNames).toEqual([]);
     expect(journal).toEqual(['loading', `dialog ${message}`, 'loaded']);
   });
 

@@ -4,7 +4,6 @@ import type { RegisterLogic } from '../logic/RegisterLogic';
 import type { StartupLogic } from '../logic/StartupLogic';
 import { noticeDialog } from '../model/DialogModel';
 import type { AppNotifier } from '../notifier/AppNotifier';
-import type { Position } from '../platform/Location';
 import type { Ref } from '../Ref';
 import { GENERIC_ERROR_MESSAGE } from '../repository/repository_model/Common';
 import { ResponseType } from '../repository/repository_model/ResponseType';
@@ -35,24 +34,24 @@ export class RegisterController extends Controller<RegisterState, RegisterScreen
   readonly nickNameController = new EditableText();
   readonly ageController = new EditableText();
 
-  /** The cities of the prefecture loaded last, in the server's order. */
-  get cityNames(): readonly string[] {
-    return this.area.value.cityNames;
-  }
-
   private readonly registerLogic = new Late<RegisterLogic>('registerLogic');
   private readonly startupLogic = new Late<StartupLogic>('startupLogic');
-  private readonly area = new Late<AreaChoice>('areaChoice');
+  private readonly areaChoice = new Late<AreaChoice>('areaChoice');
   private readonly articleLogic = new Late<ArticleLogic>('articleLogic');
   private readonly notifier = new Late<AppNotifier>('appNotifier');
   private readonly log = new Late<Logger>('logger');
+
+  /** The choice of the form's area; the screen sends each step of it there. */
+  get area(): AreaChoice {
+    return this.areaChoice.value;
+  }
 
   protected build(ref: Ref): RegisterState {
     this.log.value = ref.get('logger');
     this.notifier.value = ref.get('appNotifier');
     this.registerLogic.value = ref.get('registerLogic');
     this.startupLogic.value = ref.get('startupLogic');
-    this.area.value = new AreaChoice(ref.get('locationLogic'), this.notifier.value, this.log.value, this._areaForm(), {
+    this.areaChoice.value = new AreaChoice(ref.get('locationLogic'), this.notifier.value, this.log.value, this._areaForm(), {
       loadingWhileLocating: true,
       abroadMovesPrefecture: true,
     });
@@ -71,29 +70,6 @@ export class RegisterController extends Controller<RegisterState, RegisterScreen
 
   setChecked(value: boolean): void {
     this.publish({ ...this.state, isChecked: value });
-  }
-
-  /** The map when a position is known or can be had, the prefecture list otherwise. */
-  tapAddress(): Promise<void> {
-    return this.area.value.tapAddress();
-  }
-
-  setPrefecutureDialog(): void {
-    this.area.value.showPrefectures();
-  }
-
-  /** "海外" is an area in itself; any other prefecture goes on to its cities. */
-  setPrefecture(index: number): Promise<void> {
-    return this.area.value.setPrefecture(index);
-  }
-
-  setCity(index: number): void {
-    this.area.value.setCity(index);
-  }
-
-  /** The point chosen on the map becomes the area when the server knows it; otherwise the lists take over. */
-  setAddress(latLng: Position): Promise<void> {
-    return this.area.value.setAddress(latLng);
   }
 
   /** Every failing check is shown at once, in a fixed order; nothing is sent until all pass. */

@@ -41,7 +41,7 @@ function Arrow({ hidden = false }: { hidden?: boolean }) {
 export function EditBasicProfileScreen({ navigation }: TabScreenProps<'EditBasicProfileScreen'>) {
   const [state, controller] = useController('loginUserController');
   const nickName = useEditableText(controller.nickNameController);
-  const area = useAreaChoiceSteps(controller);
+  const area = useAreaChoiceSteps(controller.area);
   const pickDate = useDatePicker();
   useOnOpened(() => void controller.setLoginUserProfile());
 
@@ -101,7 +101,7 @@ export function EditBasicProfileScreen({ navigation }: TabScreenProps<'EditBasic
           />
           <Image source={EDIT} style={styles.edit} />
         </Row>
-        <Button label={address === '' ? '地域' : `地域、${address}`} onPress={() => void controller.tapAddress()} testID="edit-basic-address">
+        <Button label={address === '' ? '地域' : `地域、${address}`} onPress={() => void controller.area.tapAddress()} testID="edit-basic-address">
           <Row label="地域">
             <Text style={styles.value} numberOfLines={1}>
               {address}

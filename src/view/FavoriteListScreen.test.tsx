@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Root } from '../MyApp';
-import { fakeRegistry, type ScriptedAnswers } from '../testing/fakeRegistry';
+import type { ScriptedAnswers } from '../testing/fakeRegistry';
+import { openMainTab, settle } from '../testing/mainTabs';
 
 /** A "users/getUserData" answer of a kept woman: nickname, sex, area, picture and the favourite flag set. */
 function keptMember(imageUrl: string): string {
@@ -10,44 +10,11 @@ function keptMember(imageUrl: string): string {
   return line.join('\t');
 }
 
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
-
-const PASS = 'SUCCESS\t0\t0\t0';
-const LOGGED_IN: ScriptedAnswers = {
-  'inspects/inspectInit': PASS,
-  'users/init': 'SUCCESS\tpw\t9\t',
-  'users/getLoginUserData': 'SUCCESS\tはなこ\t1\t海外',
-  'messages/getUnreadCount': 'SUCCESS\t0',
-  'users/registNotification': 'SUCCESS',
-  '/campaigns/getCampaignBanner': 'SUCCESS\t',
-  '/articles/getInformations': 'SUCCESS\t',
-  'users/search': '',
-};
 const KEPT = '41\tさくら\t\t日本 東京都 新宿区\tカフェ巡り\t\t1\tさくら\t30\t2';
 
 async function openFavorites(answers: ScriptedAnswers) {
-  const env = fakeRegistry({
-    answers: { ...LOGGED_IN, ...answers },
-    stored: { myUserId: 9, registrationStatus: 2, isAlreadyShownTutorial: true, isAlreadyShownNotificationDialog: true, isAskedLocation: true },
-    consumeDialogs: false,
-  });
-  render(<Root registry={env.registry} />);
-  await screen.findByTestId('MainContentScreen', { includeHiddenElements: true });
-  await settle();
-  fireEvent.press(screen.getByTestId('main-tab-1'));
-  await settle();
-  const favoriteLoads = () => env.http.paths.filter((p) => p === 'favorites/getFavorites').length;
-  const foreground = async () => {
-    const lifecycle = env.registry.get('lifecycle');
-    act(() => lifecycle.set('paused'));
-    act(() => lifecycle.set('resumed'));
-    await settle();
-  };
-  return { env, favoriteLoads, foreground };
+  const tab = await openMainTab(1, answers);
+  return { ...tab, favoriteLoads: () => tab.requests('favorites/getFavorites') };
 }
 
 describe('the favourites tab and the profiles it opens', () => {

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Image as AssetImage, FlatList, StyleSheet, View } from 'react-native';
 
 import { ageAndAddressText } from '../controller/SearchController';
@@ -9,17 +9,11 @@ import type { TabScreenProps } from '../navigation/types';
 import { Button } from './component/Button';
 import { Header } from './component/Header';
 import { Text } from './component/Text';
-import { useController, useShared } from './RegistryContext';
+import { useController } from './RegistryContext';
 import { useOpenForResult } from './screenResults';
+import { memberRowStyles, noImagePicture, sexIcon, useMounted, useReloadOnResume } from './SearchFrame';
 import { useSettingsMenuButtons } from './settingsMenuButtons';
 import { colors } from './theme';
-
-const NO_IMAGE_F = require('../../assets/images/no_image_f.png');
-const NO_IMAGE_M = require('../../assets/images/no_image_m.png');
-const SEX_F = require('../../assets/images/ic_sex_f.png');
-const SEX_M = require('../../assets/images/ic_sex_m.png');
-
-const THUMBNAIL = 80;
 
 /**
  * The favourites tab ("いいかも"): the members the user keeps. The list is the server's: it is loaded again on
@@ -28,28 +22,13 @@ const THUMBNAIL = 80;
  */
 export function FavoriteListScreen(_props: TabScreenProps<'FavoriteListScreen'>) {
   const [state, controller] = useController('historyController');
-  const lifecycle = useShared('lifecycle');
-  const routeObserver = useShared('mainContentRouteObserver');
   const menuButtons = useSettingsMenuButtons();
   const openForResult = useOpenForResult();
-  const mounted = useRef(false);
+  const mounted = useMounted();
 
-  useEffect(() => {
-    mounted.current = true;
-    void controller.getFavorites();
-    return () => {
-      mounted.current = false;
-    };
-  }, [controller]);
+  useEffect(() => void controller.getFavorites(), [controller]);
 
-  useEffect(
-    () =>
-      lifecycle.subscribe((next) => {
-        // A profile opened from here is on top: it reloads the list when it closes.
-        if (next === 'resumed' && routeObserver.current.isCurrentScreen('FavoriteListScreen')) void controller.getFavorites();
-      }),
-    [lifecycle, routeObserver, controller],
-  );
+  useReloadOnResume('FavoriteListScreen', () => void controller.getFavorites());
 
   const open = async (user: UserModel) => {
     await openForResult('ProfileScreen', { userId: user.userId });
@@ -83,13 +62,13 @@ export function FavoriteListScreen(_props: TabScreenProps<'FavoriteListScreen'>)
 
 function FavoriteRow({ user, onPress }: { user: UserModel; onPress: () => void }) {
   const woman = isWoman(user);
-  const picture = user.imageThumbnailUrl !== '' ? { uri: user.imageThumbnailUrl } : woman ? NO_IMAGE_F : NO_IMAGE_M;
+  const picture = user.imageThumbnailUrl !== '' ? { uri: user.imageThumbnailUrl } : noImagePicture(user);
   return (
-    <Button label={user.nickName} onPress={onPress} style={styles.row} pressedStyle={styles.pressed} testID={`favorite-row-${user.userId}`}>
-      <Image source={picture} style={styles.thumbnail} contentFit="cover" testID="favorite-row-picture" />
+    <Button label={user.nickName} onPress={onPress} style={[memberRowStyles.row, styles.row]} pressedStyle={memberRowStyles.pressed} testID={`favorite-row-${user.userId}`}>
+      <Image source={picture} style={memberRowStyles.picture} contentFit="cover" testID="favorite-row-picture" />
       <View style={styles.texts}>
-        <View style={styles.nameLine}>
-          <AssetImage source={woman ? SEX_F : SEX_M} style={styles.sexIcon} resizeMode="contain" />
+        <View style={memberRowStyles.nameLine}>
+          <AssetImage source={sexIcon(user)} style={memberRowStyles.sexIcon} resizeMode="contain" />
           <Text style={[styles.nickName, { color: woman ? colors.pink : colors.turquoise }]} numberOfLines={1} ellipsizeMode="tail">
             {user.nickName}
           </Text>
@@ -109,26 +88,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.cream },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { fontSize: 20, color: colors.text, textAlign: 'center' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-    paddingHorizontal: 10,
-    paddingVertical: 10,
-  },
-  pressed: { backgroundColor: colors.divider },
-  thumbnail: {
-    width: THUMBNAIL,
-    height: THUMBNAIL,
-    borderRadius: THUMBNAIL / 2,
-    borderWidth: 1,
-    borderColor: colors.divider,
-  },
+  row: { paddingHorizontal: 10, paddingVertical: 10 },
   texts: { flex: 1, marginLeft: 12 },
-  nameLine: { flexDirection: 'row', alignItems: 'center' },
-  sexIcon: { width: 16, height: 16, marginRight: 4 },
   nickName: { flexShrink: 1, fontSize: 18 },
   ageAndAddress: { fontSize: 12, color: colors.textLight, marginTop: 2 },
   introduction: { fontSize: 16, color: colors.text, marginTop: 4 },

@@ -1,28 +1,6 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { Root } from '../MyApp';
-import { fakeRegistry, type ScriptedAnswers } from '../testing/fakeRegistry';
-
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
-
-const PASS = 'SUCCESS\t0\t0\t0';
-const LOGGED_IN: ScriptedAnswers = {
-  'inspects/inspectInit': PASS,
-  'users/init': 'SUCCESS\tpw\t9\t',
-  'users/getLoginUserData': 'SUCCESS\tはなこ\t1\t海外',
-  'messages/getUnreadCount': 'SUCCESS\t1',
-  'users/registNotification': 'SUCCESS',
-  '/campaigns/getCampaignBanner': 'SUCCESS\t',
-  '/articles/getInformations': 'SUCCESS\t',
-  'users/search': '',
-  // What an opened conversation may ask for; this screen only needs it to open and close.
-  'users/getUserData': 'SUCCESS\tさくら\t1',
-  'messages/getMessage': '',
-};
+import { openMainTab, settle } from '../testing/mainTabs';
 
 /** A kept woman with an unread message, then a notice: id, type, member, nickname, distance, area, time, text, picture, kept, read, -, sex. */
 const LIST = [
@@ -30,25 +8,16 @@ const LIST = [
   ['5', '3', '0', 'Pairvale運営事務局', '', '', '2024-05-01 08:00:00', 'ようこそ', '', '0', '1', '1', '0'].join('\t'),
 ].join('\n');
 
-async function openMessages(answers: ScriptedAnswers = {}) {
-  const env = fakeRegistry({
-    answers: { ...LOGGED_IN, 'messages/getAllMessages': LIST, 'messages/deleteMessages': 'SUCCESS', ...answers },
-    stored: { myUserId: 9, registrationStatus: 2, isAlreadyShownTutorial: true, isAlreadyShownNotificationDialog: true, isAskedLocation: true },
-    consumeDialogs: false,
+async function openMessages() {
+  const tab = await openMainTab(0, {
+    'messages/getUnreadCount': 'SUCCESS\t1',
+    'messages/getAllMessages': LIST,
+    'messages/deleteMessages': 'SUCCESS',
+    // What an opened conversation may ask for; this screen only needs it to open and close.
+    'users/getUserData': 'SUCCESS\tさくら\t1',
+    'messages/getMessage': '',
   });
-  render(<Root registry={env.registry} />);
-  await screen.findByTestId('MainContentScreen', { includeHiddenElements: true });
-  await settle();
-  fireEvent.press(screen.getByTestId('main-tab-0'));
-  await settle();
-  const loads = () => env.http.paths.filter((p) => p === 'messages/getAllMessages').length;
-  const foreground = async () => {
-    const lifecycle = env.registry.get('lifecycle');
-    act(() => lifecycle.set('paused'));
-    act(() => lifecycle.set('resumed'));
-    await settle();
-  };
-  return { env, loads, foreground };
+  return { ...tab, loads: () => tab.requests('messages/getAllMessages') };
 }
 
 describe('the message tab', () => {
@@ -86,8 +55,8 @@ describe('the message tab', () => {
   });
 
   test('a long press offers the delete choice: cancel deletes nothing; the second choice asks, then deletes', async () => {
-    const { env } = await openMessages();
-    const deletes = () => env.http.paths.filter((p) => p === 'messages/deleteMessages').length;
+    const { env, requests } = await openMessages();
+    const deletes = () => requests('messages/deleteMessages');
 
     fireEvent(screen.getByLabelText('さくら'), 'longPress');
     expect(within(screen.getByTestId('radio-dialog')).getByText('メッセージ削除')).toBeTruthy();

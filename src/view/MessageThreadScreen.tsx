@@ -1,6 +1,5 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { Image } from 'expo-image';
-import { memo, useCallback, useEffect } from 'react';
+import type { ListRenderItemInfo } from '@shopify/flash-list';
+import { memo, useCallback } from 'react';
 import { Image as AssetImage, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { isNotice, type MessageThreadController } from '../controller/MessageThreadController';
@@ -15,22 +14,17 @@ import { CustomRadioDialog } from './component/CustomRadioDialog';
 import { useDialogs } from './component/DialogHost';
 import { Header } from './component/Header';
 import { Text } from './component/Text';
-import { useController, useScreenEvents, useShared } from './RegistryContext';
+import { useController, useScreenEvents } from './RegistryContext';
 import { useOpenForResult } from './screenResults';
-import { RECYCLE_POOL, REPLACED_WHOLE, useMounted, useOnFirstDisplay, WhileShown } from './SearchFrame';
+import { memberRowStyles, noImagePicture, ResultList, RowPicture, SearchEmpty, sexIcon, useMounted, useOnFirstDisplay, useReloadOnResume } from './SearchFrame';
 import { useSettingsMenuButtons } from './settingsMenuButtons';
 import { colors } from './theme';
 
 const NOTICE_PICTURE: ImageSourcePropType = require('../../assets/images/thumbnail_info.png');
-const NO_IMAGE_F: ImageSourcePropType = require('../../assets/images/no_image_f.png');
-const NO_IMAGE_M: ImageSourcePropType = require('../../assets/images/no_image_m.png');
-const SEX_F: ImageSourcePropType = require('../../assets/images/ic_sex_f.png');
-const SEX_M: ImageSourcePropType = require('../../assets/images/ic_sex_m.png');
 const MAP: ImageSourcePropType = require('../../assets/images/ic_map02.png');
 
 const ROUTE = 'MessageThreadScreen';
 const ROW_HEIGHT = 100;
-const PICTURE = 80;
 /** Room under the last row, so it can be scrolled clear of the bar. */
 const SPACE_UNDER = 80;
 
@@ -43,7 +37,7 @@ const TABS: readonly { tabType: number; label: string }[] = [
 function pictureOf(thread: MessageThreadModel): { uri: string } | ImageSourcePropType {
   if (thread.imageThumbnailUrl !== '') return { uri: thread.imageThumbnailUrl };
   if (isNotice(thread)) return NOTICE_PICTURE;
-  return isWoman(thread) ? NO_IMAGE_F : NO_IMAGE_M;
+  return noImagePicture(thread);
 }
 
 interface RowProps {
@@ -61,21 +55,14 @@ const Row = memo(function Row({ thread, texts, onTap, onLongPress }: RowProps) {
       label={thread.nickName === '' ? 'メッセージ' : thread.nickName}
       onPress={() => onTap(thread)}
       onLongPress={() => onLongPress(thread)}
-      style={styles.row}
-      pressedStyle={styles.pressed}
+      style={[memberRowStyles.row, styles.row]}
+      pressedStyle={memberRowStyles.pressed}
       testID="message-thread-row"
     >
-      <Image
-        source={pictureOf(thread)}
-        style={styles.picture}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-        recyclingKey={`${thread.messageType}:${thread.messageId}`}
-        transition={0}
-      />
-      <View style={styles.lines}>
-        <View style={styles.nameLine}>
-          {!notice && <AssetImage source={woman ? SEX_F : SEX_M} style={styles.sexIcon} resizeMode="contain" />}
+      <RowPicture source={pictureOf(thread)} recyclingKey={`${thread.messageType}:${thread.messageId}`} style={memberRowStyles.picture} />
+      <View style={memberRowStyles.lines}>
+        <View style={memberRowStyles.nameLine}>
+          {!notice && <AssetImage source={sexIcon(thread)} style={memberRowStyles.sexIcon} resizeMode="contain" />}
           <Text style={[styles.nickName, { color: woman ? colors.pink : colors.turquoise }]} numberOfLines={1} ellipsizeMode="tail">
             {thread.nickName}
           </Text>
@@ -118,8 +105,6 @@ const Row = memo(function Row({ thread, texts, onTap, onLongPress }: RowProps) {
  */
 export function MessageThreadScreen(_props: TabScreenProps<'MessageThreadScreen'>) {
   const [state, controller] = useController('messageThreadController');
-  const lifecycle = useShared('lifecycle');
-  const routeObserver = useShared('mainContentRouteObserver');
   const menuButtons = useSettingsMenuButtons();
   const openForResult = useOpenForResult();
   const dialogs = useDialogs();
@@ -127,14 +112,7 @@ export function MessageThreadScreen(_props: TabScreenProps<'MessageThreadScreen'
 
   useOnFirstDisplay(() => void controller.getMessageThreads({ isInit: true }));
 
-  useEffect(
-    () =>
-      lifecycle.subscribe((next) => {
-        // A conversation opened from here is on top: it reloads the list when it closes.
-        if (next === 'resumed' && routeObserver.current.isCurrentScreen(ROUTE)) void controller.getMessageThreads();
-      }),
-    [lifecycle, routeObserver, controller],
-  );
+  useReloadOnResume(ROUTE, () => void controller.getMessageThreads());
 
   useScreenEvents(controller, (event: MessageThreadScreenEvent) => {
     switch (event.screenType) {
@@ -174,24 +152,15 @@ export function MessageThreadScreen(_props: TabScreenProps<'MessageThreadScreen'
       <Header title="メッセージ" {...menuButtons} />
       <View style={styles.fill}>
         {messageThreadModels.length === 0 ? (
-          <View style={styles.empty} testID="message-thread-empty">
-            <Text style={styles.emptyText}>{emptyMessage}</Text>
-          </View>
+          <SearchEmpty message={emptyMessage} testID="message-thread-empty" />
         ) : (
-          <WhileShown>
-            <FlashList
-              data={messageThreadModels}
-              renderItem={renderItem}
-              keyExtractor={(thread, index) => `${thread.messageType}:${thread.messageId}:${index}`}
-              extraData={renderItem}
-              contentContainerStyle={styles.content}
-              alwaysBounceVertical
-              overScrollMode="always"
-              maxItemsInRecyclePool={RECYCLE_POOL}
-              maintainVisibleContentPosition={REPLACED_WHOLE}
-              testID="message-thread-list"
-            />
-          </WhileShown>
+          <ResultList
+            data={messageThreadModels}
+            renderItem={renderItem}
+            keyExtractor={(thread, index) => `${thread.messageType}:${thread.messageId}:${index}`}
+            contentContainerStyle={styles.content}
+            testID="message-thread-list"
+          />
         )}
         <BottomBar onReload={() => void controller.getMessageThreads()} reloadTestID="message-thread-reload" testID="message-thread-bar">
           {TABS.map(({ tabType: tab, label }) => (
@@ -214,22 +183,7 @@ export function MessageThreadScreen(_props: TabScreenProps<'MessageThreadScreen'
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.cream },
   content: { paddingBottom: SPACE_UNDER },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  emptyText: { fontSize: 20, color: colors.text, textAlign: 'center' },
-  row: {
-    height: ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 10,
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  pressed: { backgroundColor: colors.divider },
-  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, borderWidth: 1, borderColor: colors.divider },
-  lines: { flex: 1, marginHorizontal: 10 },
-  nameLine: { flexDirection: 'row', alignItems: 'center' },
-  sexIcon: { width: 16, height: 16, marginRight: 4 },
+  row: { height: ROW_HEIGHT, paddingHorizontal: 10 },
   nickName: { flexShrink: 1, fontSize: 18 },
   address: { fontSize: 12, color: colors.textLight, marginTop: 4 },
   message: { fontSize: 16, color: colors.text, marginTop: 4 },

@@ -48,7 +48,7 @@ function useText(editable: EditableText): string {
 export function RegisterScreen({ navigation }: AppScreenProps<'RegisterScreen'>) {
   const [state, controller] = useController('registerController');
   const dialogs = useDialogs();
-  const area = useAreaChoiceSteps(controller);
+  const area = useAreaChoiceSteps(controller.area);
   const { width } = useWindowDimensions();
   const keyboardShown = useKeyboardShown();
   const age = useText(controller.ageController);
@@ -111,7 +111,7 @@ export function RegisterScreen({ navigation }: AppScreenProps<'RegisterScreen'>)
             label={state.address === '' ? '地域を選択' : `地域、${state.address}`}
             testID="register-address"
             style={styles.frame}
-            onPress={() => void controller.tapAddress()}
+            onPress={() => void controller.area.tapAddress()}
           >
             <Text style={state.address === '' ? styles.hint : styles.value} numberOfLines={1}>
               {state.address === '' ? 'タップして地域を選択' : state.address}

@@ -1,11 +1,16 @@
 import { useIsFocused } from '@react-navigation/native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { Image, type ImageProps } from 'expo-image';
 import { Activity, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
+import { isWoman } from '../model/MemberTexts';
 import type { UserModel } from '../model/UserModel';
+import type { TabParamList } from '../navigation/types';
 import { BottomBar, BottomBarItem } from './component/BottomBar';
 import { Header } from './component/Header';
 import { Text } from './component/Text';
+import { useShared } from './RegistryContext';
 import { useSettingsMenuButtons } from './settingsMenuButtons';
 import { colors } from './theme';
 
@@ -14,18 +19,17 @@ const NO_IMAGE_M: ImageSourcePropType = require('../../assets/images/no_image_m.
 const SEX_F: ImageSourcePropType = require('../../assets/images/ic_sex_f.png');
 const SEX_M: ImageSourcePropType = require('../../assets/images/ic_sex_m.png');
 
-/** A member counts as a woman unless the sex code says man. */
-export function isWoman(user: UserModel): boolean {
-  return user.sex !== 0;
+/** The picture shown for a member without one: the no-image picture of the member's sex. */
+export function noImagePicture(member: Pick<UserModel, 'sex'>): ImageSourcePropType {
+  return isWoman(member) ? NO_IMAGE_F : NO_IMAGE_M;
 }
 
 /** The member's picture, or the no-image picture of the member's sex. */
 export function memberPicture(user: UserModel): { uri: string } | ImageSourcePropType {
-  if (user.imageUrl !== '') return { uri: user.imageUrl };
-  return isWoman(user) ? NO_IMAGE_F : NO_IMAGE_M;
+  return user.imageUrl !== '' ? { uri: user.imageUrl } : noImagePicture(user);
 }
 
-export function sexIcon(user: UserModel): ImageSourcePropType {
+export function sexIcon(user: Pick<UserModel, 'sex'>): ImageSourcePropType {
   return isWoman(user) ? SEX_F : SEX_M;
 }
 
@@ -53,6 +57,26 @@ export function useOnFirstDisplay(run: () => void): void {
     started.current = true;
     latest.current();
   }, []);
+}
+
+/**
+ * Runs `reload` when the app comes back while `route` is on top of its tab. Under a screen opened from it nothing
+ * reloads: the opener reloads once that screen closes.
+ */
+export function useReloadOnResume(route: keyof TabParamList, reload: () => void): void {
+  const lifecycle = useShared('lifecycle');
+  const routeObserver = useShared('mainContentRouteObserver');
+  const latest = useRef(reload);
+  useLayoutEffect(() => {
+    latest.current = reload;
+  });
+  useEffect(
+    () =>
+      lifecycle.subscribe((next) => {
+        if (next === 'resumed' && routeObserver.current.isCurrentScreen(route)) latest.current();
+      }),
+    [lifecycle, routeObserver, route],
+  );
 }
 
 /**
@@ -84,6 +108,66 @@ export const RECYCLE_POOL = 20;
  * a change would only cost a layout pass (and would hold a new list at the old one's scroll position).
  */
 export const REPLACED_WHOLE = { disabled: true } as const;
+
+interface ResultListProps<T> {
+  data: readonly T[];
+  /** Rows are drawn again whenever it changes. */
+  renderItem: ListRenderItem<T>;
+  keyExtractor: (item: T, index: number) => string;
+  numColumns?: number;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID: string;
+}
+
+/** A long list of the server's rows, replaced whole on each answer, held back while it is not shown. */
+export function ResultList<T>({ data, renderItem, keyExtractor, numColumns, contentContainerStyle, testID }: ResultListProps<T>) {
+  return (
+    <WhileShown>
+      <FlashList
+        data={data}
+        numColumns={numColumns}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        extraData={renderItem}
+        contentContainerStyle={contentContainerStyle}
+        alwaysBounceVertical
+        overScrollMode="always"
+        maxItemsInRecyclePool={RECYCLE_POOL}
+        maintainVisibleContentPosition={REPLACED_WHOLE}
+        testID={testID}
+      />
+    </WhileShown>
+  );
+}
+
+/**
+ * A row's picture in a recycled list: kept in the cache, drawn without a fade, and cleared when its row is reused
+ * for another `recyclingKey`, so a reused row never shows the previous one's picture.
+ */
+export function RowPicture({ source, recyclingKey, style }: { source: ImageProps['source']; recyclingKey: string; style: ImageProps['style'] }) {
+  return <Image source={source} style={style} contentFit="cover" cachePolicy="memory-disk" recyclingKey={recyclingKey} transition={0} />;
+}
+
+const ROW_PICTURE = 80;
+
+/**
+ * The look every list of members shares: the white row over a hairline, its pressed colour, the round picture,
+ * the text column and the name line with its sex icon. Each list adds its own padding and height to `row`.
+ */
+export const memberRowStyles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  pressed: { backgroundColor: colors.divider },
+  picture: { width: ROW_PICTURE, height: ROW_PICTURE, borderRadius: ROW_PICTURE / 2, borderWidth: 1, borderColor: colors.divider },
+  lines: { flex: 1, marginHorizontal: 10 },
+  nameLine: { flexDirection: 'row', alignItems: 'center' },
+  sexIcon: { width: 16, height: 16, marginRight: 4 },
+});
 
 export type SearchBarItem = 'thumbnail' | 'list' | 'setting';
 
@@ -133,9 +217,9 @@ export function SearchFrame({ title, current, onReload, onThumbnail, onList, onS
 }
 
 /** The empty text, centred in the content. */
-export function SearchEmpty({ message }: { message: string }) {
+export function SearchEmpty({ message, testID = 'search-empty' }: { message: string; testID?: string }) {
   return (
-    <View style={styles.empty} testID="search-empty">
+    <View style={styles.empty} testID={testID}>
       <Text style={styles.emptyText}>{message}</Text>
     </View>
   );

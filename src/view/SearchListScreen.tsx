@@ -1,9 +1,9 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { Image } from 'expo-image';
+import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback } from 'react';
 import { Image as AssetImage, StyleSheet, View } from 'react-native';
 
 import type { SearchController } from '../controller/SearchController';
+import { isWoman } from '../model/MemberTexts';
 import type { UserModel } from '../model/UserModel';
 import type { TabScreenProps } from '../navigation/types';
 import { RouteUtils } from '../util/RouteUtils';
@@ -11,11 +11,10 @@ import { Button } from './component/Button';
 import { Text } from './component/Text';
 import { useController } from './RegistryContext';
 import { useOpenForResult } from './screenResults';
-import { isWoman, memberPicture, RECYCLE_POOL, REPLACED_WHOLE, SearchEmpty, SearchFrame, sexIcon, useOnFirstDisplay, WhileShown } from './SearchFrame';
+import { memberPicture, memberRowStyles, ResultList, RowPicture, SearchEmpty, SearchFrame, sexIcon, useOnFirstDisplay } from './SearchFrame';
 import { colors } from './theme';
 
 const MAP = require('../../assets/images/ic_map02.png');
-const PICTURE = 80;
 /** Room under the last row, so it can be scrolled clear of the bar. */
 const SPACE_UNDER = 80;
 
@@ -32,21 +31,14 @@ const Row = memo(function Row({ user, sexKnown, texts, onTap }: RowProps) {
     <Button
       label={user.nickName === '' ? 'プロフィール' : user.nickName}
       onPress={() => onTap(user)}
-      style={styles.row}
-      pressedStyle={styles.pressed}
+      style={[memberRowStyles.row, styles.row]}
+      pressedStyle={memberRowStyles.pressed}
       testID="search-row"
     >
-      <Image
-        source={memberPicture(user)}
-        style={styles.picture}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-        recyclingKey={String(user.userId)}
-        transition={0}
-      />
-      <View style={styles.lines}>
-        <View style={styles.nameLine}>
-          {sexKnown && <AssetImage source={sexIcon(user)} style={styles.sexIcon} />}
+      <RowPicture source={memberPicture(user)} recyclingKey={String(user.userId)} style={memberRowStyles.picture} />
+      <View style={memberRowStyles.lines}>
+        <View style={memberRowStyles.nameLine}>
+          {sexKnown && <AssetImage source={sexIcon(user)} style={memberRowStyles.sexIcon} />}
           <Text style={[styles.nickName, sexKnown && { color: isWoman(user) ? colors.pink : colors.turquoise }]} numberOfLines={1} ellipsizeMode="tail">
             {user.nickName}
           </Text>
@@ -104,20 +96,13 @@ export function SearchListScreen({ navigation }: TabScreenProps<'SearchListScree
       {users.length === 0 ? (
         <SearchEmpty message={emptyMessage} />
       ) : (
-        <WhileShown>
-          <FlashList
-            data={users}
-            renderItem={renderItem}
-            keyExtractor={(user, index) => `${user.userId}:${index}`}
-            extraData={renderItem}
-            contentContainerStyle={styles.content}
-            alwaysBounceVertical
-            overScrollMode="always"
-            maxItemsInRecyclePool={RECYCLE_POOL}
-            maintainVisibleContentPosition={REPLACED_WHOLE}
-            testID="search-list"
-          />
-        </WhileShown>
+        <ResultList
+          data={users}
+          renderItem={renderItem}
+          keyExtractor={(user, index) => `${user.userId}:${index}`}
+          contentContainerStyle={styles.content}
+          testID="search-list"
+        />
       )}
     </SearchFrame>
   );
@@ -125,19 +110,7 @@ export function SearchListScreen({ navigation }: TabScreenProps<'SearchListScree
 
 const styles = StyleSheet.create({
   content: { paddingBottom: SPACE_UNDER },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 10,
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  pressed: { backgroundColor: colors.divider },
-  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, borderWidth: 1, borderColor: colors.divider },
-  lines: { flex: 1, marginHorizontal: 10 },
-  nameLine: { flexDirection: 'row', alignItems: 'center' },
-  sexIcon: { width: 16, height: 16, marginRight: 4 },
+  row: { padding: 10 },
   nickName: { flexShrink: 1, fontSize: 18, color: colors.text },
   ageAndAddress: { fontSize: 12, color: colors.textLight, marginTop: 4 },
   introduction: { fontSize: 14, color: colors.text, marginTop: 4 },

@@ -1,5 +1,4 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { Image } from 'expo-image';
+import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback } from 'react';
 import { Image as AssetImage, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -10,7 +9,7 @@ import { Button } from './component/Button';
 import { Text } from './component/Text';
 import { useController } from './RegistryContext';
 import { useOpenForResult } from './screenResults';
-import { memberPicture, RECYCLE_POOL, REPLACED_WHOLE, SearchEmpty, SearchFrame, sexIcon, useMounted, useOnFirstDisplay, WhileShown } from './SearchFrame';
+import { memberPicture, ResultList, RowPicture, SearchEmpty, SearchFrame, sexIcon, useMounted, useOnFirstDisplay } from './SearchFrame';
 import { colors } from './theme';
 
 const COLUMNS = 2;
@@ -34,14 +33,7 @@ const Tile = memo(function Tile({ user, size, showBand, onTap }: TileProps) {
       style={[styles.tile, { width: size, height: size }]}
       testID="search-tile"
     >
-      <Image
-        source={memberPicture(user)}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-        recyclingKey={String(user.userId)}
-        transition={0}
-      />
+      <RowPicture source={memberPicture(user)} recyclingKey={String(user.userId)} style={StyleSheet.absoluteFill} />
       {showBand && (
         <View style={[styles.band, { height: size / 4 }]} testID="search-tile-band">
           <AssetImage source={sexIcon(user)} style={styles.sexIcon} />
@@ -108,21 +100,14 @@ export function SearchThumbnailScreen({ navigation }: TabScreenProps<'SearchThum
       {users.length === 0 ? (
         <SearchEmpty message={emptyMessage} />
       ) : (
-        <WhileShown>
-          <FlashList
-            data={users}
-            numColumns={COLUMNS}
-            renderItem={renderItem}
-            keyExtractor={(user, index) => `${user.userId}:${index}`}
-            extraData={renderItem}
-            contentContainerStyle={styles.content}
-            alwaysBounceVertical
-            overScrollMode="always"
-            maxItemsInRecyclePool={RECYCLE_POOL}
-            maintainVisibleContentPosition={REPLACED_WHOLE}
-            testID="search-grid"
-          />
-        </WhileShown>
+        <ResultList
+          data={users}
+          numColumns={COLUMNS}
+          renderItem={renderItem}
+          keyExtractor={(user, index) => `${user.userId}:${index}`}
+          contentContainerStyle={styles.content}
+          testID="search-grid"
+        />
       )}
     </SearchFrame>
   );

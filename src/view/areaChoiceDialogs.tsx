@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 
+import type { AreaChoice } from '../controller/AreaChoice';
 import type { DialogModel } from '../model/DialogModel';
 import type { RadioDialogModel } from '../model/RadioDialogModel';
 import type { Position } from '../platform/Location';
@@ -8,13 +9,8 @@ import { CustomRadioDialog } from './component/CustomRadioDialog';
 import { useDialogs } from './component/DialogHost';
 import { useOpenForResult } from './screenResults';
 
-/** What a form's controller does with each step of the area choice. */
-export interface AreaChoiceActions {
-  setAddress(latLng: Position): Promise<void>;
-  setPrefecture(index: number): Promise<void>;
-  setCity(index: number): void;
-  setPrefecutureDialog(): void;
-}
+/** What a form's area choice does with each step the screen hands back. */
+export type AreaChoiceActions = Pick<AreaChoice, 'setAddress' | 'setPrefecture' | 'setCity' | 'showPrefectures'>;
 
 export interface AreaChoiceSteps {
   /** The map on `latLng`; leaving it without a point changes nothing. */
@@ -26,26 +22,26 @@ export interface AreaChoiceSteps {
 }
 
 /** The screens' side of the area choice, shared by every form that offers it. */
-export function useAreaChoiceSteps(controller: AreaChoiceActions): AreaChoiceSteps {
+export function useAreaChoiceSteps(choice: AreaChoiceActions): AreaChoiceSteps {
   const dialogs = useDialogs();
   const openForResult = useOpenForResult();
   return useMemo(
     () => ({
       openMap: (latLng) => {
         void openForResult('PickLocationMapScreen', { position: latLng }).then((picked) => {
-          if (picked !== undefined) void controller.setAddress(picked);
+          if (picked !== undefined) void choice.setAddress(picked);
         });
       },
       openPrefectures: (model) => {
-        dialogs.open((close) => <CustomRadioDialog model={model} close={close} onSelected={(index) => void controller.setPrefecture(index)} />);
+        dialogs.open((close) => <CustomRadioDialog model={model} close={close} onSelected={(index) => void choice.setPrefecture(index)} />);
       },
       openCities: (model) => {
-        dialogs.open((close) => <CustomRadioDialog model={model} close={close} onSelected={(index) => controller.setCity(index)} />);
+        dialogs.open((close) => <CustomRadioDialog model={model} close={close} onSelected={(index) => choice.setCity(index)} />);
       },
       openInvalidArea: (model) => {
-        dialogs.open((close) => <CustomDialog model={model} close={close} onPositive={() => controller.setPrefecutureDialog()} />);
+        dialogs.open((close) => <CustomDialog model={model} close={close} onPositive={() => choice.showPrefectures()} />);
       },
     }),
-    [controller, dialogs, openForResult],
+    [choice, dialogs, openForResult],
   );
 }

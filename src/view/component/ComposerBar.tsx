@@ -25,10 +25,12 @@ export interface ComposerBarProps {
   onSend: () => void;
   /** Prefix of the parts' test ids: "-attachment", "-input", "-send". */
   testID: string;
+  /** The field's test id where it is not the prefix's "-input". */
+  inputTestID?: string;
 }
 
-/** The bar under a conversation: the picture button, a field of one to four lines, and the send button. */
-export function ComposerBar({ text, onAttachment, onSend, testID }: ComposerBarProps) {
+/** The bar under a conversation or a profile: the picture button, a field of one to four lines, and the send button. */
+export function ComposerBar({ text, onAttachment, onSend, testID, inputTestID = `${testID}-input` }: ComposerBarProps) {
   const value = useEditableText(text);
   const send = () => {
     Keyboard.dismiss();
@@ -40,7 +42,7 @@ export function ComposerBar({ text, onAttachment, onSend, testID }: ComposerBarP
         <AssetImage source={PHOTO} style={styles.icon} resizeMode="contain" />
       </Button>
       <TextInput
-        testID={`${testID}-input`}
+        testID={inputTestID}
         accessibilityLabel="メッセージ"
         style={styles.input}
         value={value}
