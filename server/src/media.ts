@@ -215,10 +215,8 @@ export async function readUpload(
   dataDir: string,
   admit: (fields: ReadonlyMap<string, string>) => UploadTicket,
 ): Promise<Upload> {
-  const mediaDir = join(dataDir, 'media', 'u');
+  // Both folders were made by prepareDataDir when the server started.
   const tmpDir = join(dataDir, 'tmp');
-  mkdirSync(mediaDir, { recursive: true, mode: FOLDER_MODE });
-  mkdirSync(tmpDir, { recursive: true, mode: FOLDER_MODE });
   let ticket: UploadTicket | null = null;
   const fields = new Map<string, string>();
   const stored: string[] = [];

@@ -3,29 +3,25 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { openReader } from './db';
 import { CoarsePositions } from './geo';
 import { positionKey } from './memberPositions';
-import { answerRead, type ReadTask } from './api/readAnswers';
+import { answerRead } from './api/readAnswers';
 import { ApiFailure } from './wire';
-
-export interface ReaderRequest {
-  id: number;
-  task: ReadTask;
-}
-
-/** An answer, a refusal for the user (an ApiFailure's message), or a fault. */
-export type ReaderReply = { id: number; text: string } | { id: number; failure: string } | { id: number; error: string };
+import { decodeRequest, encodeReply, type ReaderReply } from './readerMessages';
 
 const port = parentPort;
 if (port) {
   const db = openReader((workerData as { path: string }).path);
   const positions = new CoarsePositions(positionKey(db));
-  port.on('message', ({ id, task }: ReaderRequest) => {
+  port.on('message', (message: string) => {
     let reply: ReaderReply;
+    let id = 0;
     try {
-      reply = { id, text: answerRead(db, positions, task) };
+      const request = decodeRequest(message);
+      id = request.id;
+      reply = { id, text: answerRead(db, positions, request.task) };
     } catch (e) {
       if (e instanceof ApiFailure) reply = { id, failure: e.userMessage };
       else reply = { id, error: e instanceof Error ? (e.stack ?? e.message) : String(e) };
     }
-    port.postMessage(reply);
+    port.postMessage(encodeReply(reply));
   });
 }

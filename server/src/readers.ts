@@ -5,7 +5,7 @@ import { whenClosed, type Db } from './db';
 import type { CoarsePositions } from './geo';
 import { coarsePositionsOf } from './memberPositions';
 import { answerRead, type ReadTask } from './api/readAnswers';
-import type { ReaderReply, ReaderRequest } from './readWorker';
+import { decodeReply, encodeRequest } from './readerMessages';
 import { ApiFailure } from './wire';
 
 /** Threads that answer the heaviest reads beside the one that serves requests (and makes every write). */
@@ -74,8 +74,7 @@ export class Readers {
     const reader = best;
     return new Promise<string>((resolve, reject) => {
       reader.pending.set(id, { task, resolve, reject });
-      const request: ReaderRequest = { id, task };
-      reader.worker.postMessage(request);
+      reader.worker.postMessage(encodeRequest(id, task));
     });
   }
 
@@ -123,7 +122,8 @@ export class Readers {
   private start(slot: number): Reader {
     const worker = this.thread('readWorker', { path: this.db.name }, { youngGenerationMb: READER_YOUNG_GENERATION_MB });
     const reader: Reader = { worker, pending: new Map(), startedAt: Date.now() };
-    worker.on('message', (reply: ReaderReply) => {
+    worker.on('message', (message: string) => {
+      const reply = decodeReply(message);
       const p = reader.pending.get(reply.id);
       if (!p) return;
       reader.pending.delete(reply.id);

@@ -1,4 +1,5 @@
 import { createHmac, hkdfSync } from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
 import { ApiFailure } from './wire';
 import { MSG } from './messages';
@@ -102,10 +103,18 @@ export class Users {
    */
   private readonly rebinds = new Map<number, { caller: RebindCaller; until: number }>();
 
+  /** Every authenticated request runs one of these: prepared once, and one indexed lookup on the hash each. */
+  private readonly byHash: Statement<[string], UserRow>;
+  private readonly sessionByHash: Statement<[string], SessionUser>;
+
   constructor(
     private readonly db: Db,
     private readonly credentialHash: (token: string) => string,
-  ) {}
+  ) {
+    const byHash = (columns: string) => `SELECT ${columns} FROM credentials c JOIN users u ON u.id = c.user_id WHERE c.token = ?`;
+    this.byHash = db.prepare<[string], UserRow>(byHash('u.*'));
+    this.sessionByHash = db.prepare<[string], SessionUser>(byHash(SESSION_COLUMNS));
+  }
 
   get(id: number): UserRow | undefined {
     return this.db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(id);
@@ -155,19 +164,17 @@ export class Users {
 
   /** The user whose live credential `token` is; every authenticated request goes through here. */
   authenticate(token: string): UserRow {
-    return this.byCredential<UserRow>(token, 'u.*');
+    return this.byCredential(token, this.byHash);
   }
 
   /** As `authenticate`, with only the columns the busiest routes read (search, profiles, messages). */
   session(token: string): SessionUser {
-    return this.byCredential<SessionUser>(token, SESSION_COLUMNS);
+    return this.byCredential(token, this.sessionByHash);
   }
 
-  private byCredential<T>(token: string, columns: string): T {
+  private byCredential<T>(token: string, lookup: Statement<[string], T>): T {
     if (token === '' || token.length > 200) throw new ApiFailure(MSG.unauthorized);
-    const user = this.db
-      .prepare<[string], T>(`SELECT ${columns} FROM credentials c JOIN users u ON u.id = c.user_id WHERE c.token = ?`)
-      .get(this.credentialHash(token));
+    const user = lookup.get(this.credentialHash(token));
     if (!user) throw new ApiFailure(MSG.unauthorized);
     return user;
   }

@@ -18,6 +18,9 @@ export type Handler = (req: ApiRequest) => string | Promise<string>;
 type Body = 'query' | 'form' | 'multipart';
 
 const TEXT = 'text/plain; charset=utf-8';
+const NO_UPLOAD: ApiRequest['upload'] = Object.freeze({ picture: '', movie: '' });
+/** Origins seen are few (the public one, localhost, a LAN address): one MediaUrls each rather than one a request. */
+const ORIGINS_KEPT = 16;
 
 /** The origin the app reached us on, for absolute media addresses; a Host header that is not a host is ignored. */
 export function originOf(request: FastifyRequest, fallback: string): string {
@@ -33,6 +36,8 @@ export function queryOf(request: FastifyRequest): string {
 }
 
 export class Api {
+  private readonly urlsByOrigin = new Map<string, MediaUrls>();
+
   constructor(
     private readonly app: FastifyInstance,
     private readonly ctx: ServerContext,
@@ -63,6 +68,17 @@ export class Api {
     });
   }
 
+  private urlsFor(origin: string): MediaUrls {
+    let urls = this.urlsByOrigin.get(origin);
+    if (!urls) {
+      // Any Host header that looks like a host is taken, so the map is bounded.
+      if (this.urlsByOrigin.size >= ORIGINS_KEPT) this.urlsByOrigin.clear();
+      urls = new MediaUrls(origin);
+      this.urlsByOrigin.set(origin, urls);
+    }
+    return urls;
+  }
+
   private async run(request: FastifyRequest, reply: FastifyReply, body: Body, handler: Handler): Promise<void> {
     let upload: Upload | null = null;
     let text: string;
@@ -89,11 +105,10 @@ export class Api {
         }
         for (const [k, v] of upload.fields) if (!values.has(k)) values.set(k, v);
       }
-      const urls = new MediaUrls(this.publicOrigin ?? originOf(request, this.fallbackOrigin));
       text = await handler({
         params: new Params(values),
-        urls,
-        upload: upload ?? { picture: '', movie: '' },
+        urls: this.urlsFor(this.publicOrigin ?? originOf(request, this.fallbackOrigin)),
+        upload: upload ?? NO_UPLOAD,
         request,
       });
     } catch (e) {
