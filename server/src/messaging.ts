@@ -2,6 +2,8 @@ import type { Db } from './db';
 import { messagePushTitle, type PushHub } from './push';
 import { MSG } from './messages';
 
+type PushPayload = Parameters<PushHub['send']>[1];
+
 export interface MessageRow {
   id: number;
   thread_id: number;
@@ -83,10 +85,11 @@ export class Messaging {
       return sent;
     }).immediate();
     const text = body !== '' ? body : videoPath !== '' ? MSG.videoOnly : MSG.pictureOnly;
-    this.pushTo(receiverId, {
+    // The title reads the sender's publication settings: only worth it for a receiver with a device to tell.
+    this.pushTo(receiverId, () => ({
       data: { message_id: String(row.thread_id), user_id: String(senderId), type: '2', message: text },
       notification: { title: messagePushTitle(this.db, senderId, senderName), body: text },
-    });
+    }));
     return row;
   }
 
@@ -141,12 +144,12 @@ export class Messaging {
       .get(noticeId, userId);
   }
 
-  pushTo(userId: number, payload: Parameters<PushHub['send']>[1]): void {
+  pushTo(userId: number, payload: PushPayload | (() => PushPayload)): void {
     const tokens = this.db
       .prepare<[number], { token: string }>('SELECT token FROM push_tokens WHERE user_id = ?')
       .all(userId)
       .map((t) => t.token);
-    if (tokens.length > 0) this.push.send(tokens, payload);
+    if (tokens.length > 0) this.push.send(tokens, typeof payload === 'function' ? payload() : payload);
   }
 
   /** Unread received messages in visible conversations plus unread notices. */
