@@ -1,4 +1,4 @@
-import { AnswerLines } from '../../service/ApiResponseParser';
+import { AnswerLines, LineFields } from '../../service/ApiResponseParser';
 import { modelList } from './ModelList';
 import { ResponseType } from './ResponseType';
 
@@ -74,9 +74,29 @@ export class Common {
     return this.responseType === ResponseType.success;
   }
 
-  /** One `Model` per line, each filled from its line when the list first reads it (see `modelList`). */
+  /**
+   * One `Model` per line, each filled from its line when the list first reads it (see `modelList`). `fill` reads
+   * the fields where they stand in the line, so a model costs its own values and little else.
+   */
+  protected lineModels<T extends object>(lines: Lines, Model: new () => T, fill: (model: T, line: LineFields) => void): T[] {
+    // One reader for the whole list: a model is filled before the next is built.
+    const reader = new LineFields();
+    const line =
+      lines instanceof AnswerLines
+        ? (index: number): LineFields => {
+          lines.read(index, reader);
+          return reader;
+        }
+        : (index: number): LineFields => {
+          reader.onFields(lines[index]);
+          return reader;
+        };
+    return modelList(lines.length, line, Model, fill, (error) => faultListeners.get(this)?.(error));
+  }
+
+  /** As `lineModels`, for a `fill` that takes the line split into its fields. */
   protected models<T extends object>(lines: Lines, Model: new () => T, fill: (model: T, line: FieldList) => void): T[] {
-    return modelList(lines.length, (index) => lineAt(lines, index), Model, fill, (error) => faultListeners.get(this)?.(error));
+    return this.lineModels(lines, Model, (model, line) => fill(model, line.all()));
   }
 
   toString(): string {

@@ -1,9 +1,10 @@
 import { HelpModel } from '../../model/HelpModel';
-import { Common, type FieldList, type Lines } from './Common';
+import type { LineFields } from '../../service/ApiResponseParser';
+import { Common, type Lines } from './Common';
 
-function fillHelp(model: HelpModel, line: FieldList): void {
-  if (line.length > 1) model.title = line[1];
-  if (line.length > 2) model.content = line[2];
+function fillHelp(model: HelpModel, line: LineFields): void {
+  if (line.at(1)) model.title = line.text();
+  if (line.at(2)) model.content = line.text();
 }
 
 /** Answer of "articles/getHelpContents": the help list. */
@@ -13,7 +14,7 @@ export class HelpContent extends Common {
   override setMultipleList(lines: Lines): void {
     super.setMultipleList(lines);
     if (!this.isSuccess) return;
-    this.helpModels = this.models(lines, HelpModel, fillHelp);
+    this.helpModels = this.lineModels(lines, HelpModel, fillHelp);
   }
 
   override toString(): string {

@@ -1,10 +1,11 @@
 import { TransitionAppModel } from '../../model/TransitionAppModel';
-import { Common, type FieldList, type Lines } from './Common';
+import type { LineFields } from '../../service/ApiResponseParser';
+import { Common, type Lines } from './Common';
 
-function fillTransitionApp(model: TransitionAppModel, line: FieldList): void {
-  if (line.length > 0) model.appCd = line[0];
-  if (line.length > 1) model.message = line[1];
-  if (line.length > 2) model.url = line[2];
+function fillTransitionApp(model: TransitionAppModel, line: LineFields): void {
+  if (line.at(0)) model.appCd = line.text();
+  if (line.at(1)) model.message = line.text();
+  if (line.at(2)) model.url = line.text();
 }
 
 /** Answer of the transition inspections: the other apps to propose, one per line. */
@@ -14,7 +15,7 @@ export class InspectTransition extends Common {
   override setMultipleList(lines: Lines): void {
     super.setMultipleList(lines);
     if (!this.isSuccess) return;
-    this.transitionAppModels = this.models(lines, TransitionAppModel, fillTransitionApp);
+    this.transitionAppModels = this.lineModels(lines, TransitionAppModel, fillTransitionApp);
   }
 
   override toString(): string {

@@ -1,15 +1,14 @@
 import { MessageModel } from '../../model/MessageModel';
-import { ApiResponseParser } from '../../service/ApiResponseParser';
-import { Common, type FieldList, type Lines } from './Common';
+import type { LineFields } from '../../service/ApiResponseParser';
+import { Common, type Lines } from './Common';
 
-function fillMessage(model: MessageModel, line: FieldList): void {
-  const n = line.length;
-  if (n > 2) model.isReceive = ApiResponseParser.getBool(line, 2);
-  if (n > 3) model.message = line[3];
-  if (n > 4) model.messageDatetime = line[4];
-  if (n > 5) model.attachmentImageUrl = line[5];
-  if (n > 6) model.attachmentVideoUrl = line[6];
-  if (n > 9) model.attachmentVideoThumbnailUrl = line[9];
+function fillMessage(model: MessageModel, line: LineFields): void {
+  if (line.at(2)) model.isReceive = line.bool();
+  if (line.at(3)) model.message = line.text();
+  if (line.at(4)) model.messageDatetime = line.text();
+  if (line.at(5)) model.attachmentImageUrl = line.text();
+  if (line.at(6)) model.attachmentVideoUrl = line.text();
+  if (line.at(9)) model.attachmentVideoThumbnailUrl = line.text();
 }
 
 /** Answer of "messages/getMessage": one page of a conversation, or an information message. */
@@ -19,7 +18,7 @@ export class Message extends Common {
   override setMultipleList(lines: Lines): void {
     super.setMultipleList(lines);
     if (!this.isSuccess) return;
-    this.messageModels = this.models(lines, MessageModel, fillMessage);
+    this.messageModels = this.lineModels(lines, MessageModel, fillMessage);
   }
 
   override toString(): string {

@@ -62,6 +62,17 @@ describe('a lazily built list', () => {
     if (indexes.includes(2)) expect(list[indexes.indexOf(2)]).toBe(seen);
   });
 
+  test('once every item is built, reads and writes go to the array itself and nothing is built again', () => {
+    const { list, built } = counted(3);
+    const items = [...list];
+    list.push({ index: 9 });
+    list[0] = { index: 7 };
+    expect(list.map((item) => item.index)).toEqual([7, 1, 2, 9]);
+    expect([list[1], list[2]]).toEqual([items[1], items[2]]);
+    expect(Object.getOwnPropertyDescriptor(list, 1)?.value).toBe(items[1]);
+    expect(built).toEqual([0, 1, 2]);
+  });
+
   test('a fill that throws leaves that one model at its defaults and is reported, the list still reads', () => {
     const faults: unknown[] = [];
     const lines = [['1', 'a'], ['2', 'b'], ['3', 'c']];

@@ -1,5 +1,3 @@
-import type { FieldList } from './Common';
-
 /** The canonical array index that `key` names ("0", "17"; not "01", "-1" or "1.5"), or -1. */
 function arrayIndex(key: string): number {
   const n = key.length;
@@ -31,25 +29,28 @@ export function lazyArray<T extends object>(count: number, build: (index: number
     if (item !== undefined || factory === undefined) return item as T;
     const made = factory(index);
     items[index] = made;
-    // Once every item is there the builder and what it holds (the answer's text) can go.
-    if (--missing === 0) factory = undefined;
+    if (--missing === 0) complete();
     return made;
+  };
+  /** The index `key` names while items are still missing, else -1. */
+  const missingIndex = (key: string | symbol): number => {
+    if (factory === undefined || typeof key !== 'string') return -1;
+    const i = arrayIndex(key);
+    return i < count ? i : -1;
   };
   const buildAll = (): void => {
     for (let i = 0; factory !== undefined && i < count; i++) at(i);
-    factory = undefined;
+    complete();
   };
-  const index = (key: string | symbol): number => (factory !== undefined && typeof key === 'string' ? arrayIndex(key) : -1);
 
-  return new Proxy(items as T[], {
+  const handler: ProxyHandler<T[]> = {
     get(target, key, receiver) {
-      const i = index(key);
-      if (i >= 0 && i < count) return at(i);
-      return Reflect.get(target, key, receiver);
+      const i = missingIndex(key);
+      return i >= 0 ? at(i) : Reflect.get(target, key, receiver);
     },
     getOwnPropertyDescriptor(target, key) {
-      const i = index(key);
-      if (i >= 0 && i < count) at(i);
+      const i = missingIndex(key);
+      if (i >= 0) at(i);
       return Reflect.getOwnPropertyDescriptor(target, key);
     },
     set(target, key, value) {
@@ -64,20 +65,34 @@ export function lazyArray<T extends object>(count: number, build: (index: number
       buildAll();
       return Reflect.deleteProperty(target, key);
     },
-  });
+  };
+  /**
+   * Every item is there: the builder and what it holds (the answer's text) can go, and the traps with them. A
+   * proxy without traps hands each operation straight to the array, so a list read again costs what an array does.
+   */
+  function complete(): void {
+    factory = undefined;
+    handler.get = undefined;
+    handler.getOwnPropertyDescriptor = undefined;
+    handler.set = undefined;
+    handler.defineProperty = undefined;
+    handler.deleteProperty = undefined;
+  }
+  if (factory === undefined) complete();
+  return new Proxy(items as T[], handler);
 }
 
 /**
  * One model per line, each built from its line when first read: a long answer costs its text and a table of line
- * offsets until the list is read, and only the lines read are ever split. A line's model starts from the model's
- * defaults and `fill` overwrites what the line has. `fill` must take any field list; should it throw all the same,
- * the line's model keeps every default and `onFault` hears of it, so reading a list never throws.
+ * offsets until the list is read, and only the lines read are ever looked at. A line's model starts from the
+ * model's defaults and `fill` overwrites what the line has. `fill` must take any line; should it throw all the
+ * same, the line's model keeps every default and `onFault` hears of it, so reading a list never throws.
  */
-export function modelList<T extends object>(
+export function modelList<T extends object, L>(
   count: number,
-  line: (index: number) => FieldList,
+  line: (index: number) => L,
   Model: new () => T,
-  fill: (model: T, line: FieldList) => void,
+  fill: (model: T, line: L) => void,
   onFault: (error: unknown) => void,
 ): T[] {
   return lazyArray(count, (index) => {

@@ -1,12 +1,12 @@
 import { UserModel } from '../../model/UserModel';
-import { ApiResponseParser } from '../../service/ApiResponseParser';
-import { Common, type FieldList, type Lines } from './Common';
+import type { LineFields } from '../../service/ApiResponseParser';
+import { Common, type Lines } from './Common';
 
-function fillProvisionalUser(model: UserModel, line: FieldList): void {
-  if (line.length > 0) model.imageThumbnailUrl = line[0];
-  if (line.length > 1) model.isTalking = ApiResponseParser.getBool(line, 1);
-  if (line.length > 2) model.userId = ApiResponseParser.getInt(line, 2);
-  if (line.length > 3) model.imageUrl = line[3];
+function fillProvisionalUser(model: UserModel, line: LineFields): void {
+  if (line.at(0)) model.imageThumbnailUrl = line.text();
+  if (line.at(1)) model.isTalking = line.bool();
+  if (line.at(2)) model.userId = line.int();
+  if (line.at(3)) model.imageUrl = line.text();
 }
 
 /** Answer of "users/provisionalSearch": the short member list shown before registration is complete. */
@@ -16,7 +16,7 @@ export class ProvisionalSearch extends Common {
   override setMultipleList(lines: Lines): void {
     super.setMultipleList(lines);
     if (!this.isSuccess) return;
-    this.userModels = this.models(lines, UserModel, fillProvisionalUser);
+    this.userModels = this.lineModels(lines, UserModel, fillProvisionalUser);
   }
 
   override toString(): string {

@@ -1,10 +1,10 @@
 import { SecessionReasonModel } from '../../model/SecessionReasonModel';
-import { ApiResponseParser } from '../../service/ApiResponseParser';
-import { Common, type FieldList, type Lines } from './Common';
+import type { LineFields } from '../../service/ApiResponseParser';
+import { Common, type Lines } from './Common';
 
-function fillReason(model: SecessionReasonModel, line: FieldList): void {
-  if (line.length > 0) model.reasonId = ApiResponseParser.getInt(line, 0);
-  if (line.length > 1) model.reasonText = line[1];
+function fillReason(model: SecessionReasonModel, line: LineFields): void {
+  if (line.at(0)) model.reasonId = line.int();
+  if (line.at(1)) model.reasonText = line.text();
 }
 
 /** Answer of "secessions/getOptions": the reasons offered when deleting the account. */
@@ -14,7 +14,7 @@ export class SecessionOption extends Common {
   override setMultipleList(lines: Lines): void {
     super.setMultipleList(lines);
     if (!this.isSuccess) return;
-    this.secessionReasonModels = this.models(lines, SecessionReasonModel, fillReason);
+    this.secessionReasonModels = this.lineModels(lines, SecessionReasonModel, fillReason);
   }
 
   override toString(): string {
