@@ -31,6 +31,30 @@ describe('the web build\'s device', () => {
     await expect(device.getAndroidId()).resolves.toBe(id);
   });
 
+  it('opens the page\'s storage on first use, and carries on with an id for the page when it may not be used', async () => {
+    const kept = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
+    let opened = 0;
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      get: () => {
+        opened++;
+        throw new DOMException('The page may not use local storage', 'SecurityError');
+      },
+    });
+    try {
+      const device = new WebDeviceInfo(settings);
+      expect(opened).toBe(0);
+      const id = await device.getAndroidId();
+      expect(id).toMatch(/^[0-9a-f]{16}$/);
+      await expect(device.getAndroidId()).resolves.toBe(id);
+      await expect(device.getApiLevel()).resolves.toBe(34);
+      expect(opened).toBeGreaterThan(0);
+    } finally {
+      if (kept) Object.defineProperty(globalThis, 'localStorage', kept);
+      else delete (globalThis as { localStorage?: Storage }).localStorage;
+    }
+  });
+
   it('reports the build\'s package and version and nothing of other apps', async () => {
     const device = new WebDeviceInfo(settings, storage());
     await expect(Promise.all([device.getPackageId(), device.getVersionName()])).resolves.toEqual([

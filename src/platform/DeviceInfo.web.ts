@@ -39,10 +39,19 @@ function hex(bytes: Uint8Array): string {
 export class ExpoDeviceInfo implements DeviceInfo {
   private androidId: string | null = null;
 
+  /**
+   * Without `given` the page's local storage is looked up on first use, not when the registry makes this: the
+   * browser opens it on the first access, which the first screen need not wait for, and a page that may not use it
+   * fails there, where a refusal is handled.
+   */
   constructor(
     private readonly settings: PackageSettings,
-    private readonly storage: KeyValueStorage = globalThis.localStorage,
+    private readonly given?: KeyValueStorage,
   ) {}
+
+  private get storage(): KeyValueStorage {
+    return this.given ?? globalThis.localStorage;
+  }
 
   async getAndroidId(): Promise<string> {
     if (this.androidId !== null) return this.androidId;

@@ -1,50 +1,52 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+/* eslint-disable @typescript-eslint/no-require-imports -- a screen opened later is required when it is first shown */
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import type { AppStackParamList } from '../navigation/types';
 import { RouteUtils } from '../util/RouteUtils';
 import { useBackKeyScreenListeners } from './backKey';
-import { AppClosedScreen } from './AppClosedScreen';
-import { InformationWindowScreen } from './InformationWindowScreen';
-import { LoginDeniedScreen } from './LoginDeniedScreen';
-import { MainContentScreen } from './MainContentScreen';
-import { RegisterArticleScreen } from './RegisterArticleScreen';
-import { RegisterScreen } from './RegisterScreen';
-import { ShowImageScreen } from './ShowImageScreen';
 import { StartupScreen } from './StartupScreen';
-import { WebViewScreen } from './WebViewScreen';
 import { WelcomeScreen } from './WelcomeScreen';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
-/** The top navigator: start-up, welcome, registration, the main screen and the full-screen viewers. */
+// No screen shows the stack's header. Given one that draws nothing, the stack does not build the library's default
+// header (and load its modules and their colour library) for every screen it shows.
+const screenOptions = { ...RouteUtils.screenOptions, header: () => null } satisfies NativeStackNavigationOptions;
+
+/**
+ * The top navigator: start-up, welcome, registration, the main screen and the full-screen viewers. Only the start-up
+ * screen and the welcome screen that follows it are loaded with the navigator; every other screen's module (its
+ * styles, its components and the libraries they need) runs when the screen is first opened, so none of it holds up
+ * the first screen.
+ */
 export function AppNavigator() {
   const backListeners = useBackKeyScreenListeners();
   return (
-    <Stack.Navigator initialRouteName="StartupScreen" screenOptions={RouteUtils.screenOptions} screenListeners={backListeners}>
+    <Stack.Navigator initialRouteName="StartupScreen" screenOptions={screenOptions} screenListeners={backListeners}>
       <Stack.Screen name="StartupScreen" component={StartupScreen} />
       <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} />
-      <Stack.Screen name="LoginDeniedScreen" component={LoginDeniedScreen} />
-      {/* Loaded when first opened: the web view's native half is needed only once per install. */}
-      {/* eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy screen needs a synchronous require */}
+      <Stack.Screen name="LoginDeniedScreen" getComponent={() => (require('./LoginDeniedScreen') as typeof import('./LoginDeniedScreen')).LoginDeniedScreen} />
+      {/* The web view's native half is needed only once per install. */}
       <Stack.Screen name="TutorialScreen" getComponent={() => (require('./TutorialScreen') as typeof import('./TutorialScreen')).TutorialScreen} />
-      <Stack.Screen name="MainContentScreen" component={MainContentScreen} />
-      <Stack.Screen name="AppClosedScreen" component={AppClosedScreen} />
+      <Stack.Screen name="MainContentScreen" getComponent={() => (require('./MainContentScreen') as typeof import('./MainContentScreen')).MainContentScreen} />
+      <Stack.Screen name="AppClosedScreen" getComponent={() => (require('./AppClosedScreen') as typeof import('./AppClosedScreen')).AppClosedScreen} />
       {/* Over the whole main screen. */}
-      <Stack.Screen name="ShowImageScreen" component={ShowImageScreen} />
+      <Stack.Screen name="ShowImageScreen" getComponent={() => (require('./ShowImageScreen') as typeof import('./ShowImageScreen')).ShowImageScreen} />
       {/* The player loads only when a video is first played. */}
+      <Stack.Screen name="PlayVideoScreen" getComponent={() => (require('./PlayVideoScreen') as typeof import('./PlayVideoScreen')).PlayVideoScreen} />
+      <Stack.Screen name="WebViewScreen" getComponent={() => (require('./WebViewScreen') as typeof import('./WebViewScreen')).WebViewScreen} />
       <Stack.Screen
-        name="PlayVideoScreen"
-        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy screen needs a synchronous require
-        getComponent={() => (require('./PlayVideoScreen') as typeof import('./PlayVideoScreen')).PlayVideoScreen}
+        name="InformationWindowScreen"
+        getComponent={() => (require('./InformationWindowScreen') as typeof import('./InformationWindowScreen')).InformationWindowScreen}
       />
-      <Stack.Screen name="WebViewScreen" component={WebViewScreen} />
-      <Stack.Screen name="InformationWindowScreen" component={InformationWindowScreen} />
-      <Stack.Screen name="RegisterScreen" component={RegisterScreen} />
-      <Stack.Screen name="RegisterArticleScreen" component={RegisterArticleScreen} />
+      <Stack.Screen name="RegisterScreen" getComponent={() => (require('./RegisterScreen') as typeof import('./RegisterScreen')).RegisterScreen} />
+      <Stack.Screen
+        name="RegisterArticleScreen"
+        getComponent={() => (require('./RegisterArticleScreen') as typeof import('./RegisterArticleScreen')).RegisterArticleScreen}
+      />
       {/* The map's native half loads only when an area is picked on the map. */}
       <Stack.Screen
         name="PickLocationMapScreen"
-        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy screen needs a synchronous require
         getComponent={() => (require('./PickLocationMapScreen') as typeof import('./PickLocationMapScreen')).PickLocationMapScreen}
       />
     </Stack.Navigator>
