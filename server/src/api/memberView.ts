@@ -1,28 +1,30 @@
 import { km, type Field } from '../wire';
 import { ageOn, distanceKm, type CoarsePositions, type Position } from '../geo';
-import { hiddenItems, type OpenItem } from '../users';
+import { hiddenItems, type OpenItem, type UserRow } from '../users';
 import type { MediaUrls } from '../media';
 
-export interface MemberRow {
-  id: number;
-  nick_name: string;
-  sex: number;
-  birthday: string;
-  address: string;
-  self_introduction: string;
-  height: number;
-  prof1: number;
-  prof2: number;
-  prof3: number;
-  prof4: number;
-  image_path: string;
-  video_path: string;
-  latitude: number;
-  longitude: number;
-  is_open_location: number;
-  profile_open_cd: number;
-  hidden_items: string;
-}
+/** The columns of a member that the answers about other members read. */
+export type MemberRow = Pick<
+  UserRow,
+  | 'id'
+  | 'nick_name'
+  | 'sex'
+  | 'birthday'
+  | 'address'
+  | 'self_introduction'
+  | 'height'
+  | 'prof1'
+  | 'prof2'
+  | 'prof3'
+  | 'prof4'
+  | 'image_path'
+  | 'video_path'
+  | 'latitude'
+  | 'longitude'
+  | 'is_open_location'
+  | 'profile_open_cd'
+  | 'hidden_items'
+>;
 
 /** The columns of another member that answers show, as `u.`-qualified SQL, in the order of MemberTuple. */
 export const MEMBER_COLUMNS = `u.id, u.nick_name, u.sex, u.birthday, u.address, u.self_introduction, u.height,
