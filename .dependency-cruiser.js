@@ -17,7 +17,8 @@ module.exports = {
     {
       name: 'view-only-from-view',
       severity: 'error',
-      from: { path: '^src/', pathNot: ['^src/view/', '^src/MyApp\\.tsx$', '^src/main\\.tsx$', '^src/navigation/', '\\.test\\.tsx?$'] },
+      // The test helpers are test code too: one that renders the whole app loads its navigator up front.
+      from: { path: '^src/', pathNot: ['^src/view/', '^src/MyApp\\.tsx$', '^src/main\\.tsx$', '^src/navigation/', '^src/testing/', '\\.test\\.tsx?$'] },
       to: { path: layer('view') },
     },
     {

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { readConfig } from './config';
-import { Root } from './MyApp';
+import { renderRoot } from './testing/renderRoot';
 import { createRegistry } from './registry';
 import { FakeCrashReporting } from './testing/FakeCrashReporting';
 import { testLogger } from './testing/testLogger';
@@ -16,7 +16,7 @@ function setup() {
     crashReporting: new FakeCrashReporting(),
     httpClient: silentServer,
   });
-  render(<Root registry={registry} />);
+  renderRoot(registry);
   return { notifier: registry.get('appNotifier'), registry };
 }
 

@@ -1,14 +1,12 @@
-import { NavigationContainer, useNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
-import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import { AppState as PlatformAppState, StyleSheet, View } from 'react-native';
 
-import type { ObservedRoute } from './CustomRouteObserver';
-import { linking } from './navigation/linking';
+import { errorDialog } from './model/DialogModel';
 import { toLifecycleState } from './notifier/AppLifecycle';
 import type { CrashReporting } from './platform/CrashReporting';
 import type { AppRegistry } from './registry';
+import { GENERIC_ERROR_MESSAGE } from './repository/repository_model/Common';
 import { BackKeyProvider } from './view/backKey';
-import { AppNavigator } from './view/AppNavigator';
 import { Button } from './view/component/Button';
 import { CustomDialog } from './view/component/CustomDialog';
 import { DialogHost, useDialogs } from './view/component/DialogHost';
@@ -16,20 +14,53 @@ import { NoticeBarHost } from './view/component/NoticeBarHost';
 import { Progress } from './view/component/Progress';
 import { Text } from './view/component/Text';
 import { RegistryProvider, useController, useShared } from './view/RegistryContext';
+import { LaunchScreen, type StartupExit } from './view/LaunchScreen';
 import { colors } from './view/theme';
 
-function routesOf(state: NavigationState | PartialState<NavigationState> | undefined): ObservedRoute[] {
-  return (state?.routes ?? []).map((r, i) => ({ key: r.key ?? `${r.name}-${i}`, name: r.name ?? '' }));
+type NavigationModule = typeof import('./view/AppNavigation');
+
+/**
+ * The top navigator's module, its library and every screen behind it, loaded once the splash is up (the web build
+ * fetches them as a file of their own meanwhile). A failed load says so; its "OK" tries again.
+ */
+function useNavigationModule(): NavigationModule | null {
+  const [loaded, setLoaded] = useState<NavigationModule | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const dialogs = useDialogs();
+  const log = useShared('logger');
+  useEffect(() => {
+    let live = true;
+    import('./view/AppNavigation').then(
+      (module) => {
+        if (live) setLoaded(module);
+      },
+      (e: unknown) => {
+        if (!live) return;
+        log.error('the screens did not load', e);
+        dialogs.open(
+          (close) => <CustomDialog model={errorDialog(GENERIC_ERROR_MESSAGE)} close={close} onPositive={() => setAttempt((n) => n + 1)} />,
+          { dismissible: false },
+        );
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [attempt, dialogs, log]);
+  return loaded;
 }
 
-/** The inner application: the top navigator, followed by its observer, and the app-wide dialogs. */
+/**
+ * The inner application: the launch splash, then the top navigator that starts where the splash leads; and the
+ * app-wide dialogs.
+ */
 export function MyApp() {
   const [appState, notifier] = useController('appNotifier');
   const dialogs = useDialogs();
-  const observer = useShared('mainRouteObserver');
   const lifecycle = useShared('lifecycle');
   const attribution = useShared('attribution');
-  const navigation = useNavigationContainerRef();
+  const [first, setFirst] = useState<StartupExit | null>(null);
+  const navigation = useNavigationModule();
 
   useEffect(() => {
     const model = notifier.takeDialog();
@@ -46,17 +77,8 @@ export function MyApp() {
     return () => subscription.remove();
   }, [lifecycle, attribution]);
 
-  return (
-    <NavigationContainer
-      ref={navigation}
-      linking={linking}
-      documentTitle={{ formatter: () => 'Pairvale' }}
-      onReady={() => observer.onStateChange(routesOf(navigation.getRootState()))}
-      onStateChange={(state) => observer.onStateChange(routesOf(state))}
-    >
-      <AppNavigator />
-    </NavigationContainer>
-  );
+  // The splash stays until both its sequence has decided and the navigator has loaded.
+  return first === null || navigation === null ? <LaunchScreen onLeave={setFirst} /> : <navigation.AppNavigation first={first} />;
 }
 
 function LoadingOverlay() {

@@ -110,6 +110,9 @@ async function serveBlank(context: BrowserContext): Promise<void> {
 interface Run {
   readonly first: number;
   readonly later?: number;
+  /** Milliseconds from the start of the navigation until each screen entered the page (waiting included). */
+  readonly firstAt: number;
+  readonly laterAt?: number;
 }
 
 /** One cold load (a fresh context: no cache, no stored state, so the app starts as a fresh install). */
@@ -125,6 +128,7 @@ async function load(browser: Browser, baseURL: string, subject: Subject): Promis
     await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing', 'v8.execute', '__metadata'] });
     await page.goto(subject.path);
     await seen;
+    const shownAt = await page.evaluate((names) => names.map((name) => performance.getEntriesByName(name)[0]?.startTime), ids.map((id) => `screen:${id}`));
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
     const figures = scriptBefore(
       trace.traceEvents,
@@ -132,7 +136,12 @@ async function load(browser: Browser, baseURL: string, subject: Subject): Promis
     );
     const first = figures[`screen:${subject.firstScreen}`];
     if (first === undefined) throw new Error(`${subject.name}: no mark for ${subject.firstScreen}`);
-    return { first, later: subject.later === undefined ? undefined : figures[`screen:${subject.later}`] };
+    return {
+      first,
+      later: subject.later === undefined ? undefined : figures[`screen:${subject.later}`],
+      firstAt: shownAt[0] ?? Number.NaN,
+      laterAt: subject.later === undefined ? undefined : shownAt[1],
+    };
   } finally {
     await context.close();
   }
@@ -171,6 +180,7 @@ test('script before the first screen, the app beside a blank Expo page', async (
   const firsts = app.map((r) => r.first);
   const blanks = blank.map((r) => r.first);
   const laters = app.flatMap((r) => (r.later === undefined ? [] : [r.later]));
+  const laterAts = app.flatMap((r) => (r.laterAt === undefined ? [] : [r.laterAt]));
   const ratios = firsts.map((value, i) => value / blanks[i]);
   const report = [
     `runs: ${RUNS} of each (after ${WARMUP} warm-up rounds)`,
@@ -179,6 +189,8 @@ test('script before the first screen, the app beside a blank Expo page', async (
     `ratio of medians: ${(median(firsts) / median(blanks)).toFixed(2)}`,
     `median of paired ratios: ${median(ratios).toFixed(2)} (${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)})`,
     `app, script before ${APP.later}: ${spread(laters)}`,
+    `shown after the start of the navigation: app ${APP.firstScreen} ${spread(app.map((r) => r.firstAt))}, ` +
+      `blank ${BLANK.firstScreen} ${spread(blank.map((r) => r.firstAt))}, app ${APP.later} ${spread(laterAts)}`,
   ].join('\n');
   console.log(report);
   const out = join(__dirname, '..', '..', 'test-results', 'bench-startup');

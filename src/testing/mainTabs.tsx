@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Root } from '../MyApp';
+import { renderRoot } from './renderRoot';
 import { fakeRegistry, type ScriptedAnswers, type StoredPreferences } from './fakeRegistry';
 
 /** Lets the answers, effects and navigation that the last step started run out. */
@@ -38,7 +38,7 @@ export const REGISTERED: StoredPreferences = {
  */
 export async function openMainTab(tab: number, answers: ScriptedAnswers = {}) {
   const env = fakeRegistry({ answers: { ...LOGGED_IN, ...answers }, stored: REGISTERED, consumeDialogs: false });
-  render(<Root registry={env.registry} />);
+  renderRoot(env.registry);
   await screen.findByTestId('MainContentScreen', { includeHiddenElements: true });
   await settle();
   fireEvent.press(screen.getByTestId(`main-tab-${tab}`));

@@ -3,7 +3,8 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 
 import type { AppStackParamList } from '../navigation/types';
 import { RouteUtils } from '../util/RouteUtils';
-import { useBackKeyScreenListeners } from './backKey';
+import { useBackKeyScreenListeners } from './screenBackKey';
+import { screenRoute } from './screenRoute';
 import { StartupScreen } from './StartupScreen';
 import { WelcomeScreen } from './WelcomeScreen';
 
@@ -14,15 +15,15 @@ const Stack = createNativeStackNavigator<AppStackParamList>();
 const screenOptions = { ...RouteUtils.screenOptions, header: () => null } satisfies NativeStackNavigationOptions;
 
 /**
- * The top navigator: start-up, welcome, registration, the main screen and the full-screen viewers. Only the start-up
- * screen and the welcome screen that follows it are loaded with the navigator; every other screen's module (its
- * styles, its components and the libraries they need) runs when the screen is first opened, so none of it holds up
- * the first screen.
+ * The top navigator: start-up, welcome, registration, the main screen and the full-screen viewers. It starts on the
+ * screen the launch splash led to (its start-up screen is where the app starts again later). Only the start-up and
+ * welcome screens run with the navigator; every other screen's module (its styles, its components and the libraries
+ * they need) runs when the screen is first opened.
  */
 export function AppNavigator() {
   const backListeners = useBackKeyScreenListeners();
   return (
-    <Stack.Navigator initialRouteName="StartupScreen" screenOptions={screenOptions} screenListeners={backListeners}>
+    <Stack.Navigator screenOptions={screenOptions} screenListeners={backListeners} screenLayout={screenRoute}>
       <Stack.Screen name="StartupScreen" component={StartupScreen} />
       <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} />
       <Stack.Screen name="LoginDeniedScreen" getComponent={() => (require('./LoginDeniedScreen') as typeof import('./LoginDeniedScreen')).LoginDeniedScreen} />

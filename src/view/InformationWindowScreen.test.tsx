@@ -9,6 +9,7 @@ import { Button } from './component/Button';
 import { InformationWindowScreen } from './InformationWindowScreen';
 import { RegistryProvider } from './RegistryContext';
 import { useOpenForResult } from './screenResults';
+import { screenRoute } from './screenRoute';
 
 type Filter = (url: string) => boolean;
 interface PageProps {
@@ -46,7 +47,7 @@ async function openWindow() {
   render(
     <RegistryProvider value={env.registry}>
       <NavigationContainer ref={navigation} initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'Opener' }] }}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} screenLayout={screenRoute}>
           <Stack.Screen name="Home" component={Home} />
           <Stack.Screen name="Opener" component={Opener} />
           <Stack.Screen name="InformationWindowScreen" component={InformationWindowScreen} />

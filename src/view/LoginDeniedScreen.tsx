@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { BackHandler, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { AppScreenProps } from '../navigation/types';
-import { useBackKey } from './backKey';
+import { useBackKey } from './screenBackKey';
 import { CustomDialog } from './component/CustomDialog';
 import { useDialogs } from './component/DialogHost';
 import { useController, useScreenEvents, useShared } from './RegistryContext';

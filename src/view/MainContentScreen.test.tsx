@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { Root } from '../MyApp';
+import { renderRoot } from '../testing/renderRoot';
 import { fakeRegistry, type ScriptedAnswers } from '../testing/fakeRegistry';
 
 const PASS = 'SUCCESS\t0\t0\t0';
@@ -32,7 +32,7 @@ async function openMain(answers: ScriptedAnswers = {}, registrationStatus = 2, d
     consumeDialogs: false,
     defer: disposeLeftScreens ? (run) => setTimeout(run, 0) : undefined,
   });
-  render(<Root registry={env.registry} />);
+  renderRoot(env.registry);
   await screen.findByTestId('MainContentScreen', { includeHiddenElements: true });
   await settle();
   return env;

@@ -8,7 +8,7 @@ import { NotificationType, type NotificationModel } from '../model/NotificationM
 import { TAB_FIRST_SCREENS, type AppScreenProps, type TabParamList } from '../navigation/types';
 import { MainContentScreenType, MainTab, type MainContentScreenEvent } from '../state/MainContentState';
 import { RouteUtils } from '../util/RouteUtils';
-import { useBackKey, useBackKeyScreenListeners } from './backKey';
+import { useBackKey, useBackKeyScreenListeners } from './screenBackKey';
 import { Button } from './component/Button';
 import { CustomDialog } from './component/CustomDialog';
 import { useDialogs } from './component/DialogHost';
@@ -17,6 +17,7 @@ import { useNoticeBar } from './component/NoticeBarHost';
 import { WebBanner } from './component/WebBanner';
 import { exitApp } from './exitApp';
 import { useController, useScreenEvents, useShared } from './RegistryContext';
+import { screenRoute } from './screenRoute';
 import { useOpenForResult } from './screenResults';
 import { tabScreens } from './tabScreens';
 import { colors } from './theme';
@@ -96,6 +97,7 @@ function TabStack({ index, observer, onNavigation }: TabStackProps) {
       initialRouteName={first}
       screenOptions={RouteUtils.screenOptions}
       screenListeners={backListeners}
+      screenLayout={screenRoute}
       layout={({ state, navigation, children }) => (
         <TabLayout state={state} navigation={navigation} observer={observer} onNavigation={onNavigation}>
           {children}

@@ -14,6 +14,7 @@ import { InformationMessageScreen } from './InformationMessageScreen';
 import { MessageScreen } from './MessageScreen';
 import { RegistryProvider } from './RegistryContext';
 import { useOpenForResult } from './screenResults';
+import { screenRoute } from './screenRoute';
 
 const MEMBER = ['SUCCESS', 'さくら', '1', ...Array.from({ length: 26 }, () => '')].join('\t');
 
@@ -51,7 +52,7 @@ async function open(button: string, answers: ScriptedAnswers) {
       <BackKeyProvider>
         <DialogHost>
           <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} screenLayout={screenRoute}>
               <Stack.Screen name="Opener" component={Opener} />
               <Stack.Screen name="MessageScreen" component={MessageScreen} />
               <Stack.Screen name="InformationMessageScreen" component={InformationMessageScreen} />

@@ -8,6 +8,7 @@ import type { AppStackParamList } from '../navigation/types';
 import { fakeRegistry } from '../testing/fakeRegistry';
 import { PlayVideoScreen } from './PlayVideoScreen';
 import { RegistryProvider } from './RegistryContext';
+import { screenRoute } from './screenRoute';
 
 interface Size {
   width: number;
@@ -71,7 +72,7 @@ async function openVideo(videoUrl: string) {
   render(
     <RegistryProvider value={env.registry}>
       <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Below' }, { name: 'PlayVideoScreen', params: { videoUrl } }] }}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} screenLayout={screenRoute}>
           <Stack.Screen name="Below" component={Below} />
           <Stack.Screen name="PlayVideoScreen" component={PlayVideoScreen} />
         </Stack.Navigator>

@@ -11,6 +11,7 @@ import { DialogHost } from './component/DialogHost';
 import { ProfileScreen } from './ProfileScreen';
 import { RegistryProvider } from './RegistryContext';
 import { useOpenForResult } from './screenResults';
+import { screenRoute } from './screenRoute';
 
 /** A "users/getUserData" answer: nickname, sex, area, picture, favourite flag; the rest empty. */
 function member(nickName: string, sex: number, imageUrl = '', isFavorite = false): string {
@@ -45,7 +46,7 @@ function renderStack(env: ReturnType<typeof fakeRegistry>, initialState: Paramet
       <BackKeyProvider>
         <DialogHost>
           <NavigationContainer initialState={initialState}>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} screenLayout={screenRoute}>
               <Stack.Screen name="Opener" component={Opener} />
               <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
             </Stack.Navigator>

@@ -1,4 +1,3 @@
-import { NavigationRouteContext } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { ScreenEvents } from '../controller/ScreenEvents';
@@ -26,8 +25,24 @@ type ControllerKey = KeptKey | keyof ScreenBound;
 type ControllerOf<K> = K extends keyof ScreenBound ? ScreenBound[K] : K extends keyof Shared ? Shared[K] : never;
 type StateOf<C> = C extends { getState(): infer S } ? S : never;
 
+/** A screen's route, as far as the registry needs it. */
+interface OwningRoute {
+  readonly key: string;
+  readonly params?: object;
+}
+
+const ScreenRouteContext = createContext<OwningRoute | undefined>(undefined);
+
+/**
+ * Names the route of the screen below, which its screen-bound controllers belong to. Every navigator wraps each of
+ * its screens in one (`screenRoute` as its `screenLayout`); the launch splash, drawn before any navigator exists,
+ * names a route of its own. The registry reads it here rather than from the navigation library, which the first
+ * screen does not load.
+ */
+export const ScreenRouteProvider = ScreenRouteContext.Provider;
+
 /** The route a screen-bound controller belongs to: the one that handed it over, else the watching route itself. */
-function ownerOf(route: { key: string; params?: object } | undefined): string {
+function ownerOf(route: OwningRoute | undefined): string {
   if (route === undefined) throw new Error('a screen-bound controller needs a route');
   const boundTo = (route.params as HandOver | undefined)?.boundTo;
   return typeof boundTo === 'string' ? boundTo : route.key;
@@ -35,8 +50,7 @@ function ownerOf(route: { key: string; params?: object } | undefined): string {
 
 /** The params that hand the current route's screen-bound controllers over to the next screen of the flow. */
 export function useHandOver(): Required<HandOver> {
-  const route = useContext(NavigationRouteContext);
-  return { boundTo: ownerOf(route) };
+  return { boundTo: ownerOf(useContext(ScreenRouteContext)) };
 }
 
 /**
@@ -46,7 +60,7 @@ export function useHandOver(): Required<HandOver> {
  */
 export function useController<K extends ControllerKey>(key: K): [StateOf<ControllerOf<K>>, ControllerOf<K>] {
   const registry = useRegistry();
-  const route = useContext(NavigationRouteContext);
+  const route = useContext(ScreenRouteContext);
   const bound = registry.isScreenBound(key);
   const owner = bound ? ownerOf(route) : '';
   const [made] = useState(() => {

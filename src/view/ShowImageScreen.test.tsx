@@ -7,6 +7,7 @@ import type { AppStackParamList } from '../navigation/types';
 import { fakeRegistry } from '../testing/fakeRegistry';
 import { RegistryProvider } from './RegistryContext';
 import { ShowImageScreen } from './ShowImageScreen';
+import { screenRoute } from './screenRoute';
 
 type TestParams = Pick<AppStackParamList, 'ShowImageScreen'> & { Below: undefined };
 const Stack = createNativeStackNavigator<TestParams>();
@@ -17,7 +18,7 @@ function openPicture(imageUrl: string) {
   render(
     <RegistryProvider value={env.registry}>
       <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Below' }, { name: 'ShowImageScreen', params: { imageUrl } }] }}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} screenLayout={screenRoute}>
           <Stack.Screen name="Below" component={Below} />
           <Stack.Screen name="ShowImageScreen" component={ShowImageScreen} />
         </Stack.Navigator>

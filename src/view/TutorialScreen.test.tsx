@@ -7,6 +7,7 @@ import type { AppStackParamList } from '../navigation/types';
 import { startupRegistry } from '../testing/startupRegistry';
 import { RegistryProvider } from './RegistryContext';
 import { TutorialScreen } from './TutorialScreen';
+import { screenRoute } from './screenRoute';
 
 type Filter = (url: string) => boolean;
 
@@ -23,7 +24,7 @@ async function openTutorial() {
   render(
     <RegistryProvider value={env.registry}>
       <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Below' }, { name: 'TutorialScreen' }] }}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} screenLayout={screenRoute}>
           <Stack.Screen name="Below" component={() => <View testID="below" />} />
           <Stack.Screen name="TutorialScreen" component={TutorialScreen} />
         </Stack.Navigator>

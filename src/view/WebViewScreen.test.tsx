@@ -7,6 +7,7 @@ import type { AppStackParamList } from '../navigation/types';
 import { fakeRegistry } from '../testing/fakeRegistry';
 import { RegistryProvider } from './RegistryContext';
 import { WebViewScreen } from './WebViewScreen';
+import { screenRoute } from './screenRoute';
 
 type Filter = (url: string) => boolean;
 interface PageProps {
@@ -29,7 +30,7 @@ async function openPage(url: string) {
   render(
     <RegistryProvider value={env.registry}>
       <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Below' }, { name: 'WebViewScreen', params: { url } }] }}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} screenLayout={screenRoute}>
           <Stack.Screen name="Below" component={Below} />
           <Stack.Screen name="WebViewScreen" component={WebViewScreen} />
         </Stack.Navigator>

@@ -1,7 +1,6 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 
-import { installBackKey, screenBackListeners, type BackListeners } from './backKeyPlatform';
+import { installBackKey } from './backKeyPlatform';
 
 type Handler = () => boolean;
 
@@ -35,6 +34,7 @@ export class BackKeyStack {
 }
 
 const BackKeyContext = createContext<BackKeyStack | null>(null);
+const RelistenContext = createContext<() => void>(() => undefined);
 
 export function useBackKeyStack(): BackKeyStack {
   const stack = useContext(BackKeyContext);
@@ -45,22 +45,21 @@ export function useBackKeyStack(): BackKeyStack {
 /** Outermost, so its platform listener is asked before the navigators' own. */
 export function BackKeyProvider({ children }: { children: ReactNode }) {
   const [stack] = useState(() => new BackKeyStack());
-  useEffect(() => installBackKey(stack), [stack]);
-  return <BackKeyContext.Provider value={stack}>{children}</BackKeyContext.Provider>;
+  const [listening, setListening] = useState(0);
+  useEffect(() => installBackKey(stack), [stack, listening]);
+  const relisten = useCallback(() => setListening((n) => n + 1), []);
+  return (
+    <BackKeyContext.Provider value={stack}>
+      <RelistenContext.Provider value={relisten}>{children}</RelistenContext.Provider>
+    </BackKeyContext.Provider>
+  );
 }
 
-/** While the calling screen is focused, the back key asks `handler` before going back. */
-export function useBackKey(handler: Handler): void {
-  const stack = useBackKeyStack();
-  const latest = useRef(handler);
-  useLayoutEffect(() => {
-    latest.current = handler;
-  });
-  useFocusEffect(useCallback(() => stack.push(() => latest.current()), [stack]));
-}
-
-/** The listeners every navigator puts on its screens, so the browser's Back follows the same rules. */
-export function useBackKeyScreenListeners(): BackListeners {
-  const stack = useBackKeyStack();
-  return useMemo(() => screenBackListeners(stack), [stack]);
+/**
+ * For the parent of a navigation container that mounts after the provider: the container adds its own platform
+ * listener as it mounts, and the newest listener is asked first, so the provider listens again once it has.
+ */
+export function useBackKeyBeforeNavigator(): void {
+  const relisten = useContext(RelistenContext);
+  useEffect(() => relisten(), [relisten]);
 }

@@ -15,6 +15,7 @@ import { OpenProfileScreen } from './OpenProfileScreen';
 import { ProfileMenuScreen } from './ProfileMenuScreen';
 import { RegistryProvider } from './RegistryContext';
 import { SelectProfileListScreen } from './SelectProfileListScreen';
+import { screenRoute } from './screenRoute';
 
 jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn() } }));
 
@@ -47,7 +48,7 @@ function open(first: keyof Routes, answers: ScriptedAnswers = {}, stored: Stored
       <BackKeyProvider>
         <DialogHost>
           <NavigationContainer ref={navigation} initialState={{ index: 0, routes: [{ name: first }] }}>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} screenLayout={screenRoute}>
               <Stack.Screen name="ProfileMenuScreen" component={ProfileMenuScreen} />
               <Stack.Screen name="EditBasicProfileScreen" component={EditBasicProfileScreen} />
               <Stack.Screen name="EditDetailedProfileScreen" component={EditDetailedProfileScreen} />

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, type HardwareBackPressEvent } from 'react-native';
 
-import { Root } from '../MyApp';
+import { renderRoot } from '../testing/renderRoot';
 import { FRESH_USER, registerRegistry } from '../testing/registerRegistry';
 import type { ScriptedAnswer } from '../testing/ScriptedHttp';
 import { ageText } from './RegisterScreen';
@@ -32,7 +32,7 @@ async function settle() {
 /** A fresh user on the welcome screen, moved on to the form. */
 async function openForm(answers: Record<string, ScriptedAnswer | readonly ScriptedAnswer[]> = {}) {
   const env = registerRegistry(answers, { myUserId: 40, registrationStatus: 0 }, false);
-  render(<Root registry={env.registry} />);
+  renderRoot(env.registry);
   await settle();
   fireEvent.press(await screen.findByTestId('welcome-register'));
   await screen.findByTestId('RegisterScreen');
@@ -151,7 +151,7 @@ describe('the register form', () => {
       false,
     );
     env.location.permission = 'deniedForever';
-    render(<Root registry={env.registry} />);
+    renderRoot(env.registry);
     await settle();
     fireEvent.press(await screen.findByTestId('welcome-register'));
     await screen.findByTestId('RegisterScreen');

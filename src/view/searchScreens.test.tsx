@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Root } from '../MyApp';
+import { renderRoot } from '../testing/renderRoot';
 import { fakeRegistry, type ScriptedAnswers } from '../testing/fakeRegistry';
 
 /** A member on a start after the first: the login leads straight to the main screen and its search tab. */
@@ -30,7 +30,7 @@ async function openSearch(answers: ScriptedAnswers = {}, registrationStatus = 2)
     stored: { myUserId: 9, registrationStatus, isAlreadyShownTutorial: true, isAlreadyShownNotificationDialog: true, isAskedLocation: true },
     consumeDialogs: false,
   });
-  render(<Root registry={env.registry} />);
+  renderRoot(env.registry);
   await screen.findByTestId('SearchThumbnailScreen');
   await settle();
   const searches = () => env.http.paths.filter((p) => p === 'users/search' || p === 'users/provisionalSearch');

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { Root } from '../MyApp';
+import { renderRoot } from '../testing/renderRoot';
 import { fakeRegistry, type ScriptedAnswers } from '../testing/fakeRegistry';
 
 /** A registered member on a start after the first, with take-over credentials stored. */
@@ -31,7 +31,7 @@ async function openSettings(answers: ScriptedAnswers = {}) {
     consumeDialogs: false,
     defer: (run) => setTimeout(run, 0),
   });
-  render(<Root registry={env.registry} />);
+  renderRoot(env.registry);
   await screen.findByTestId('MainContentScreen');
   await settle();
   fireEvent.press(screen.getByTestId('main-tab-0'));

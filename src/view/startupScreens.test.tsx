@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Root } from '../MyApp';
+import { renderRoot } from '../testing/renderRoot';
 import { startupRegistry } from '../testing/startupRegistry';
 import type { ScriptedAnswer } from '../testing/ScriptedHttp';
 
@@ -9,7 +9,7 @@ const WALL = 'https://img.example.jp/1.jpg\nhttps://img.example.jp/2.jpg\nhttps:
 
 async function launch(answers: Record<string, ScriptedAnswer>, stored: Record<string, number> = {}) {
   const env = startupRegistry(answers, stored, false);
-  render(<Root registry={env.registry} />);
+  renderRoot(env.registry);
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
@@ -44,6 +44,28 @@ describe('splash outcomes', () => {
     fireEvent.press(screen.getByTestId('dialog-positive'));
     expect(await screen.findByTestId('MainContentScreen', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('StartupScreen')).toBeNull();
+  });
+});
+
+describe('the navigator loaded after the splash', () => {
+  afterEach(() => jest.dontMock('./AppNavigation'));
+
+  test('a failed load keeps the splash with an error whose OK loads it again, then goes where the sequence led', async () => {
+    let offline = true;
+    jest.doMock('./AppNavigation', () => {
+      if (offline) throw new Error('offline');
+      return jest.requireActual('./AppNavigation');
+    });
+    const env = await launch({ 'inspects/inspectStartUp': PASS, 'users/activate': 'SUCCESS\t40' });
+    expect(await screen.findByText('エラーが発生しました。\n再度お試しください。')).toBeTruthy();
+    pressScrim();
+    expect(screen.getByText('エラーが発生しました。\n再度お試しください。')).toBeTruthy();
+    expect(screen.getByTestId('StartupScreen', { includeHiddenElements: true })).toBeTruthy();
+    offline = false;
+    await act(async () => fireEvent.press(screen.getByTestId('dialog-positive')));
+    expect(await screen.findByTestId('WelcomeScreen')).toBeTruthy();
+    // The sequence ran once: only the navigator was loaded again.
+    expect(env.http.paths.filter((p) => p === 'users/activate')).toHaveLength(1);
   });
 });
 
@@ -110,7 +132,7 @@ describe('gate screen', () => {
   ])('code $code: the wall with $text', async ({ code, answers, installed, text, opens }) => {
     const env = startupRegistry({ 'inspects/inspectStartUp': `SUCCESS\t${code}\t0\t0`, 'inspects/inspectImageList': WALL, ...answers }, {}, false);
     for (const app of installed) env.deviceInfo.installedPackages.add(app);
-    render(<Root registry={env.registry} />);
+    renderRoot(env.registry);
     expect(await screen.findByTestId('LoginDeniedScreen', { includeHiddenElements: true })).toBeTruthy();
     expect(await screen.findAllByTestId('wall-picture', { includeHiddenElements: true })).toHaveLength(3);
     await act(async () => {
@@ -133,7 +155,7 @@ describe('gate screen', () => {
       'inspects/inspectImageList': WALL,
       'inspects/inspectSelfTransition': 'jp.other.three\t三つ目\t',
     }, {}, false);
-    render(<Root registry={env.registry} />);
+    renderRoot(env.registry);
     expect(await screen.findByText('三つ目')).toBeTruthy();
     pressScrim();
     expect(screen.queryByText('三つ目')).toBeNull();
