@@ -1,5 +1,7 @@
 /** The app (React Native through jest-expo, and plain Node for real HTTP), the build tooling and the stand-in server. */
 module.exports = {
+  // A test may wait for a few screens whose modules it compiles first (see src/testing/jestAfterEnv.ts).
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
@@ -8,6 +10,7 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/jestAfterEnv.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|@shopify/flash-list|react-native-.*|@notifee/.*))',
       ],
