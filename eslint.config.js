@@ -48,6 +48,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // The registry learns a screen's route from the navigator's `screenLayout`; a navigator without it would hand
+    // its screens the route of the screen around it, and two of its screens could share one controller.
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXOpeningElement[name.property.name='Navigator']:not(:has(JSXAttribute[name.name='screenLayout']))",
+          message: 'Give every navigator screenLayout={screenRoute} (src/view/screenRoute.tsx).',
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'scripts/**/*', 'e2e/**/*.ts', 'bench/**/*', '.ci/**/*', 'src/logger.ts'],
     rules: { 'no-console': 'off' },
   },
