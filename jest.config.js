@@ -4,8 +4,9 @@ module.exports = {
   testTimeout: 30000,
   projects: [
     {
+      // The members use Android: the tests load the libraries' Android files and see Platform.OS 'android'.
       displayName: 'app',
-      preset: 'jest-expo',
+      preset: 'jest-expo/android',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],

@@ -45,14 +45,12 @@ function recordSearchAnswers(page: Page): Member[][] {
   return answers;
 }
 
-/** A new member whose browser knows its position (stored through the map), the area chosen from the lists. */
+/** A new member whose browser knows its position (stored by the area button), the area chosen from the lists. */
 async function registerNearShinjuku(page: Page, deviceId: string): Promise<void> {
   await asDevice(page, deviceId);
   await page.goto('/');
   await page.getByTestId('welcome-register').click();
   await page.getByTestId('register-address').click();
-  await page.getByTestId('pick-location-decide').click();
-  await page.getByTestId('dialog-positive').click();
   await page.getByTestId('radio-choice-47').click();
   await page.getByTestId('dialog-positive').click();
   await page.getByTestId('register-age').fill('30');

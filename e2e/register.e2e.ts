@@ -64,26 +64,13 @@ test('every failing check at once: one dialog with the four messages in order, n
 test.describe('with the browser position in Tokyo', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 35.6812, longitude: 139.7671 } });
 
-  test('the map opens there; the web has no geocoder, so the lists take over; the profile is registered', async ({ page }) => {
+  test('the web has no geocoder: the position is stored and the lists come at once, with no error; the profile is registered', async ({ page }) => {
     await openForm(page);
     await page.getByTestId('register-address').click();
-    await expect(page.getByTestId('PickLocationMapScreen')).toBeVisible();
-    const coordinates = page.getByTestId('pick-location-coordinates');
-    await expect(coordinates).toHaveText('35.68120, 139.76710');
-    // A person can still pan the plain grid before deciding.
-    const map = await page.getByTestId('pick-location-map').boundingBox();
-    if (!map) throw new Error('the map has no box');
-    await page.mouse.move(map.x + map.width / 2, map.y + map.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(map.x + map.width / 2 - 80, map.y + map.height / 2 + 40, { steps: 5 });
-    await page.mouse.up();
-    await expect(coordinates).not.toHaveText('35.68120, 139.76710');
-    await page.getByTestId('pick-location-decide').click();
-
-    await expect(dialog(page)).toContainText('地域を取得できませんでした。次の中から選択してください。');
-    await expect(dialog(page)).toContainText('エラー');
-    await page.getByTestId('dialog-positive').click();
+    await expect.poll(() => page.evaluate(() => window.localStorage.getItem('currentLatitude'))).toBe('35.6812');
+    await expect(page.getByTestId('PickLocationMapScreen')).toHaveCount(0);
     await expect(radio(page)).toContainText('都道府県を選択');
+    await expect(dialog(page)).toHaveCount(0);
     await page.getByTestId('radio-choice-12').click();
     await page.getByTestId('dialog-positive').click();
     await expect(radio(page)).toContainText('市区町村を選択');

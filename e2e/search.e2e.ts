@@ -45,16 +45,14 @@ function recordAnswers(page: Page): string[][][] {
 }
 
 /**
- * A new member who registers with the browser's position known: the area button opens the map there (which stores
- * the position), the web has no geocoder, so the area is then chosen from the lists ("海外").
+ * A new member who registers with the browser's position known: the area button stores the position and, the web
+ * having no geocoder, goes straight to the lists ("海外").
  */
 async function registerHere(page: Page): Promise<void> {
   await asDevice(page, newDeviceId());
   await page.goto('/');
   await page.getByTestId('welcome-register').click();
   await page.getByTestId('register-address').click();
-  await page.getByTestId('pick-location-decide').click();
-  await page.getByTestId('dialog-positive').click();
   await page.getByTestId('radio-choice-47').click();
   await page.getByTestId('dialog-positive').click();
   await page.getByTestId('register-age').fill('30');
@@ -169,4 +167,31 @@ test('a member without a profile gets the search by position, and a tile asks to
   await expect(grid(page)).toBeVisible();
   await page.getByTestId('search-reload').click();
   await expect.poll(() => searches.map((s) => s.path)).toEqual(['users/provisionalSearch', 'users/provisionalSearch']);
+});
+
+test.describe('in a desktop window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the grid fits the phone-sized column: tiles side by side inside it, and a click opens the tile clicked', async ({ page }) => {
+    await registerHere(page);
+    const tiles = grid(page).getByTestId('search-tile');
+    await expect(tiles.nth(3)).toBeVisible();
+    const column = await page.locator('#root').boundingBox();
+    const boxes = await Promise.all([0, 1, 2, 3].map(async (i) => (await tiles.nth(i).boundingBox())!));
+    expect(column!.width).toBeLessThan(1280);
+    for (const box of boxes) {
+      expect(box.x).toBeGreaterThanOrEqual(column!.x);
+      expect(box.x + box.width).toBeLessThanOrEqual(column!.x + column!.width + 0.5);
+    }
+    // Two columns that do not overlap: the second tile starts where the first ends, the third below the first.
+    expect(boxes[1].x).toBeGreaterThanOrEqual(boxes[0].x + boxes[0].width);
+    expect(boxes[2].y).toBeGreaterThanOrEqual(boxes[0].y + boxes[0].height);
+
+    const nickname = (await tiles.nth(1).innerText()).trim();
+    expect(nickname).not.toBe('');
+    await tiles.nth(1).click();
+    const profile = page.getByTestId('ProfileScreen');
+    await expect(profile).toBeVisible();
+    await expect(profile.getByText(nickname, { exact: true }).first()).toBeVisible();
+  });
 });

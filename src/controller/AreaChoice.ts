@@ -59,7 +59,10 @@ export class AreaChoice {
     private readonly options: AreaChoiceOptions,
   ) {}
 
-  /** The map when a position is known or can be had, the prefecture list otherwise. */
+  /**
+   * The map when a position is known or can be had, the prefecture list otherwise. Without a geocoder (the web
+   * build) the map could only end in "no area found", so the position is still taken and the lists come at once.
+   */
   async tapAddress(): Promise<void> {
     const { notifier, options } = this;
     if (options.loadingWhileLocating) notifier.showLoading();
@@ -70,7 +73,7 @@ export class AreaChoice {
       this.log.error('The position could not be read', e);
     }
     if (options.loadingWhileLocating) notifier.hideLoading();
-    if (latLng !== null) this.form.showMap(latLng);
+    if (latLng !== null && this.location.canNameAreas) this.form.showMap(latLng);
     else this.showPrefectures();
   }
 

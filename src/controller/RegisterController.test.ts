@@ -166,6 +166,17 @@ describe('choosing the area', () => {
     expect(journal).toEqual(['loading', 'loaded']);
   });
 
+  test('without a geocoder (the web build) the position is still stored and the prefecture list opens at once', async () => {
+    const { controller, location, preferences, events, dialogs } = setup();
+    location.position = { latitude: 34.7, longitude: 135.5 };
+    location.hasGeocoder = false;
+    await controller.area.tapAddress();
+    expect(events.map((e) => e.screenType)).toEqual([RegisterScreenType.prefectureDialog]);
+    expect(dialogs).toEqual([]);
+    expect(location.geocoded).toEqual([]);
+    expect(await preferences.getReal('currentLatitude', 0)).toBe(34.7);
+  });
+
   test('without a position the prefecture list opens at once, on the current prefecture, with no message', async () => {
     const { controller, location, dialogs, events } = setup();
     location.permission = 'deniedForever';

@@ -51,6 +51,11 @@ export class LocationLogic {
     }
   }
 
+  /** Whether a point on the map can become an area; where it cannot, the area is chosen from the lists. */
+  get canNameAreas(): boolean {
+    return this.location.hasGeocoder;
+  }
+
   async getCurrentLocation(): Promise<Position> {
     const latitude = await this.preferences.getReal('currentLatitude', 0);
     const longitude = await this.preferences.getReal('currentLongitude', 0);

@@ -31,6 +31,8 @@ export interface LocationService {
   getCurrentPosition(): Promise<Position>;
   /** Placemarks in the device's language, best first; empty when the geocoder knows nothing. */
   placemarksFromPosition(position: Position): Promise<Placemark[]>;
+  /** Whether the platform has a geocoder at all: without one, a point on a map can never name an area. */
+  readonly hasGeocoder: boolean;
 }
 
 export function toPermission(response: ExpoLocation.LocationPermissionResponse): LocationPermission {
@@ -44,6 +46,8 @@ export function toPlacemark(address: ExpoLocation.LocationGeocodedAddress): Plac
 
 /** expo-location. Its geocoder uses the device's default locale, which is the device language asked for. */
 export class ExpoLocationService implements LocationService {
+  readonly hasGeocoder = true;
+
   isServiceEnabled(): Promise<boolean> {
     return ExpoLocation.hasServicesEnabledAsync();
   }

@@ -9,6 +9,8 @@ export type { LocationPermission, LocationService, Placemark, Position } from '.
  * blocked the site, so "denied" there is for good. The web has no geocoder: the area always comes from the lists.
  */
 export class ExpoLocationService implements LocationService {
+  readonly hasGeocoder = false;
+
   isServiceEnabled(): Promise<boolean> {
     return ExpoLocation.hasServicesEnabledAsync();
   }

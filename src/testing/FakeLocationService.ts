@@ -9,6 +9,8 @@ export class FakeLocationService implements LocationService {
   /** An Error here makes the position request reject. */
   position: Position | Error = { latitude: 35.68928, longitude: 139.69183 };
   placemarks: Placemark[] | Error = [{ country: '日本', administrativeArea: '東京都', locality: '新宿区' }];
+  /** False plays the web build, which has no geocoder. */
+  hasGeocoder = true;
   requestCount = 0;
   readonly geocoded: Position[] = [];
 

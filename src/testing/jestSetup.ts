@@ -43,3 +43,14 @@ jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { WebView: (props: object) => createElement(View, { testID: 'native-web-view', ...props }) };
 });
+
+// The app's tests run as Android (see jest.config.js). The date picker's Android modules are looked up as the library
+// loads, so every screen that merely imports the picker needs them present; a picker a test does not drive stays
+// closed. The platform contract tests put recorders in their place.
+{
+  const { NativeModules } = jest.requireActual<typeof import('react-native')>('react-native');
+  const closed = { open: async () => ({ action: 'dismissedAction', timestamp: 0, utcOffset: 0 }), dismiss: async () => true };
+  for (const name of ['RNCDatePicker', 'RNCTimePicker', 'RNCMaterialDatePicker', 'RNCMaterialTimePicker']) {
+    if (!(name in NativeModules)) Object.defineProperty(NativeModules, name, { configurable: true, enumerable: true, value: closed });
+  }
+}

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
-import { BackHandler, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { BackHandler, FlatList, StyleSheet, View } from 'react-native';
 
 import type { AppScreenProps } from '../navigation/types';
 import { useBackKey } from './screenBackKey';
@@ -8,6 +8,7 @@ import { CustomDialog } from './component/CustomDialog';
 import { useDialogs } from './component/DialogHost';
 import { useController, useScreenEvents, useShared } from './RegistryContext';
 import { colors } from './theme';
+import { useContentWidth } from './useContentWidth';
 
 const COLUMNS = 4;
 
@@ -17,7 +18,7 @@ export function LoginDeniedScreen({ route }: AppScreenProps<'LoginDeniedScreen'>
   const [state, controller] = useController('loginDeniedController');
   const urlLauncher = useShared('urlLauncher');
   const dialogs = useDialogs();
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const cell = width / COLUMNS;
   const started = useRef(false);
 

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppScreenProps } from '../navigation/types';
 import { RegisterScreenType, type RegisterScreenEvent } from '../state/RegisterState';
@@ -16,6 +16,7 @@ import { Text, TextInput } from './component/Text';
 import { useController, useScreenEvents } from './RegistryContext';
 import { useKeyboardShown } from './useKeyboardShown';
 import { colors } from './theme';
+import { useContentWidth } from './useContentWidth';
 
 const regiTop = require('../../assets/images/regi_top.png');
 const male = require('../../assets/images/regi_btn_male.png');
@@ -49,7 +50,7 @@ export function RegisterScreen({ navigation }: AppScreenProps<'RegisterScreen'>)
   const [state, controller] = useController('registerController');
   const dialogs = useDialogs();
   const area = useAreaChoiceSteps(controller.area);
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const keyboardShown = useKeyboardShown();
   const age = useText(controller.ageController);
   const nickName = useText(controller.nickNameController);

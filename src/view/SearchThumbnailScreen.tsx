@@ -1,6 +1,6 @@
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback } from 'react';
-import { Image as AssetImage, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image as AssetImage, StyleSheet, View } from 'react-native';
 
 import type { UserModel } from '../model/UserModel';
 import type { TabScreenProps } from '../navigation/types';
@@ -11,6 +11,7 @@ import { useController } from './RegistryContext';
 import { useOpenForResult } from './screenResults';
 import { memberPicture, ResultList, RowPicture, SearchEmpty, SearchFrame, sexIcon, useMounted, useOnFirstDisplay } from './SearchFrame';
 import { colors } from './theme';
+import { useContentWidth } from './useContentWidth';
 
 const COLUMNS = 2;
 const TILE_MARGIN = 5;
@@ -51,7 +52,7 @@ export function SearchThumbnailScreen({ navigation }: TabScreenProps<'SearchThum
   const [state, controller] = useController('searchController');
   const openForResult = useOpenForResult();
   const mounted = useMounted();
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const size = Math.floor(width / COLUMNS) - 2 * TILE_MARGIN;
   const { users, emptyMessage, isProvisional } = controller.results(state);
 

@@ -1,4 +1,4 @@
-import { Image, Keyboard, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppScreenProps } from '../navigation/types';
 import { StartupScreenType, type StartupScreenEvent } from '../state/StartupState';
@@ -11,6 +11,7 @@ import { useDialogs } from './component/DialogHost';
 import { Text } from './component/Text';
 import { useController, useScreenEvents } from './RegistryContext';
 import { colors } from './theme';
+import { useContentWidth } from './useContentWidth';
 
 const regiTop = require('../../assets/images/regi_top.png');
 // The picture is drawn 390 x 160; full width keeps that proportion.
@@ -20,7 +21,7 @@ const REGI_TOP_RATIO = 160 / 390;
 export function WelcomeScreen({ navigation }: AppScreenProps<'WelcomeScreen'>) {
   const [, controller] = useController('startupController');
   const dialogs = useDialogs();
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
 
   useScreenEvents(controller, (event: StartupScreenEvent) => {
     if (event.screenType === StartupScreenType.succeeded) {
