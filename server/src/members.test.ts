@@ -160,6 +160,17 @@ describe('profiles and publication settings', () => {
     expect(await save({})).toBe('SUCCESS');
     expect(fieldsOf(await h.get('users/getLoginUserData', { id: m.password, open_flag: 1 })).slice(1, 7)).toEqual(['なまえ', '0', '日本 東京都 港区', expect.any(String), '', '1990-05-07']);
   });
+
+  test('a member who deleted the account and registers again keeps the sex: the app has no way to choose it again', async () => {
+    const leaver = await h.member({ sex: 1, age: 30, ...TOKYO, nickName: 'もどる' });
+    expect(await h.get('secessions/execute', { id: leaver.password, reason: 1 })).toBe('SUCCESS');
+    const after = fieldsOf(await h.get('users/getLoginUserData', { id: leaver.password, open_flag: 1 }));
+    expect(after.slice(1, 3)).toEqual(['', '1']);
+    expect(
+      await h.get('users/regist', { id: leaver.password, nick_name: 'また', birth_day: '1990-05-07', address: '日本 東京都 港区', country: 'JP', latitude: 0, longitude: 0 }),
+    ).toBe('SUCCESS');
+    expect(fieldsOf(await h.get('users/getLoginUserData', { id: leaver.password, open_flag: 1 })).slice(1, 3)).toEqual(['また', '1']);
+  });
 });
 
 describe('favourites, blocks and reports', () => {
