@@ -6,7 +6,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { openDatabase } from './db';
 import { loadContent, loadSeedData } from './data';
-import { credentialHasher, Users } from './users';
+import { credentialHasher, keyedHasher, Users } from './users';
 import { Messaging } from './messaging';
 import { PushHub } from './push';
 import { PushTokens } from './pushTokens';
@@ -30,6 +30,7 @@ import { failed } from './wire';
 import { MSG } from './messages';
 import { prepareDataDir, UploadGate, VIDEO_MAX_BYTES } from './media';
 import { precompressWebBuild, webCacheControl } from './webCompression';
+import { guardSlowClients } from './slowClients';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */
@@ -99,6 +100,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: FORM_LIMIT,
     routerOptions: { ignoreDuplicateSlashes: true },
     http: { maxHeaderSize: limits.maxHeaderBytes },
+    // A last bound behind the deadlines of slowClients.ts, which cut a body off first (with a protocol answer).
+    requestTimeout: limits.uploadMs + limits.bodyIdleMs,
     // What the HTTP parser refuses (a query longer than the request head may be, a request that is not HTTP) never
     // reaches a route. The app turns any status but 2xx into a transport failure and shows no text of ours, so an API
     // request gets a 200 with the FAILED line it can show; anything else keeps its status.
@@ -120,6 +123,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       reply.raw.end(body);
     },
   });
+  guardSlowClients(app, limits);
   const warn = (text: string) => app.log.warn(text);
   const dataDir = resolve(options.dataDir);
   prepareDataDir(dataDir, warn);
@@ -139,7 +143,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     push,
     pushTokens,
     limits,
-    throttles: new Throttles(limits, now),
+    throttles: new Throttles(limits, now, db, keyedHasher(options.encryptionKey, 'throttle keys')),
     uploads: new UploadGate(limits, now),
     box: new SecretBox(options.encryptionKey),
     site: new SiteSettings(db, content),

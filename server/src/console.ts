@@ -4,7 +4,7 @@ import type { ServerContext } from './api/context';
 import { device, setDevice } from './api/startup';
 import { formatDatetime } from './geo';
 import { proposalsFromText, proposalsToText, type SettingKey } from './siteSettings';
-import { addressKey, RateLimiter } from './limits';
+import { addressKey, isLoopback, RateLimiter } from './limits';
 
 /** The password the console has when none is set; the server refuses to listen beyond this machine with it. */
 export const BUILT_IN_CONSOLE_PASSWORD = 'pairvale-console';
@@ -53,6 +53,19 @@ function esc(text: string | number | null | undefined): string {
     .replace(/'/g, '&#39;');
 }
 
+/** The host a Host header names, without its port, in lower case ("" when there is none). */
+function hostOf(header: string | undefined): string {
+  const host = (header ?? '').trim().toLowerCase();
+  const bracketed = /^(\[[^\]]*\])(?::\d*)?$/.exec(host);
+  if (bracketed) return bracketed[1];
+  return host.replace(/:\d*$/, '');
+}
+
+/** This machine's own names: no page elsewhere can point one of them at the console by changing what a name resolves to. */
+function isLocalHost(host: string): boolean {
+  return host === 'localhost' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
 function sameSecret(a: string, b: string): boolean {
   const x = Buffer.from(a, 'utf8');
   const y = Buffer.from(b, 'utf8');
@@ -92,13 +105,26 @@ function page(title: string, body: string): string {
 /** The operator console: plain forms, behind a password that is a setting; a session lives in memory only. */
 export function registerConsole(app: FastifyInstance, ctx: ServerContext, password: string): void {
   const sessions = new Map<string, number>();
-  // Failed logins, per client address and in all: guessing the password takes a lifetime, and one address that
-  // guesses does not lock out the operator elsewhere until the count in all is reached too.
+  // Failed logins lock out the address they come from, never anyone else: a count over all addresses would let a
+  // crowd of them lock the operator out everywhere. This machine's addresses have a table of their own, so the
+  // operator keeps a way in (on this machine, or through a tunnel to it) even while addresses without end guess.
   const failures = new RateLimiter(ctx.limits.consoleLoginFailures, LOGIN_WINDOW_MS);
-  const failuresInAll = new RateLimiter(ctx.limits.consoleLoginFailuresInAll, LOGIN_WINDOW_MS);
+  const localFailures = new RateLimiter(ctx.limits.consoleLoginFailures, LOGIN_WINDOW_MS);
+  const hosts = new Set(ctx.limits.consoleHosts);
+  const isConsole = (request: FastifyRequest) => /^\/console(\/|$|\?)/.test(request.url);
+
+  // The console answers only to the names it is known by. A page of another site whose name the attacker points at
+  // this server (DNS rebinding) is, to the browser, on its own origin: the Host header is what gives it away.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isConsole(request)) return;
+    const host = hostOf(request.headers.host);
+    if (!isLocalHost(host) && !hosts.has(host)) {
+      return reply.code(421).type('text/plain; charset=utf-8').header('cache-control', 'no-store').send('Misdirected Request');
+    }
+  });
 
   app.addHook('onSend', async (request, reply) => {
-    if (!/^\/console(\/|$|\?)/.test(request.url)) return;
+    if (!isConsole(request)) return;
     // No page of another site may frame the console and lure a click on its buttons.
     reply.header('content-security-policy', "frame-ancestors 'none'");
     reply.header('x-frame-options', 'DENY');
@@ -138,12 +164,12 @@ export function registerConsole(app: FastifyInstance, ctx: ServerContext, passwo
   app.post('/console/login', async (request, reply) => {
     if (!sameOrigin(request)) return html(reply, loginPage(), 403);
     const address = addressKey(request.ip);
-    if (failures.available(address) < 1 || failuresInAll.available('') < 1) {
+    const counted = isLoopback(request.ip) ? localFailures : failures;
+    if (counted.available(address) < 1) {
       return html(reply, loginPage('ログインの失敗が続いたため、しばらくログインできません。時間をおいてから再度お試しください。'), 429);
     }
     if (!sameSecret(fields(request).get('password') ?? '', password)) {
-      failures.take(address);
-      failuresInAll.take('');
+      counted.take(address);
       return html(reply, loginPage('パスワードが違います。'), 401);
     }
     const token = randomBytes(24).toString('hex');

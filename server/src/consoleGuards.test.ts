@@ -2,8 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from './app';
+import { readLimits } from './limits';
 import { Harness, type Member } from './testing/harness';
-import { answerTime, raw, USUAL_MS } from './testing/flood';
+import { answerTime, inBatches, raw, USUAL_MS } from './testing/flood';
 
 const login = (h: Harness, password: string, options: { localAddress?: string; headers?: Record<string, string> } = {}) =>
   raw(h.base, '/console/login', {
@@ -33,8 +34,8 @@ test('with the built-in password the server listens on this machine only, and sa
 });
 
 describe('logins', () => {
-  test('failed logins are throttled per client address and in all; the API still answers', async () => {
-    const h = await Harness.start({ limits: { consoleLoginFailures: 3, consoleLoginFailuresInAll: 5 } });
+  test('failed logins lock out the address they come from, and only that one; the API still answers', async () => {
+    const h = await Harness.start({ limits: { consoleLoginFailures: 3 } });
     try {
       const m = await h.member();
       for (let i = 0; i < 3; i++) expect((await login(h, `guess-${i}`)).status).toBe(401);
@@ -44,12 +45,23 @@ describe('logins', () => {
       expect(locked.text).toContain('しばらくログインできません');
       expect(await answerTime(h, m)).toBeLessThan(USUAL_MS);
       expect((await login(h, 'console-secret', { localAddress: '127.0.0.2' })).status).toBe(303);
-      for (let i = 0; i < 2; i++) expect((await login(h, `guess-${i}`, { localAddress: '127.0.0.2' })).status).toBe(401);
-      expect((await login(h, 'console-secret', { localAddress: '127.0.0.3' })).status).toBe(429);
     } finally {
       await h.close();
     }
   });
+
+  test('a crowd of 120 guessing addresses does not lock the operator out elsewhere', async () => {
+    const h = await Harness.start({ limits: { consoleLoginFailures: 3 } });
+    try {
+      const crowd = Array.from({ length: 120 }, (_, i) => `127.0.1.${i + 1}`);
+      const answers = await inBatches(crowd.length * 4, 20, (i) => login(h, `guess-${i}`, { localAddress: crowd[i % crowd.length] }));
+      expect(answers.filter((a) => a.status === 401)).toHaveLength(crowd.length * 3);
+      expect(answers.filter((a) => a.status === 429)).toHaveLength(crowd.length);
+      expect((await login(h, 'console-secret', { localAddress: '127.0.2.1' })).status).toBe(303);
+    } finally {
+      await h.close();
+    }
+  }, 20_000);
 
   test('the cookie is Secure when the request came over https (a proxy says so in X-Forwarded-Proto)', async () => {
     const h = await Harness.start();
@@ -63,6 +75,52 @@ describe('logins', () => {
       await h.close();
     }
   });
+});
+
+describe('host names', () => {
+  let h: Harness;
+  let port: string;
+  beforeAll(async () => {
+    h = await Harness.start({ limits: { consoleHosts: ['console.example.jp'] } });
+    port = new URL(h.base).port;
+  });
+  afterAll(() => h.close());
+
+  test.each([
+    // A name the attacker points at this server (DNS rebinding): to the browser, the page and the console share an origin.
+    ['rebind.example:PORT', false],
+    ['console.example.jp.rebind.example:PORT', false],
+    ['localhost:PORT', true],
+    ['127.0.0.1:PORT', true],
+    ['[::1]:PORT', true],
+    ['console.example.jp', true],
+    ['Console.Example.JP:PORT', true],
+  ])('Host %j: the console answers: %s', async (name, answered) => {
+    const host = name.replace('PORT', port);
+    const headers = { host, origin: `http://${host}` };
+    const page = await raw(h.base, '/console/', { headers });
+    const signIn = await login(h, 'console-secret', { headers });
+    if (answered) {
+      expect([page.status, signIn.status]).toEqual([200, 303]);
+    } else {
+      expect([page.status, signIn.status]).toEqual([421, 421]);
+      expect(page.text).not.toContain('name="password"');
+      expect(signIn.headers['set-cookie']).toBeUndefined();
+    }
+  });
+
+  test('the API and the app do not depend on the name', async () => {
+    const answer = await raw(h.base, '/api/users/checkVersion', { headers: { host: 'rebind.example' } });
+    expect(answer.text.startsWith('SUCCESS')).toBe(true);
+  });
+});
+
+test('the console\'s further host names are a setting, compared without case; one that is no host name stops the start', () => {
+  expect(readLimits({ PAIRVALE_CONSOLE_HOSTS: ' Console.Example.JP , 192.168.1.20,[fd00::1] ' }).consoleHosts).toEqual(['console.example.jp', '192.168.1.20', '[fd00::1]']);
+  expect(readLimits({}).consoleHosts).toEqual([]);
+  for (const bad of ['http://console.example.jp', 'console.example.jp:8080', '*.example.jp']) {
+    expect(() => readLimits({ PAIRVALE_CONSOLE_HOSTS: bad })).toThrow(/PAIRVALE_CONSOLE_HOSTS/);
+  }
 });
 
 describe('pages', () => {

@@ -144,6 +144,13 @@ const MIGRATIONS: readonly Migration[] = [
     const setToken = db.prepare('UPDATE credentials SET token = ? WHERE rowid = ?');
     for (const c of credentials) setToken.run(credentialHash(c.token), c.rowid);
   },
+  // Counts that a flood must not be able to crowd out of memory (wrong take-over passwords, e-mail registrations).
+  `
+  CREATE TABLE throttle_buckets (
+    kind TEXT NOT NULL, key TEXT NOT NULL, tokens REAL NOT NULL, at INTEGER NOT NULL,
+    PRIMARY KEY (kind, key)
+  ) WITHOUT ROWID;
+  `,
 ];
 
 /** Owner only: the database holds every member's profile, messages, device ids and credential hashes. */

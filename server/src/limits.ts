@@ -1,3 +1,5 @@
+import type { Db } from './db';
+
 /**
  * Every bound the server keeps against a client that floods it, with its setting. The server answers anyone on its
  * network, so each of these is part of what it promises: a limit reached is a refusal in the protocol, never a crash.
@@ -33,12 +35,26 @@ export interface Limits {
   /** Wrong take-over passwords per hour for one e-mail address, and from one client address. */
   takeOverFailuresPerAccount: number;
   takeOverFailuresPerAddress: number;
-  /** Failed console logins per client address in a quarter of an hour, and in all. */
+  /** E-mail addresses a member may try to register per hour, and a client address over all its members. */
+  mailRegistrationsPerMember: number;
+  mailRegistrationsPerAddress: number;
+  /** Failed console logins per client address in a quarter of an hour. */
   consoleLoginFailures: number;
-  consoleLoginFailuresInAll: number;
+  /** Host names (and addresses) the console answers to besides this machine's own. */
+  consoleHosts: readonly string[];
+  /** Open connections per client address. */
+  connectionsPerAddress: number;
+  /** A request body that sends nothing for this long is cut; a form must arrive whole within `bodyMs`, an upload within `uploadMs`. */
+  bodyIdleMs: number;
+  bodyMs: number;
+  uploadMs: number;
+  /** While every upload slot is taken, an upload slower than this over its last seconds gives its slot to a new one. */
+  uploadMinBytesPerSecond: number;
 }
 
 type NumberKey = { [K in keyof Limits]: Limits[K] extends number ? K : never }[keyof Limits];
+
+const KB = 1024;
 
 /** The environment variable of each number, its default, and the unit the variable is written in. */
 export const LIMIT_SETTINGS: { readonly [K in NumberKey]: readonly [variable: string, fallback: number, unit: number] } = {
@@ -60,14 +76,34 @@ export const LIMIT_SETTINGS: { readonly [K in NumberKey]: readonly [variable: st
   inquiriesPerHour: ['PAIRVALE_INQUIRIES_PER_HOUR', 5, 1],
   takeOverFailuresPerAccount: ['PAIRVALE_TAKEOVER_FAILURES_PER_ACCOUNT', 10, 1],
   takeOverFailuresPerAddress: ['PAIRVALE_TAKEOVER_FAILURES_PER_ADDRESS', 20, 1],
+  mailRegistrationsPerMember: ['PAIRVALE_MAIL_REGISTRATIONS_PER_MEMBER', 5, 1],
+  mailRegistrationsPerAddress: ['PAIRVALE_MAIL_REGISTRATIONS_PER_ADDRESS', 20, 1],
   consoleLoginFailures: ['PAIRVALE_CONSOLE_LOGIN_FAILURES', 10, 1],
-  consoleLoginFailuresInAll: ['PAIRVALE_CONSOLE_LOGIN_FAILURES_IN_ALL', 100, 1],
+  connectionsPerAddress: ['PAIRVALE_CONNECTIONS_PER_ADDRESS', 100, 1],
+  bodyIdleMs: ['PAIRVALE_BODY_IDLE_SECONDS', 10 * 1000, 1000],
+  bodyMs: ['PAIRVALE_BODY_SECONDS', 30 * 1000, 1000],
+  uploadMs: ['PAIRVALE_UPLOAD_SECONDS', 10 * 60 * 1000, 1000],
+  uploadMinBytesPerSecond: ['PAIRVALE_UPLOAD_MIN_KB_PER_SECOND', 16 * KB, KB],
 };
 
 export const LIMIT_LOOPBACK_VARIABLE = 'PAIRVALE_LIMIT_LOOPBACK';
+export const CONSOLE_HOSTS_VARIABLE = 'PAIRVALE_CONSOLE_HOSTS';
+
+/** A host name, or an IPv4 or bracketed IPv6 address, as a Host header names it (without the port). */
+const HOST_NAME = /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*|\[[0-9a-f:.]+\])$/;
+
+/** The console's extra host names: comma-separated, compared without case; one that is not a host name stops the start. */
+function readHosts(text: string | undefined): string[] {
+  const names = (text ?? '')
+    .split(',')
+    .map((n) => n.trim().toLowerCase())
+    .filter((n) => n !== '');
+  for (const name of names) if (!HOST_NAME.test(name)) throw new Error(`${CONSOLE_HOSTS_VARIABLE} must list host names, not "${name}"`);
+  return names;
+}
 
 /** The limits the environment sets, the rest at their defaults; a setting that is not a positive whole number stops the start. */
-export function readLimits(env: NodeJS.ProcessEnv): Limits {
+export function readLimits(env: Readonly<Record<string, string | undefined>>): Limits {
   const numbers = {} as Record<NumberKey, number>;
   for (const key of Object.keys(LIMIT_SETTINGS) as NumberKey[]) {
     const [variable, fallback, unit] = LIMIT_SETTINGS[key];
@@ -79,15 +115,33 @@ export function readLimits(env: NodeJS.ProcessEnv): Limits {
     if (!/^\d{1,9}$/.test(text.trim()) || Number(text) <= 0) throw new Error(`${variable} must be a positive whole number, not "${text}"`);
     numbers[key] = Number(text) * unit;
   }
-  return { ...numbers, limitLoopback: env[LIMIT_LOOPBACK_VARIABLE] === '1' };
+  return { ...numbers, limitLoopback: env[LIMIT_LOOPBACK_VARIABLE] === '1', consoleHosts: readHosts(env[CONSOLE_HOSTS_VARIABLE]) };
 }
 
+/** A rate by key: how much a key has left, and spending from it. */
+export interface Throttle {
+  available(key: string): number;
+  /** Spends `cost` when that much is left; answers whether it was. */
+  take(key: string, cost?: number): boolean;
+}
+
+/** A bucket has this many tokens left, at `now`: it filled up evenly since it was last spent. */
+function refilled(tokens: number, at: number, now: number, capacity: number, windowMs: number): number {
+  return Math.min(capacity, tokens + (Math.max(0, now - at) * capacity) / windowMs);
+}
+
+/** A table of buckets is swept for those that filled up again at most this often, so a flood of new keys costs little. */
+const SWEEP_MS = 1000;
+
 /**
- * Token buckets by key: each key may spend `capacity` at once and gets it back evenly over `windowMs`. Keys are
- * bounded: a bucket that has filled up again says nothing and goes first; past `maxKeys` the longest unused goes too.
+ * Token buckets by key, in memory: each key may spend `capacity` at once and gets it back evenly over `windowMs`.
+ * Keys are bounded, and a bucket still spent is never forgotten to make room for another: past `maxKeys`, buckets
+ * that have filled up again (they say nothing) go, and while every bucket kept is still spent a new key has
+ * nothing to spend. Adding keys can refuse newcomers for a while, but it can never hand a key back what it spent.
  */
-export class RateLimiter {
+export class RateLimiter implements Throttle {
   private readonly buckets = new Map<string, { tokens: number; at: number }>();
+  private sweptAt = -Infinity;
 
   constructor(
     private readonly capacity: number,
@@ -98,17 +152,13 @@ export class RateLimiter {
 
   available(key: string): number {
     const bucket = this.buckets.get(key);
-    if (!bucket) return this.capacity;
-    const elapsed = Math.max(0, this.now() - bucket.at);
-    return Math.min(this.capacity, bucket.tokens + (elapsed * this.capacity) / this.windowMs);
+    if (!bucket) return this.hasRoom() ? this.capacity : 0;
+    return refilled(bucket.tokens, bucket.at, this.now(), this.capacity, this.windowMs);
   }
 
-  /** Spends `cost` when that much is left; answers whether it was. */
   take(key: string, cost = 1): boolean {
     const left = this.available(key);
     if (left < cost) return false;
-    this.buckets.delete(key);
-    if (this.buckets.size >= this.maxKeys) this.prune();
     this.buckets.set(key, { tokens: left - cost, at: this.now() });
     return true;
   }
@@ -117,12 +167,60 @@ export class RateLimiter {
     return this.buckets.size;
   }
 
-  private prune(): void {
-    for (const key of [...this.buckets.keys()]) if (this.available(key) >= this.capacity) this.buckets.delete(key);
-    for (const key of this.buckets.keys()) {
-      if (this.buckets.size < this.maxKeys) break;
-      this.buckets.delete(key);
+  private hasRoom(): boolean {
+    if (this.buckets.size < this.maxKeys) return true;
+    const now = this.now();
+    if (now - this.sweptAt < SWEEP_MS) return false;
+    this.sweptAt = now;
+    for (const [key, b] of this.buckets) if (refilled(b.tokens, b.at, now, this.capacity, this.windowMs) >= this.capacity) this.buckets.delete(key);
+    return this.buckets.size < this.maxKeys;
+  }
+}
+
+/**
+ * Token buckets kept in the database, for counts that must hold however many keys a flood brings: wrong take-over
+ * passwords and e-mail registrations. Nothing is forgotten while it is spent, and no key is refused for lack of
+ * room; a row exists only for a key that spent something, and goes once its bucket has filled up again. Keys are
+ * stored as `hashKey` makes them (e-mail addresses someone tried are nobody's business in a copy of the database).
+ */
+export class StoredRateLimiter implements Throttle {
+  private sweptAt = -Infinity;
+
+  constructor(
+    private readonly db: Db,
+    private readonly kind: string,
+    private readonly capacity: number,
+    private readonly windowMs: number,
+    private readonly now: () => number,
+    private readonly hashKey: (key: string) => string,
+  ) {}
+
+  available(key: string): number {
+    return this.level(this.hashKey(key), this.now());
+  }
+
+  take(key: string, cost = 1): boolean {
+    const hashed = this.hashKey(key);
+    const now = this.now();
+    const left = this.level(hashed, now);
+    if (left < cost) return false;
+    this.db
+      .prepare('INSERT INTO throttle_buckets (kind, key, tokens, at) VALUES (?, ?, ?, ?) ON CONFLICT (kind, key) DO UPDATE SET tokens = excluded.tokens, at = excluded.at')
+      .run(this.kind, hashed, left - cost, now);
+    if (now - this.sweptAt >= 60 * SWEEP_MS) {
+      this.sweptAt = now;
+      this.db
+        .prepare('DELETE FROM throttle_buckets WHERE kind = ? AND tokens + MAX(0, ? - at) * ? >= ?')
+        .run(this.kind, now, this.capacity / this.windowMs, this.capacity);
     }
+    return true;
+  }
+
+  private level(hashed: string, now: number): number {
+    const row = this.db
+      .prepare<[string, string], { tokens: number; at: number }>('SELECT tokens, at FROM throttle_buckets WHERE kind = ? AND key = ?')
+      .get(this.kind, hashed);
+    return row ? refilled(row.tokens, row.at, now, this.capacity, this.windowMs) : this.capacity;
   }
 }
 
@@ -134,15 +232,21 @@ export class Throttles {
   readonly reports: RateLimiter;
   readonly inquiries: RateLimiter;
   /** Wrong take-over passwords, by the e-mail address tried and by the client address trying. */
-  readonly takeOverByAccount: RateLimiter;
-  readonly takeOverByAddress: RateLimiter;
+  readonly takeOverByAccount: Throttle;
+  readonly takeOverByAddress: Throttle;
+  /** E-mail addresses tried for registration, by member and by client address. */
+  readonly mailByMember: Throttle;
+  readonly mailByAddress: Throttle;
 
-  constructor(limits: Limits, now: () => number) {
+  constructor(limits: Limits, now: () => number, db: Db, hashKey: (key: string) => string) {
     this.accounts = new RateLimiter(limits.accountsPerHour, HOUR_MS, now);
     this.reports = new RateLimiter(limits.reportsPerHour, HOUR_MS, now);
     this.inquiries = new RateLimiter(limits.inquiriesPerHour, HOUR_MS, now);
-    this.takeOverByAccount = new RateLimiter(limits.takeOverFailuresPerAccount, HOUR_MS, now);
-    this.takeOverByAddress = new RateLimiter(limits.takeOverFailuresPerAddress, HOUR_MS, now);
+    const stored = (kind: string, capacity: number) => new StoredRateLimiter(db, kind, capacity, HOUR_MS, now, hashKey);
+    this.takeOverByAccount = stored('take-over by account', limits.takeOverFailuresPerAccount);
+    this.takeOverByAddress = stored('take-over by address', limits.takeOverFailuresPerAddress);
+    this.mailByMember = stored('mail by member', limits.mailRegistrationsPerMember);
+    this.mailByAddress = stored('mail by address', limits.mailRegistrationsPerAddress);
   }
 }
 

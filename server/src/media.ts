@@ -101,49 +101,113 @@ export interface UploadTicket {
 }
 
 const HOUR_MS = 60 * 60 * 1000;
+/** How far back an upload's pace is judged, and how long a new one has before it is. */
+const PACE_SECONDS = 5;
 
-/** Requests storing files at once (in all and per member), files per member and hour, bytes per member and day. */
+/** One request storing files: whose, since when, and how many bytes it brought in each of the last seconds. */
+class Slot {
+  private readonly perSecond = new Array<number>(PACE_SECONDS).fill(0);
+  private second: number;
+
+  constructor(
+    readonly admittedAt: number,
+    /** Ends the request (it is answered and its connection closes); the slot is free already. */
+    readonly evict: () => void,
+    readonly release: () => void,
+  ) {
+    this.second = Math.floor(admittedAt / 1000);
+  }
+
+  received(bytes: number, at: number): void {
+    this.roll(at);
+    this.perSecond[this.second % PACE_SECONDS] += bytes;
+  }
+
+  /** Bytes a second over the last few seconds. */
+  pace(at: number): number {
+    this.roll(at);
+    return this.perSecond.reduce((a, b) => a + b, 0) / PACE_SECONDS;
+  }
+
+  private roll(at: number): void {
+    const now = Math.floor(at / 1000);
+    for (let s = this.second + 1; s <= now && s <= this.second + PACE_SECONDS; s++) this.perSecond[s % PACE_SECONDS] = 0;
+    if (now > this.second) this.second = now;
+  }
+}
+
+/**
+ * Requests storing files at once (in all and per member), files per member and hour, bytes per member and day.
+ * A slot is kept by an upload that moves: when every slot is taken, the slowest upload that brought in less than
+ * `uploadMinBytesPerSecond` over its last seconds gives its slot to the newcomer, so a few connections that trickle
+ * cannot keep every other member's pictures out.
+ */
 export class UploadGate {
-  private active = 0;
+  private readonly slots = new Set<Slot>();
   private readonly perMember = new Map<number, number>();
   private readonly files: RateLimiter;
   private readonly volume: RateLimiter;
 
   constructor(
-    private readonly limits: Pick<Limits, 'uploads' | 'uploadsPerMember' | 'uploadFilesPerHour' | 'uploadBytesPerDay'>,
+    private readonly limits: Pick<Limits, 'uploads' | 'uploadsPerMember' | 'uploadFilesPerHour' | 'uploadBytesPerDay' | 'uploadMinBytesPerSecond'>,
     now: () => number,
   ) {
     this.files = new RateLimiter(limits.uploadFilesPerHour, HOUR_MS, now);
     this.volume = new RateLimiter(limits.uploadBytesPerDay, 24 * HOUR_MS, now);
   }
 
-  admit(userId: number): UploadTicket {
+  /** Admits a member's upload; `evict` ends it should it have to give up its slot. */
+  admit(userId: number, evict: () => void): UploadTicket {
     const key = String(userId);
     if (this.volume.available(key) < 1) throw new ApiFailure(MSG.upload.quota);
     if (this.files.available(key) < 1) throw new ApiFailure(MSG.upload.tooMany);
     const mine = this.perMember.get(userId) ?? 0;
-    if (this.active >= this.limits.uploads || mine >= this.limits.uploadsPerMember) throw new ApiFailure(MSG.upload.busy);
-    this.active += 1;
+    if (mine >= this.limits.uploadsPerMember) throw new ApiFailure(MSG.upload.busy);
+    if (this.slots.size >= this.limits.uploads && !this.evictSlowest()) throw new ApiFailure(MSG.upload.busy);
     this.perMember.set(userId, mine + 1);
     let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      this.slots.delete(slot);
+      const left = (this.perMember.get(userId) ?? 1) - 1;
+      if (left <= 0) this.perMember.delete(userId);
+      else this.perMember.set(userId, left);
+    };
+    const slot = new Slot(Date.now(), evict, release);
+    this.slots.add(slot);
     return {
       file: () => {
         if (!this.files.take(key)) throw new ApiFailure(MSG.upload.tooMany);
       },
-      bytes: (n) => this.volume.take(key, n),
-      release: () => {
-        if (released) return;
-        released = true;
-        this.active -= 1;
-        const left = (this.perMember.get(userId) ?? 1) - 1;
-        if (left <= 0) this.perMember.delete(userId);
-        else this.perMember.set(userId, left);
+      bytes: (n) => {
+        slot.received(n, Date.now());
+        return this.volume.take(key, n);
       },
+      release,
     };
   }
 
   get inProgress(): number {
-    return this.active;
+    return this.slots.size;
+  }
+
+  private evictSlowest(): boolean {
+    const now = Date.now();
+    let slowest: Slot | null = null;
+    let lowest = this.limits.uploadMinBytesPerSecond;
+    for (const slot of this.slots) {
+      if (now - slot.admittedAt < PACE_SECONDS * 1000) continue;
+      const pace = slot.pace(now);
+      if (pace < lowest) {
+        lowest = pace;
+        slowest = slot;
+      }
+    }
+    if (slowest === null) return false;
+    slowest.release();
+    slowest.evict();
+    return true;
   }
 }
 

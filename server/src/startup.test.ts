@@ -78,10 +78,10 @@ describe('users/activate and users/init', () => {
 describe('take-over', () => {
   test('succeed allows one rebind: the new device logs in, the old one is refused', async () => {
     const old = await h.member();
-    expect(await h.get('users/registMailAddress', { id: old.password, mail_address: 'Taro@Example.jp', password: 'abc123' })).toBe('SUCCESS');
-    const wrong = fieldsOf(await h.get('users/preLoginSucceed', { mail_address: 'taro@example.jp', password: 'abc124' }));
+    expect(await h.get('users/registMailAddress', { id: old.password, mail_address: 'Taro@Example.jp', password: 'tora7749' })).toBe('SUCCESS');
+    const wrong = fieldsOf(await h.get('users/preLoginSucceed', { mail_address: 'taro@example.jp', password: 'tora7748' }));
     expect(wrong).toEqual(['FAILED', 'メールアドレスまたはパスワードが違います。']);
-    const ok = fieldsOf(await h.get('users/preLoginSucceed', { mail_address: 'taro@example.jp', password: 'abc123' }));
+    const ok = fieldsOf(await h.get('users/preLoginSucceed', { mail_address: 'taro@example.jp', password: 'tora7749' }));
     expect(ok[0]).toBe('SUCCESS');
     expect(Number(ok[1])).toBe(old.userId);
     expect(ok[3]).toBe('1');
@@ -120,8 +120,8 @@ describe('take-over', () => {
   test('an address held by another member is refused', async () => {
     const a = await h.member();
     const b = await h.member();
-    await h.get('users/registMailAddress', { id: a.password, mail_address: 'shared@example.jp', password: 'abc123' });
-    expect(fieldsOf(await h.get('users/registMailAddress', { id: b.password, mail_address: 'SHARED@example.jp', password: 'abc123' }))[1]).toBe(
+    await h.get('users/registMailAddress', { id: a.password, mail_address: 'shared@example.jp', password: 'tora7749' });
+    expect(fieldsOf(await h.get('users/registMailAddress', { id: b.password, mail_address: 'SHARED@example.jp', password: 'tora7749' }))[1]).toBe(
       'このメールアドレスは既に使用されています。',
     );
   });

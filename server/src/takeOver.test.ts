@@ -181,10 +181,41 @@ describe('registering take-over credentials', () => {
     },
   );
 
-  test.each(['abc123', 'pass1234', '135790', 'aab123', 'Kq7Wp2xR'])('an ordinary password is kept: %s', async (password) => {
+  // What the review got through: passwords on every list of the most common ones, in either case.
+  test.each(['password', 'qwerty', 'abc123', 'iloveyou', 'letmein', '1q2w3e4r', '1234567890', '112233', 'Password1', 'QWERTY123', 'trustno1', '135790'])(
+    'a password many people use is refused: %s',
+    async (password) => {
+      expect(fieldsOf(await register(password))).toEqual(['FAILED', '多くの人が使っている「password」「qwerty」のようなパスワードは、推測されやすいため使用できません。']);
+    },
+  );
+
+  test.each(['tora7749', 'pass1234', '135792', 'aab123', 'Kq7Wp2xR'])('an ordinary password is kept: %s', async (password) => {
     expect(await register(password)).toBe('SUCCESS');
   });
 });
+
+test('guesses cannot be won back by crowding the counts: 10,400 wrong guesses from 520 addresses leave a spent account spent', async () => {
+  const h = await Harness.start();
+  try {
+    const victim = await withCredentials(h);
+    const other = await h.member();
+    const guesser: Client = { address: '127.0.3.1', userAgent: 'guesser' };
+    for (let i = 0; i < 10; i++) expect(await getAs(h, guesser, 'users/preLoginSucceed', { mail_address: victim.mail, password: `guess${i}x` })).toEqual(WRONG);
+    expect(await getAs(h, PHONE, 'users/preLoginSucceed', { mail_address: victim.mail, password: victim.secret })).toEqual(THROTTLED);
+    // Twenty wrong guesses from each of 520 addresses, each at an address of its own that nobody holds.
+    const crowd = await inBatches(10_400, 50, (i) => {
+      const n = Math.floor(i / 20);
+      const client: Client = { address: `127.0.${4 + Math.floor(n / 250)}.${1 + (n % 250)}`, userAgent: 'crowd' };
+      return getAs(h, client, 'users/preLoginSucceed', { mail_address: `junk${i}@example.jp`, password: 'Guess123' });
+    });
+    expect(crowd.filter((a) => a[1] === WRONG[1])).toHaveLength(10_400);
+    expect(await getAs(h, PHONE, 'users/preLoginSucceed', { mail_address: victim.mail, password: victim.secret })).toEqual(THROTTLED);
+    expect(await getAs(h, guesser, 'users/preLoginSucceed', { mail_address: victim.mail, password: 'guess10x' })).toEqual(THROTTLED);
+    expect(await answerTime(h, other)).toBeLessThan(USUAL_MS);
+  } finally {
+    await h.close();
+  }
+}, 60_000);
 
 describe("the old device's pushes", () => {
   let h: Harness;

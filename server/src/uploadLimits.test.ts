@@ -154,6 +154,39 @@ describe('uploads at once, per hour and per day', () => {
     }
   });
 
+  test('uploads that trickle give their slots to another member\'s picture, and hear why', async () => {
+    const h = await Harness.start();
+    const tricklers: { req: ClientRequest; answer: Promise<string>; drip: NodeJS.Timeout }[] = [];
+    try {
+      const [c, ...senders] = [await h.member(), await h.member(), await h.member(), await h.member(), await h.member()];
+      // As the review did: every slot (8, two per member) held by an upload sending 1 KB at a time, far apart.
+      for (let i = 0; i < 8; i++) {
+        const m = senders[i % 4];
+        const upload = streamUpload(h, 'users/registProfile', [textPart('id', m.password), fileHead('picture')], 0, { hold: true });
+        const drip = setInterval(() => upload.req.writable && upload.req.write(Buffer.alloc(1024, 0x61)), 300);
+        tricklers.push({ req: upload.req, answer: upload.answer, drip });
+      }
+      for (let i = 0; i < 100 && (await uploadsInProgress(h)) < 8; i++) await sleep(10);
+      expect(await uploadsInProgress(h)).toBe(8);
+      // Long enough for their pace to be judged.
+      await sleep(5500);
+      const started = performance.now();
+      const answer = await h.multipart('messages/sendMessage', { id: c.password, user_id: senders[0].userId, type: '1', message: '' }, [
+        { name: 'picture', fileName: 'p.png', type: 'image/*', bytes: picture(5 * 1024) },
+      ]);
+      expect(answer).toBe('SUCCESS');
+      expect(performance.now() - started).toBeLessThan(USUAL_MS);
+      const cut = await Promise.race(tricklers.map((t) => t.answer.then(fieldsOf)));
+      expect(cut).toEqual(['FAILED', '通信に時間がかかりすぎたため、送信を中断しました。通信環境の良い場所で再度お試しください。']);
+    } finally {
+      for (const t of tricklers) {
+        clearInterval(t.drip);
+        t.req.destroy();
+      }
+      await h.close();
+    }
+  }, 20_000);
+
   test('files per hour and bytes per day are counted per member; a refused file is not kept', async () => {
     const h = await Harness.start({ limits: { uploadFilesPerHour: 3, uploadBytesPerDay: 500 * 1024 } });
     try {

@@ -92,8 +92,13 @@ const REBIND_WINDOW_MS = 5 * 60 * 1000;
  * from the secret key, which is kept apart from the database. Another key only logs every device out once.
  */
 export function credentialHasher(secret: string): (token: string) => string {
-  const key = Buffer.from(hkdfSync('sha256', secret, 'pairvale', 'live credentials', 32));
-  return (token) => createHmac('sha256', key).update(token, 'utf8').digest('hex');
+  return keyedHasher(secret, 'live credentials');
+}
+
+/** An HMAC-SHA256 with a key of its own for each purpose, derived from the secret key. */
+export function keyedHasher(secret: string, purpose: string): (text: string) => string {
+  const key = Buffer.from(hkdfSync('sha256', secret, 'pairvale', purpose, 32));
+  return (text) => createHmac('sha256', key).update(text, 'utf8').digest('hex');
 }
 
 export class Users {

@@ -129,6 +129,35 @@ describe('fields read where they stand in the line', () => {
   });
 });
 
+describe('trimming is linear in the field', () => {
+  // A message that starts and ends with NEL (U+0085), which the engine's trim leaves, around a long run of spaces:
+  // a pattern anchored at both ends tries every inner run, so ten times the spaces took about a hundred times as long.
+  const answer = (spaces: number) => `SUCCESS\t\u0085名前${' '.repeat(spaces)}本文\u0085`;
+
+  /** Milliseconds for `times` parses of the answer. */
+  const timeOf = (text: string, times: number) => {
+    const started = performance.now();
+    for (let i = 0; i < times; i++) convertSingleResponse(text);
+    return performance.now() - started;
+  };
+
+  test('a field of 40,000 spaces costs about ten times one of 4,000, not a hundred', () => {
+    const [small, large] = [answer(4000), answer(40_000)];
+    expect(convertSingleResponse(large)).toEqual(['SUCCESS', `名前${' '.repeat(40_000)}本文`]);
+    // Enough parses of the small field to take a few milliseconds, so that the clock's grain does not decide.
+    let times = 1;
+    while (timeOf(small, times) < 5) times *= 2;
+    // Other work on the machine only ever adds time, so the quickest of several turns is each size's own cost.
+    const smallTimes: number[] = [];
+    const largeTimes: number[] = [];
+    for (let turn = 0; turn < 7; turn++) {
+      smallTimes.push(timeOf(small, times));
+      largeTimes.push(timeOf(large, times));
+    }
+    expect(Math.min(...largeTimes) / Math.min(...smallTimes)).toBeLessThan(30);
+  }, 60_000);
+});
+
 describe('field readers', () => {
   const fields = ['12', '12abc', '', 'true', '1', '-7', '0x10', '1.0', ' 3', '0', '+4', '99999999999999999999'];
   test.each<[number, number, boolean, number]>([

@@ -3,11 +3,12 @@
  * inside a field stands for a line break.
  */
 
-// String.prototype.trim knows every Unicode white space but NEL (U+0085); the server's texts may carry it.
-const EDGE_SPACE = /^[\s\u0085]+|[\s\u0085]+$/g;
 const LINE_BREAK_MARK = /\|\|/g;
 
-/** The white space that trimming removes from a field's ends: Unicode's, plus the BOM. */
+/**
+ * The white space that trimming removes from a field's ends: Unicode's, plus the BOM, plus NEL (U+0085), which
+ * String.prototype.trim leaves and the server's texts may carry.
+ */
 function isEdgeSpace(c: number): boolean {
   if (c <= 0x20) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
   if (c < 0x85) return false;
@@ -19,19 +20,15 @@ function isEdgeSpace(c: number): boolean {
 
 /**
  * Trims the field and turns its "||" marks into line breaks; most fields need neither, so they pass untouched.
- * `hasMark` says whether the field holds a "||" at all.
+ * `hasMark` says whether the field holds a "||" at all. The ends are found by walking in from each side, so a
+ * field costs its length whatever white space it holds (a pattern over both ends would try every inner run).
  */
 function cleanField(piece: string, hasMark: boolean): string {
-  const n = piece.length;
-  if (n === 0) return piece;
-  let text = piece;
-  if (isEdgeSpace(piece.charCodeAt(0)) || isEdgeSpace(piece.charCodeAt(n - 1))) {
-    text = piece.trim();
-    // String.prototype.trim knows every Unicode white space but NEL (U+0085); the server's texts may carry it.
-    if (text.length > 0 && (text.charCodeAt(0) === 0x85 || text.charCodeAt(text.length - 1) === 0x85)) {
-      text = piece.replace(EDGE_SPACE, '');
-    }
-  }
+  let start = 0;
+  let end = piece.length;
+  while (start < end && isEdgeSpace(piece.charCodeAt(start))) start++;
+  while (end > start && isEdgeSpace(piece.charCodeAt(end - 1))) end--;
+  const text = start === 0 && end === piece.length ? piece : piece.slice(start, end);
   return hasMark ? text.replace(LINE_BREAK_MARK, '\n') : text;
 }
 

@@ -10,6 +10,7 @@ import { ageOn, formatDate, parseDate } from '../geo';
 import { PREFECTURES, PROFILE_CHOICES } from '../prefectures';
 import { OPEN_ITEMS, rebindClient, type RebindCaller, type UserRow } from '../users';
 import { addressKey } from '../limits';
+import { isCommonPassword } from '../commonPasswords';
 import type { Params } from '../params';
 import type { MediaUrls } from '../media';
 
@@ -34,7 +35,9 @@ function address(params: Params): string {
 
 /** The server's texts for the take-over password; the app shows them as they stand. */
 const TRIVIAL_PASSWORD = '同じ文字の繰り返しや「123456」「abcdef」のような連続した文字は、パスワードに使用できません。';
+const COMMON_PASSWORD = '多くの人が使っている「password」「qwerty」のようなパスワードは、推測されやすいため使用できません。';
 const TOO_MANY_GUESSES = 'パスワードの誤りが続いたため、しばらく引き継ぎできません。時間をおいてから再度お試しください。';
+const TOO_MANY_MAIL_ADDRESSES = 'メールアドレスの登録が短時間に集中しています。しばらく時間をおいてから再度お試しください。';
 
 /**
  * A password anyone would try first: a piece of one to three characters over and over ("111111", "121212",
@@ -130,8 +133,9 @@ export function deleteAccount(ctx: ServerContext, user: UserRow, reasonId: numbe
     run('DELETE FROM favorites WHERE user_id = ? OR target_id = ?', id, id);
     run('DELETE FROM blocks WHERE user_id = ?', id);
     run('DELETE FROM footprints WHERE user_id = ? OR visitor_id = ?', id, id);
+    // The sex stays: the app's profile editor, where a returning member registers again, cannot choose it.
     run(
-      `UPDATE users SET registered = 0, nick_name = '', sex = 0, birthday = '0000-00-00', address = '',
+      `UPDATE users SET registered = 0, nick_name = '', birthday = '0000-00-00', address = '',
          self_introduction = '', height = 0, prof1 = -1, prof2 = -1, prof3 = -1, prof4 = -1,
          image_path = '', video_path = '', profile_open_cd = 0, hidden_items = '',
          mail_address = NULL, mail_key = NULL, password_sealed = NULL, board_title = '', board_content = '',
@@ -247,14 +251,25 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     return success();
   });
 
-  api.get('users/registMailAddress', ({ params }) => {
+  api.get('users/registMailAddress', ({ params, request }) => {
     const user = me(params);
     const mail = params.text('mail_address').trim();
     const password = params.text('password');
     if (mail.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(mail)) throw new ApiFailure(MSG.mailAddress);
     if (!/^[A-Za-z0-9]{6,20}$/.test(password)) throw new ApiFailure(MSG.passwordRule);
     if (isTrivialPassword(password)) throw new ApiFailure(TRIVIAL_PASSWORD);
+    if (isCommonPassword(password)) throw new ApiFailure(COMMON_PASSWORD);
     const key = mailKey(mail);
+    // Whether an address is taken is told to whoever tries it, so trying is rationed, per member and per client
+    // address (members are cheap to make), as guessing passwords is. Keeping one's own address (a new password)
+    // tells nothing and is not counted; past either limit every new address waits, taken or not.
+    if (key !== user.mail_key) {
+      const client = addressKey(request.ip);
+      const { mailByMember, mailByAddress } = ctx.throttles;
+      if (mailByMember.available(String(user.id)) < 1 || mailByAddress.available(client) < 1) throw new ApiFailure(TOO_MANY_MAIL_ADDRESSES);
+      mailByMember.take(String(user.id));
+      mailByAddress.take(client);
+    }
     const holder = ctx.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE mail_key = ?').get(key);
     if (holder && holder.id !== user.id) throw new ApiFailure(MSG.mailInUse);
     ctx.db

@@ -3,6 +3,7 @@ import { EncodingError, Params, parseEncoded } from '../params';
 import { DRAIN_BYTES, drainBody, MediaUrls, readUpload, refuseBody, type Upload } from '../media';
 import { ApiFailure, ApiMissing, failed } from '../wire';
 import { MSG } from '../messages';
+import { cutOff } from '../slowClients';
 import type { ServerContext } from './context';
 
 export interface ApiRequest {
@@ -95,7 +96,8 @@ export class Api {
             // Files are taken only from a member, within the member's limits; the query comes first, as below.
             const user = this.ctx.users.authenticate(values.get('id') ?? fields.get('id') ?? '');
             known = true;
-            return this.ctx.uploads.admit(user.id);
+            // An upload that has to give its slot to another is cut off where it stands.
+            return this.ctx.uploads.admit(user.id, () => cutOff(request.raw, reply.raw, MSG.tooSlow));
           });
         } catch (e) {
           // A member's refused upload is answered after the rest of it is read (and dropped); anyone else's at once.
@@ -121,6 +123,8 @@ export class Api {
         text = failed(MSG.serverError);
       }
     }
+    // An upload cut off for its pace has had its answer already, from cutOff.
+    if (reply.sent) return;
     await reply.type(TEXT).send(text);
     this.ctx.log.info({ reqId: request.id, req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
   }
