@@ -53,10 +53,11 @@ const config: ExpoConfig = {
       // the project template, expo-image-picker, expo-file-system and expo-screen-capture (old storage access)
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
-      // expo-screen-capture (screenshot detection; the app only blocks capture, which needs no permission)
+      // expo-screen-capture (screenshot detection before Android 14; the app only blocks capture). Its
+      // DETECT_SCREEN_CAPTURE stays: on Android 14 and later the module registers its screenshot callback as the
+      // activity comes to the front, and without the permission the system refuses that with a SecurityException.
       'android.permission.READ_MEDIA_IMAGES',
       'android.permission.READ_MEDIA_VIDEO',
-      'android.permission.DETECT_SCREEN_CAPTURE',
       // the project template: drawing over other apps serves the development menu, which the debug manifest keeps
       'android.permission.SYSTEM_ALERT_WINDOW',
       // @notifee/react-native and the template: scheduled, boot-time and foreground-service notifications, and

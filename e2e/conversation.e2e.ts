@@ -28,12 +28,12 @@ const offsetsOf = (requests: readonly Request[]) => requests.map((r) => Number(n
 
 const list = messageList;
 
-/** The stamp the conversation shows for a server time "yyyy-MM-dd HH:mm:ss". */
+/** The stamp the conversation shows for a server time "yyyy-MM-dd HH:mm:ss": each part as the server wrote it. */
 function stampOf(datetime: string): string {
   const [date, time] = datetime.split(' ');
   const [, month, day] = date.split('-');
   const [hour, minute] = time.split(':');
-  return `${Number(month)}/${Number(day)} ${hour}:${minute}`;
+  return `${month}/${day} ${hour}:${minute}`;
 }
 
 /** Wheels up over the list until `done` holds or the wheel has turned `turns` times. */
@@ -112,6 +112,43 @@ test('a seeded conversation: the member, then the newest page; the own message o
 
   await conversation(page).getByTestId('header-back').click();
   await expect(page.getByTestId('MessageThreadScreen')).toBeVisible();
+});
+
+test('the composer grows from one line to four as lines are typed, then stays four high and scrolls; a sent text leaves one line', async ({ page, request }) => {
+  const { me, members } = await userWithMembers(page);
+  const member = members[0];
+  await knob(request, '/__test__/message', { fromUserId: member.id, toUserId: me, text: 'こんにちは' });
+  await openConversation(page, member);
+  const field = conversation(page).getByTestId('message-input');
+  const heightOf = async () => (await field.boundingBox())?.height ?? 0;
+  const lineHeight = await field.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
+  expect(lineHeight).toBe(20);
+
+  await field.fill('一行目');
+  const one = await heightOf();
+  expect(one).toBe(40);
+  await field.fill('一\n二\n三\n四');
+  await expect.poll(heightOf).toBe(one + 3 * lineHeight);
+  const four = await heightOf();
+  expect(await field.evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(0);
+
+  // Two more lines typed at the end: the field keeps its height and scrolls to show them.
+  await field.press('End');
+  await field.pressSequentially('\n五\n六');
+  await expect(field).toHaveValue('一\n二\n三\n四\n五\n六');
+  await page.waitForTimeout(200);
+  expect(await heightOf()).toBe(four);
+  const scroll = await field.evaluate((el) => ({ hidden: el.scrollHeight - el.clientHeight, top: el.scrollTop }));
+  expect(scroll.hidden).toBe(2 * lineHeight);
+  expect(scroll.top).toBeGreaterThan(0);
+
+  const reload = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/messages/getMessage');
+  await conversation(page).getByTestId('message-send').click();
+  await reload;
+  await expect(field).toHaveValue('');
+  await expect.poll(heightOf).toBe(one);
+  await field.fill('次の一行');
+  expect(await heightOf()).toBe(one);
 });
 
 test('scrolling to the top of 45 messages asks the pages 1, 2 and the empty 3, then nothing; 3 messages ask no second page', async ({ page, request }) => {
@@ -197,7 +234,7 @@ test('a notice with a link opens from the "お知らせ" tab, shows the link and
   await expect(notice.getByTestId('information-message-text')).toContainText('メンテナンスのお知らせです。');
   const link = notice.getByTestId('information-message-text-link-0');
   await expect(link).toHaveText('https://example.com/news');
-  await expect(notice.getByTestId('information-message-date')).toHaveText(/^\d{1,2}\/\d{1,2} \d{2}:\d{2}$/);
+  await expect(notice.getByTestId('information-message-date')).toHaveText(/^\d{2}\/\d{2} \d{2}:\d{2}$/);
 
   // The browser build opens it in a new tab; this machine reaches no internet, so the address is all there is.
   await page.context().route('https://example.com/**', (route) => route.fulfill({ status: 200, body: 'news' }));

@@ -39,6 +39,7 @@ async function openHost(page: Page, routes: Record<string, Route>) {
     show: (source: FrameSource) => page.evaluate((s) => (window as unknown as HostWindow).guardHost.show(s), source),
     asked: () => page.evaluate(() => [...(window as unknown as HostWindow).guardHost.asked]),
     loads: () => page.evaluate(() => (window as unknown as HostWindow).guardHost.loads),
+    failures: () => page.evaluate(() => [...(window as unknown as HostWindow).guardHost.failures]),
     /** The frame's document address; only for pages of the host's own origin. */
     frameUrl: () => page.evaluate(() => (document.getElementById('frame') as HTMLIFrameElement).contentWindow?.location.href ?? ''),
     /** Whether any request for `path` (with or without a query) reached the server. */
@@ -231,4 +232,30 @@ test('a page of another origin loads unwatched and cannot move the host page or 
   expect(page.frames().map((f) => f.url())).toContain(`${fixture.foreignOrigin}/next.html`);
   await expect.poll(host.loads).toBe(2);
   expect(await host.asked()).toEqual([]);
+});
+
+test("the server's redirects of the view's own load land without asking; what the page then starts is asked", async ({ page }) => {
+  const host = await openHost(page, {
+    '/go': { redirect: '/moved' },
+    '/moved': { redirect: '/landing.html' },
+    '/landing.html': html(LINK),
+    '/dest.html': DEST,
+  });
+  await showAndWait(host, { uri: `${fixture.origin}/go?c=1` }, 1);
+  expect(await host.frameUrl()).toBe(`${fixture.origin}/landing.html`);
+  expect(await host.asked()).toEqual([]);
+  await go(host.frame).click();
+  await expect.poll(host.asked).toEqual([`${fixture.origin}/dest.html`]);
+  await page.waitForTimeout(SETTLE_MS);
+  expect(await host.frameUrl()).toBe(`${fixture.origin}/landing.html`);
+  expect(host.requested('/dest.html')).toBe(false);
+  expect(await host.loads()).toBe(1);
+});
+
+test("a page of the app's origin that comes with an error status leaves the frame empty", async ({ page }) => {
+  const host = await openHost(page, {});
+  await host.show({ uri: `${fixture.origin}/missing.html?token=t` });
+  await expect.poll(host.failures).toEqual([`404 ${fixture.origin}/missing.html?token=t`]);
+  await expect.poll(host.frameUrl).toBe('about:blank');
+  await expect(host.frame.locator('body')).toHaveText('');
 });

@@ -13,6 +13,8 @@ export interface GuardHost {
   readonly asked: string[];
   /** How many times the guard reported a finished load. */
   loads: number;
+  /** Every page the guard left empty for its error status, as "status address". */
+  readonly failures: string[];
   show(source: FrameSource): void;
 }
 
@@ -27,6 +29,7 @@ const host: GuardHost = {
   throws: false,
   asked,
   loads: 0,
+  failures: [],
   show: (source) => guard.show(source),
 };
 const guard = new FrameGuard(frame, {
@@ -37,6 +40,9 @@ const guard = new FrameGuard(frame, {
   },
   loaded: () => {
     host.loads += 1;
+  },
+  failed: (url, status) => {
+    host.failures.push(`${status} ${url}`);
   },
 });
 (window as Window & { guardHost?: GuardHost }).guardHost = host;

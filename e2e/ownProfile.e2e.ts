@@ -38,6 +38,29 @@ function recordRequests(page: Page): Sent[] {
 
 const screen = (page: Page, name: string): Locator => page.getByTestId(name).last();
 
+interface Day {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+/**
+ * Today where the page runs (Asia/Tokyo): this process may be on another day, and from 15:00 UTC on 31 December
+ * in another year.
+ */
+function pageToday(page: Page): Promise<Day> {
+  return page.evaluate(() => {
+    const now = new Date();
+    return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
+  });
+}
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+const isoDate = ({ year, month, day }: Day): string => `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+
 /** From the tab's first screen through the settings to the profile menu. */
 async function openProfileMenu(page: Page): Promise<void> {
   await page.getByTestId('main-tab-0').click();
@@ -102,14 +125,15 @@ test('the basic profile: a new nickname, a city from the lists, a birthday from 
   await page.getByTestId('dialog-positive').click();
   await expect(editor.getByTestId('edit-basic-address')).toContainText(`日本 東京都 ${city}`);
 
-  // The picker offers 1 January 100 years back to 31 December 18 years back.
-  const year = new Date().getFullYear();
+  // The picker offers 1 January 100 years back to today 18 years back (a 29 February on the 28th).
+  const today = await pageToday(page);
+  const latest = { year: today.year - 18, month: today.month, day: Math.min(today.day, daysInMonth(today.year - 18, today.month)) };
   await editor.getByTestId('edit-basic-birthday').click();
   const input = page.getByTestId('date-picker-input');
-  await expect(input).toHaveAttribute('min', `${year - 100}-01-01`);
-  await expect(input).toHaveAttribute('max', `${year - 18}-12-31`);
+  await expect(input).toHaveAttribute('min', `${today.year - 100}-01-01`);
+  await expect(input).toHaveAttribute('max', isoDate(latest));
   // A 17-year-old's birthday cannot be confirmed.
-  await input.fill(`${year - 17}-01-01`);
+  await input.fill(`${today.year - 17}-01-01`);
   await expect(page.getByTestId('date-picker').getByTestId('dialog-positive')).toHaveAttribute('aria-disabled', 'true');
   await input.fill('1990-05-20');
   await page.getByTestId('date-picker').getByTestId('dialog-positive').click();
@@ -127,8 +151,7 @@ test('the basic profile: a new nickname, a city from the lists, a birthday from 
   await expect(mine.getByTestId('header-title')).toHaveText(nickName);
   await expect(mine.getByTestId('my-profile-row-0')).toContainText(nickName);
   await expect(mine.getByTestId('my-profile-row-1')).toContainText(`日本 東京都 ${city}`);
-  const today = new Date();
-  const age = today.getFullYear() - 1990 - (today.getMonth() + 1 < 5 || (today.getMonth() + 1 === 5 && today.getDate() < 20) ? 1 : 0);
+  const age = today.year - 1990 - (today.month < 5 || (today.month === 5 && today.day < 20) ? 1 : 0);
   await expect(mine.getByTestId('my-profile-row-2')).toContainText(`${age}歳`);
   expect(await rowTitles(mine, 'my-profile-row')).toEqual(['ニックネーム', '地域', '年齢', '婚姻歴', '自分はこんなタイプ', '好きなこと', '人に言えない秘密が']);
   // No picture of his own: the man's placeholder, and no video button.

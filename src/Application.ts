@@ -2,5 +2,7 @@
 export class Application {
   /** Built at start-up from the stored user id; sent as "id" on every authenticated request. */
   onetimePassword = '';
+  /** The user logged in with `onetimePassword`; 0 before the run's first login. Another id is another account. */
+  userId = 0;
   isReview = false;
 }

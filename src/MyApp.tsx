@@ -13,6 +13,7 @@ import { DialogHost, useDialogs } from './view/component/DialogHost';
 import { NoticeBarHost } from './view/component/NoticeBarHost';
 import { Progress } from './view/component/Progress';
 import { Text } from './view/component/Text';
+import { WindowFrame } from './view/component/WindowFrame';
 import { RegistryProvider, useController, useShared } from './view/RegistryContext';
 import { LaunchScreen, type StartupExit } from './view/LaunchScreen';
 import { colors } from './view/theme';
@@ -117,21 +118,23 @@ class RootErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
 }
 
 /**
- * The outer frame: registry, error boundary, the back key, dialog host (above everything), the loading overlay and
- * the notice bar (above every screen, below the overlay and the dialogs).
+ * The outer frame: registry, the window's frame (bars and keyboard), error boundary, the back key, dialog host (above
+ * everything), the loading overlay and the notice bar (above every screen, below the overlay and the dialogs).
  */
 export function Root({ registry }: { registry: AppRegistry }) {
   return (
     <RegistryProvider value={registry}>
-      <RootErrorBoundary crash={registry.get('crashReporting')}>
-        <BackKeyProvider>
-          <DialogHost overlay={<LoadingOverlay />}>
-            <NoticeBarHost>
-              <MyApp />
-            </NoticeBarHost>
-          </DialogHost>
-        </BackKeyProvider>
-      </RootErrorBoundary>
+      <WindowFrame>
+        <RootErrorBoundary crash={registry.get('crashReporting')}>
+          <BackKeyProvider>
+            <DialogHost overlay={<LoadingOverlay />}>
+              <NoticeBarHost>
+                <MyApp />
+              </NoticeBarHost>
+            </DialogHost>
+          </BackKeyProvider>
+        </RootErrorBoundary>
+      </WindowFrame>
     </RegistryProvider>
   );
 }

@@ -15,6 +15,8 @@ export const RELEASE_PERMISSIONS: Readonly<Record<string, string>> = {
   'android.permission.ACCESS_NETWORK_STATE': 'connectivity checks of the push service and the image loader',
   'android.permission.WAKE_LOCK': 'the push service handling a message while the device sleeps',
   'com.google.android.c2dm.permission.RECEIVE': 'receiving push messages',
+  'android.permission.DETECT_SCREEN_CAPTURE':
+    'expo-screen-capture registering its screenshot callback on Android 14 and later (refused without it); no prompt',
 };
 
 /** The debug build adds only the development menu's overlay. */

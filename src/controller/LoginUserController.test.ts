@@ -225,6 +225,40 @@ describe('the detailed profile', () => {
     expect(filesOf(env)).toHaveLength(2);
   });
 
+  test('a code the tables do not name (a newer app\'s choice) shows no text and goes back as the server holds it', async () => {
+    const env = setup({ 'users/getLoginUserData': ownUser({ 1: 'はなこ', 2: '1', 11: '3', 12: '-1', 13: '42', 14: '1' }), 'users/registProfile': 'SUCCESS' });
+    await env.controller.setLoginUserProfile();
+    expect(rowsOf(env).slice(0, 4)).toEqual([
+      [5, 3, ''],
+      [6, -1, ''],
+      [7, 42, ''],
+      [8, 1, 'ない'],
+    ]);
+    env.controller.setProfile(8, 0);
+    await env.controller.saveDetailedProfile();
+    expect(env.http.paramsOf('users/registProfile')).toMatchObject({ prof1: '3', prof2: '-1', prof3: '42', prof4: '0' });
+  });
+
+  test.each([
+    ['the same account logged in again keeps them', 9, ['IMG_1.jpg', 'MOV_1.mp4'], '選択済み'],
+    ['another account (a take-over, a new registration) finds none', 77, [], ''],
+  ])('files picked for one account: %s', async (_case, nextUserId, sent, rowText) => {
+    const env = setup({ 'users/registProfile': 'SUCCESS' });
+    const application = env.registry.get('application');
+    application.userId = 9;
+    await env.controller.setLoginUserProfile();
+    env.picker.images.push(picture);
+    env.picker.videos.push(video);
+    await env.controller.selectAttachment(0);
+    await env.controller.selectAttachment(1);
+    // The start-up sequence logs the adopted account in: this is what it leaves behind.
+    application.userId = nextUserId;
+    await env.controller.setLoginUserProfile();
+    expect(rowsOf(env).at(-1)).toEqual([9, 0, rowText]);
+    await env.controller.saveDetailedProfile();
+    expect(filesOf(env)?.map(([, name]) => name)).toEqual(sent);
+  });
+
   test('an editor that never loaded the profile sends nothing that would erase it', async () => {
     const env = setup({ 'users/getLoginUserData': 'FAILED\t混み合っています' });
     await env.controller.setLoginUserProfile();

@@ -1,3 +1,4 @@
+import type { Application } from '../Application';
 import { ProfileItemType, ProfileParams } from '../constant/ProfileParams';
 import type { Logger } from '../logger';
 import type { AttachmentLogic } from '../logic/AttachmentLogic';
@@ -53,10 +54,12 @@ const CHOICE_TABLES: Readonly<Record<number, () => string[]>> = {
   [ProfileItemType.prof4]: () => ProfileParams.getProfileParams4(),
 };
 
-/** A choice row; a code the table does not know (or -1) is no choice, shown empty and saved as unset. */
+/**
+ * A choice row. A code the table does not name (unset, or one the server knows and this app does not) shows no
+ * text and is kept as it is, so saving the editor sends the server back what it holds.
+ */
 function choiceRow(type: number, title: string, code: number): ProfileModel {
-  const text = CHOICE_TABLES[type]?.()[code] ?? '';
-  return { profileType: type, title, valueIndex: text === '' ? -1 : code, valueText: text };
+  return { profileType: type, title, valueIndex: code, valueText: CHOICE_TABLES[type]?.()[code] ?? '' };
 }
 
 function mediaRow(picked: boolean): ProfileModel {
@@ -82,15 +85,18 @@ export function myProfileRows(user: LoginUser): ShowProfileModel[] {
 /**
  * The own profile: the basic and detailed editors, the publication settings, the profile menu and the own profile
  * as shown. Kept for the process: the typed texts and the picked picture and video outlive the screens, and the
- * picked files go with every later save.
+ * picked files go with every later save of the account they were picked for.
  */
 export class LoginUserController extends Controller<LoginUserState, LoginUserScreenEvent> {
   readonly nickNameController = new EditableText();
   readonly selfIntroductionController = new EditableText();
   private imageFile: PickedFile | null = null;
   private videoFile: PickedFile | null = null;
+  // The user logged in when the files were picked.
+  private pickedFor = 0;
 
   private readonly logic = new Late<LoginUserLogic>('loginUserLogic');
+  private readonly application = new Late<Application>('application');
   private readonly attachmentLogic = new Late<AttachmentLogic>('attachmentLogic');
   private readonly appUtils = new Late<AppUtils>('appUtils');
   private readonly areaChoice = new Late<AreaChoice>('areaChoice');
@@ -105,6 +111,7 @@ export class LoginUserController extends Controller<LoginUserState, LoginUserScr
 
   protected build(ref: Ref): LoginUserState {
     this.logic.value = ref.get('loginUserLogic');
+    this.application.value = ref.get('application');
     this.attachmentLogic.value = ref.get('attachmentLogic');
     this.appUtils.value = ref.get('appUtils');
     this.notifier.value = ref.get('appNotifier');
@@ -227,6 +234,7 @@ export class LoginUserController extends Controller<LoginUserState, LoginUserScr
   /** 0 a picture, 1 a video; a cancelled pick leaves none of that kind. The other kind stays picked. */
   async selectAttachment(index: number): Promise<void> {
     const attachments = this.attachmentLogic.value;
+    this._forgetAnotherAccountsFiles();
     if (index === 0) this.imageFile = await attachments.pickImage();
     else if (index === 1) this.videoFile = await attachments.pickVideo();
     else return;
@@ -249,6 +257,7 @@ export class LoginUserController extends Controller<LoginUserState, LoginUserScr
     }
     await this._withLoading('the detailed profile could not be saved', async () => {
       const code = (type: number) => rows.find((r) => r.profileType === type)?.valueIndex ?? -1;
+      this._forgetAnotherAccountsFiles();
       const result = await this.logic.value.registProfile(
         this.imageFile,
         code(ProfileItemType.prof1),
@@ -273,7 +282,20 @@ export class LoginUserController extends Controller<LoginUserState, LoginUserScr
   }
 
   private _hasPicked(): boolean {
+    this._forgetAnotherAccountsFiles();
     return this.imageFile !== null || this.videoFile !== null;
+  }
+
+  /**
+   * This controller outlives a take-over or a new registration, which restart the app into another account: what
+   * the one before picked must not be uploaded to the next.
+   */
+  private _forgetAnotherAccountsFiles(): void {
+    const userId = this.application.value.userId;
+    if (userId === this.pickedFor) return;
+    this.imageFile = null;
+    this.videoFile = null;
+    this.pickedFor = userId;
   }
 
   /**

@@ -46,8 +46,10 @@ describe('the main screen\'s start', () => {
     expect(env.location.requestCount).toBe(0);
     expect(env.preferences.snapshot()).toMatchObject({ isAlreadyShownTutorial: true, isAlreadyShownNotificationDialog: true });
 
-    // The explanation's "OK": permission (in answer to the tap), then the token.
+    // The explanation's "OK": the system prompt (in answer to the tap), then the token.
+    env.push.permission = false;
     await env.controller.setNotificationToken(true);
+    expect(env.push.prompts).toBe(1);
     expect(env.http.paramsOf('users/registNotification').notification_id).toBe('fake-push-token');
   });
 
@@ -231,7 +233,7 @@ describe('push notifications', () => {
   test('the subscriptions end with the controller: a later push reaches only the main screen shown now', async () => {
     const env = setup();
     await env.controller.init();
-    expect(env.push.listenerCount).toBe(2);
+    expect(env.push.listenerCount).toBe(3);
     env.controller.dispose();
     expect(env.push.listenerCount).toBe(0);
     const next = env.bound('mainContentController', 'MainContentScreen-2');
@@ -240,6 +242,16 @@ describe('push notifications', () => {
     env.push.deliver(MESSAGE);
     expect(nextEvents.map((e) => e.screenType)).toContain(MainContentScreenType.notificationReceived);
     expect(env.controller.state.notificationModel.messageId).toBe(0);
-    expect(env.push.listenerCount).toBe(2);
+    expect(env.push.listenerCount).toBe(3);
+  });
+
+  test('a token the platform replaces while the main screen is shown is registered again, the same way', async () => {
+    const env = setup();
+    await env.controller.init();
+    env.push.refreshToken('fresh-token');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(env.http.paths.filter((p) => p === 'users/registNotification')).toHaveLength(2);
+    expect(env.http.paramsOf('users/registNotification').notification_id).toBe('fresh-token');
+    expect(env.logs.map((l) => l.text).filter((t) => t.startsWith('[DEBUG] registNotification: '))).toHaveLength(2);
   });
 });

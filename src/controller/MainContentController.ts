@@ -167,7 +167,10 @@ export class MainContentController extends Controller<MainContentState, MainCont
     this.send({ screenType: MainContentScreenType.finishApp });
   }
 
-  /** Pushes while the app is in use announce themselves; taps, also the one that started the app, open the item. */
+  /**
+   * Pushes while the app is in use announce themselves; taps, also the one that started the app, open the item; a
+   * token the platform replaces is registered again.
+   */
   private async setupRemoteMessageHandler(): Promise<void> {
     if (this.isDisposed) return;
     const logic = this.notificationLogic.value;
@@ -182,6 +185,8 @@ export class MainContentController extends Controller<MainContentState, MainCont
         log.debug(`Tap Background Notification: ${notificationText(model)}`);
         this.openNotification(model);
       }),
+      // The token registered at this start stops reaching the device once the platform replaces it.
+      logic.onTokenRefresh((token) => void this._step('push token', () => logic.setFcmToken(token))),
     );
     const launch = await logic.takeLaunchNotification();
     if (launch === null) return;

@@ -10,13 +10,15 @@ import type { MainContentController } from './MainContentController';
 import { MemberScreenController } from './MemberActions';
 
 /**
- * The stamp under a message: month/day as numbers, the hour and minute as the server wrote them ("5/1 09:03");
- * a text that is not a date and time stays as it came.
+ * The stamp under a message: month/day and hour:minute, each as the server wrote it ("05/01 09:03"); a text that
+ * is not a date and time stays as it came.
  */
 function messageStamp(appUtils: Pick<AppUtils, 'splitDatetime'>, datetime: string): string {
   const parts = appUtils.splitDatetime(datetime);
   if (parts.length !== 6) return datetime;
-  const [, month, day, hour, minute] = parts;
+  // splitDatetime reads month and day as numbers ("05" becomes "5"); the stamp takes them from the text itself.
+  const [, month, day] = datetime.split(' ')[0].split(/[-/]/);
+  const [, , , hour, minute] = parts;
   return `${month}/${day} ${hour}:${minute}`;
 }
 

@@ -14,6 +14,18 @@ describe('notification permission and token', () => {
     expect(env.push.prompts).toBe(prompts);
   });
 
+  test.each(['denied', 'deniedForever'] as const)('refused (%s): each start asks the platform once more, and the answer is logged', async (answer) => {
+    const env = fakeRegistry();
+    env.push.permission = false;
+    env.push.answerOnPrompt = answer;
+    const logic = env.registry.get('notificationLogic');
+    await logic.requestPermission();
+    await logic.requestPermission();
+    expect(env.push.prompts).toBe(2);
+    expect(env.logs.map((l) => l.text)).toContain(`[DEBUG] notification permission: ${answer}`);
+    expect(env.preferences.snapshot()).toEqual({});
+  });
+
   test('an empty token is never sent; a token is, and the answer only reaches the log', async () => {
     const env = fakeRegistry({ answers: { 'users/registNotification': 'FAILED\t登録できません' } });
     const logic = env.registry.get('notificationLogic');

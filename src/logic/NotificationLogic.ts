@@ -55,13 +55,15 @@ export class NotificationLogic {
 
   /**
    * Asks for permission unless it is already given. Where the prompt needs a tap of the user's (the browser), it
-   * is asked only when `afterUserTap` says this runs in answer to one; otherwise the current answer stands.
+   * is asked only when `afterUserTap` says this runs in answer to one; otherwise the current answer stands. A
+   * refusal for good is the platform's to remember: asked again, Android answers at once and shows nothing, while a
+   * prompt the user only dismissed (which it reports the same way) shows again, as it decides.
    */
   async requestPermission(afterUserTap = false): Promise<void> {
     try {
       if (await this.push.hasPermission()) return;
       if (this.push.promptNeedsUserGesture && !afterUserTap) return;
-      await this.push.requestPermission();
+      this.log.debug(`notification permission: ${await this.push.requestPermission()}`);
     } catch (e) {
       this.log.error('Notification permission could not be asked', e);
     }
@@ -102,13 +104,23 @@ export class NotificationLogic {
     return message ? this.getNotificationModel(message) : null;
   }
 
-  /** Registers this device's push token; nothing is shown whatever happens, and it is sent again next start. */
-  async setFcmToken(): Promise<void> {
-    let token = '';
-    try {
-      token = (await this.push.getToken()) ?? '';
-    } catch (e) {
-      this.log.error('The push token could not be read', e);
+  /** New tokens the platform issues while the app runs. */
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
+    return this.push.onTokenRefresh(listener);
+  }
+
+  /**
+   * Registers this device's push token, the one the platform holds now unless `issued` hands in the one it just
+   * issued; nothing is shown whatever happens, and it is sent again next start.
+   */
+  async setFcmToken(issued?: string): Promise<void> {
+    let token = issued ?? '';
+    if (issued === undefined) {
+      try {
+        token = (await this.push.getToken()) ?? '';
+      } catch (e) {
+        this.log.error('The push token could not be read', e);
+      }
     }
     if (token === '') return;
     const result = await this.repository.registNotification(this.application.onetimePassword, token);

@@ -90,7 +90,10 @@ export class StartupLogic {
       await this._cleanUpUserId();
       this.model.hasUserId = false;
     }
-    if (init.responseType === ResponseType.success) this.application.onetimePassword = onetimePassword;
+    if (init.responseType === ResponseType.success) {
+      this.application.onetimePassword = onetimePassword;
+      this.application.userId = userId;
+    }
     return init;
   }
 

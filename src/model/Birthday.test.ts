@@ -3,8 +3,13 @@ import { birthdayFromParts, birthdayRange, clampBirthday, formatBirthday } from 
 const IN_2026 = new Date(2026, 5, 15);
 
 describe('the birthday', () => {
-  test('the picker ranges from 1 January 100 years back to 31 December 18 years back', () => {
-    expect(birthdayRange(IN_2026)).toEqual({ earliest: { year: 1926, month: 1, day: 1 }, latest: { year: 2008, month: 12, day: 31 } });
+  test.each([
+    ['mid-year', IN_2026, { year: 1926, month: 1, day: 1 }, { year: 2008, month: 6, day: 15 }],
+    ['on 31 December', new Date(2026, 11, 31), { year: 1926, month: 1, day: 1 }, { year: 2008, month: 12, day: 31 }],
+    ['on 1 January, not the year\'s end', new Date(2027, 0, 1, 0, 5), { year: 1927, month: 1, day: 1 }, { year: 2009, month: 1, day: 1 }],
+    ['on 29 February, the 28th of a year without one', new Date(2028, 1, 29), { year: 1928, month: 1, day: 1 }, { year: 2010, month: 2, day: 28 }],
+  ])('the picker ranges from 1 January 100 years back to today 18 years back: %s', (_name, today, earliest, latest) => {
+    expect(birthdayRange(today)).toEqual({ earliest, latest });
   });
 
   test.each([
@@ -24,8 +29,8 @@ describe('the birthday', () => {
   test('a preselection is held inside the range at both ends', () => {
     const range = birthdayRange(IN_2026);
     expect(clampBirthday({ year: 1920, month: 5, day: 5 }, range)).toEqual({ year: 1926, month: 1, day: 1 });
-    expect(clampBirthday({ year: 2009, month: 1, day: 1 }, range)).toEqual({ year: 2008, month: 12, day: 31 });
-    expect(clampBirthday({ year: 2008, month: 12, day: 31 }, range)).toEqual({ year: 2008, month: 12, day: 31 });
+    expect(clampBirthday({ year: 2008, month: 6, day: 16 }, range)).toEqual({ year: 2008, month: 6, day: 15 });
+    expect(clampBirthday({ year: 2008, month: 6, day: 15 }, range)).toEqual({ year: 2008, month: 6, day: 15 });
   });
 
   test('is sent as "yyyy-MM-dd" with zeros in front', () => {

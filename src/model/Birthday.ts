@@ -8,7 +8,10 @@ export interface BirthDate {
 /** Where the editor starts when the server holds no usable birthday. */
 export const DEFAULT_BIRTHDAY: BirthDate = { year: 1980, month: 1, day: 1 };
 
-/** Members are 18 to 100 years old: the picker offers 1 January 100 years back to 31 December 18 years back. */
+/**
+ * Members are 18 to 100 years old: the picker offers 1 January 100 years back to today 18 years back, the last
+ * birthday of someone who is 18 today (the server refuses anyone younger).
+ */
 export const YOUNGEST_AGE = 18;
 export const OLDEST_AGE = 100;
 
@@ -17,9 +20,15 @@ export interface BirthdayRange {
   readonly latest: BirthDate;
 }
 
+/** The bounds on `today`'s local date. On 29 February a year without one ends on the 28th. */
 export function birthdayRange(today: Date): BirthdayRange {
   const year = today.getFullYear();
-  return { earliest: { year: year - OLDEST_AGE, month: 1, day: 1 }, latest: { year: year - YOUNGEST_AGE, month: 12, day: 31 } };
+  const month = today.getMonth() + 1;
+  const latestYear = year - YOUNGEST_AGE;
+  return {
+    earliest: { year: year - OLDEST_AGE, month: 1, day: 1 },
+    latest: { year: latestYear, month, day: Math.min(today.getDate(), daysInMonth(latestYear, month)) },
+  };
 }
 
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const;

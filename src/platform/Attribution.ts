@@ -10,9 +10,6 @@ export interface Attribution {
   trackEvent(eventToken: string): void;
 }
 
-// The SDK still exports its lifecycle reports but its type declarations omit them.
-type AdjustWithLifecycle = typeof Adjust & { onResume?: () => void; onPause?: () => void };
-
 export class AdjustAttribution implements Attribution {
   private started = false;
 
@@ -29,13 +26,11 @@ export class AdjustAttribution implements Attribution {
     this.started = true;
   }
 
-  onResume(): void {
-    if (this.started) (Adjust as AdjustWithLifecycle).onResume?.();
-  }
+  // The library keeps its resume and pause reports for its own tests (its JavaScript drops them unless called with
+  // "test"), so the app's lifecycle changes have nothing to tell it.
+  onResume(): void {}
 
-  onPause(): void {
-    if (this.started) (Adjust as AdjustWithLifecycle).onPause?.();
-  }
+  onPause(): void {}
 
   trackEvent(eventToken: string): void {
     if (!this.started || eventToken === '') return;

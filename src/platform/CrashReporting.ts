@@ -33,6 +33,9 @@ export function loadSentrySdk(): Promise<SentrySdk> | undefined {
   return process.env.EXPO_PUBLIC_SENTRY_DSN ? import('@sentry/react-native') : undefined;
 }
 
+/** The SDK's integration that installs its own global error and promise-rejection handlers. */
+const ERROR_HANDLERS_INTEGRATION = 'ReactNativeErrorHandlers';
+
 /** Errors kept while the SDK loads; the first ones of a failing start say the most. */
 const PENDING_LIMIT = 20;
 
@@ -65,6 +68,10 @@ export class SentryCrashReporting implements CrashReporting {
         dsn: this.dsn,
         sendDefaultPii: false,
         beforeBreadcrumb: (crumb) => scrubBreadcrumb(crumb),
+        // The app routes uncaught errors itself (GlobalErrors.ts), as handled non-fatal reports. The SDK's own
+        // handlers would take the global handler over, report the same error again as an unhandled fatal one and
+        // then pass it on to the app's.
+        integrations: (defaults) => defaults.filter((integration) => integration.name !== ERROR_HANDLERS_INTEGRATION),
       });
       this.sdk = sdk;
     } catch (e) {

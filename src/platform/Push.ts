@@ -7,9 +7,10 @@ import {
   hasPermission,
   onMessage,
   onNotificationOpenedApp,
-  requestPermission,
+  onTokenRefresh,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { Logger } from '../logger';
 
@@ -25,6 +26,9 @@ export interface PushMessage {
 
 export type Unsubscribe = () => void;
 
+/** What a permission request came to; "deniedForever" when the system will not show its prompt again. */
+export type NotificationPermission = 'granted' | 'denied' | 'deniedForever';
+
 /** The push-message service: foreground messages, taps, the message that opened the app, permission, token. */
 export interface Push {
   init(): Promise<void>;
@@ -34,11 +38,13 @@ export interface Push {
   getInitialMessage(): Promise<PushMessage | null>;
   /** Whether the user allows notifications now; asks nothing. */
   hasPermission(): Promise<boolean>;
-  /** Asks the user (the system prompt); true when notifications are allowed afterwards. */
-  requestPermission(): Promise<boolean>;
+  /** Asks the user (the system prompt) where the platform has one, and answers as the platform reported. */
+  requestPermission(): Promise<NotificationPermission>;
   /** The prompt may only be shown in answer to a tap of the user's (a browser's rule; a device has none). */
   readonly promptNeedsUserGesture: boolean;
   getToken(): Promise<string>;
+  /** A new token the platform issued while the app runs; the old one stops reaching this device. */
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
 }
 
 export function toPushMessage(message: RemoteMessage): PushMessage {
@@ -49,6 +55,16 @@ export function toPushMessage(message: RemoteMessage): PushMessage {
   const n = message.notification;
   return { data, notification: n ? { title: n.title ?? undefined, body: n.body ?? undefined } : undefined };
 }
+
+/** From this API level (Android 13) posting notifications is a permission the user grants at run time. */
+const POST_NOTIFICATIONS_API_LEVEL = 33;
+
+/**
+ * Notifications tapped while the app was in the background, by message id, for the life of the process. Android
+ * also keeps such a tap as the messaging module's "initial notification" until someone asks for it, and that
+ * module outlives a run of the app: without this, the next run in the same process would open the item again.
+ */
+const tappedInThisProcess = new Set<string>();
 
 export class FirebasePush implements Push {
   /** `streamUrl` serves the web build only; on a device messages come through the platform's service. */
@@ -74,12 +90,16 @@ export class FirebasePush implements Push {
   }
 
   onNotificationOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
-    return onNotificationOpenedApp(this.messaging(), (m) => listener(toPushMessage(m)));
+    return onNotificationOpenedApp(this.messaging(), (m) => {
+      if (m.messageId) tappedInThisProcess.add(m.messageId);
+      listener(toPushMessage(m));
+    });
   }
 
   async getInitialMessage(): Promise<PushMessage | null> {
     const m = await getInitialNotification(this.messaging());
-    return m ? toPushMessage(m) : null;
+    if (!m || (m.messageId !== undefined && tappedInThisProcess.has(m.messageId))) return null;
+    return toPushMessage(m);
   }
 
   readonly promptNeedsUserGesture = false;
@@ -89,12 +109,25 @@ export class FirebasePush implements Push {
     return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
   }
 
-  async requestPermission(): Promise<boolean> {
-    const status = await requestPermission(this.messaging());
-    return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
+  /**
+   * The messaging library's own request answers "authorized" on Android without asking anything; Android 13 and
+   * later ask through the run-time permission, whose answer tells a refusal for good from one that may be asked
+   * again. Before Android 13 there is nothing to ask: notifications are on unless turned off in the settings.
+   */
+  async requestPermission(): Promise<NotificationPermission> {
+    if (typeof Platform.Version !== 'number' || Platform.Version < POST_NOTIFICATIONS_API_LEVEL) {
+      return (await this.hasPermission()) ? 'granted' : 'denied';
+    }
+    const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+    if (answer === PermissionsAndroid.RESULTS.GRANTED) return 'granted';
+    return answer === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN ? 'deniedForever' : 'denied';
   }
 
   getToken(): Promise<string> {
     return getToken(this.messaging());
+  }
+
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
+    return onTokenRefresh(this.messaging(), listener);
   }
 }

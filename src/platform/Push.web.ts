@@ -1,7 +1,7 @@
 import type { Logger } from '../logger';
-import type { Push, PushMessage, Unsubscribe } from './Push';
+import type { NotificationPermission, Push, PushMessage, Unsubscribe } from './Push';
 
-export type { Push, PushMessage, Unsubscribe } from './Push';
+export type { NotificationPermission, Push, PushMessage, Unsubscribe } from './Push';
 
 const TOKEN_KEY = 'pairvale.webPushToken';
 
@@ -65,14 +65,19 @@ export class FirebasePush implements Push {
     return typeof Notification === 'undefined' || Notification.permission === 'granted';
   }
 
-  async requestPermission(): Promise<boolean> {
-    if (await this.hasPermission()) return true;
+  async requestPermission(): Promise<NotificationPermission> {
+    if (await this.hasPermission()) return 'granted';
     try {
-      return (await Notification.requestPermission()) === 'granted';
+      return (await Notification.requestPermission()) === 'granted' ? 'granted' : 'denied';
     } catch {
       // Older browsers take a callback instead of answering a promise.
-      return false;
+      return 'denied';
     }
+  }
+
+  /** The page's token is its own and never changes. */
+  onTokenRefresh(_listener: (token: string) => void): Unsubscribe {
+    return () => undefined;
   }
 
   async getToken(): Promise<string> {

@@ -25,8 +25,10 @@ export class ExpoUrlLauncher implements UrlLauncher {
       await Linking.openURL(url);
       return true;
     } catch (e) {
-      // No app on the device handles it (a device without the store for market:).
-      this.log.error('No app opened the address', stripQuery(url), e);
+      // No app on the device handles it (a device without the store for market:). Android's refusal repeats the
+      // whole address, query included, so only its gist is kept.
+      const reason = e instanceof Error ? e.message.split(url).join(stripQuery(url)) : String(e);
+      this.log.error('No app opened the address', stripQuery(url), reason);
       return false;
     }
   }

@@ -1,4 +1,4 @@
-import type { Push, PushMessage, Unsubscribe } from '../platform/Push';
+import type { NotificationPermission, Push, PushMessage, Unsubscribe } from '../platform/Push';
 
 /** A push service driven by the test: deliver foreground messages and taps, choose the permission and token. */
 export class FakePush implements Push {
@@ -34,21 +34,31 @@ export class FakePush implements Push {
   async hasPermission(): Promise<boolean> {
     return this.permission;
   }
-  async requestPermission(): Promise<boolean> {
+  async requestPermission(): Promise<NotificationPermission> {
     this.prompts++;
     this.journal?.push('push.requestPermission');
-    this.permission = this.grantOnPrompt;
-    return this.permission;
+    this.permission = this.answerOnPrompt === 'granted';
+    return this.answerOnPrompt;
   }
-  /** What the user answers the prompt. */
-  grantOnPrompt = true;
+  /** What the platform reports of the user's answer to the prompt. */
+  answerOnPrompt: NotificationPermission = 'granted';
   async getToken(): Promise<string> {
     this.journal?.push('push.getToken');
     return this.token;
   }
-  /** Who listens now, foreground messages and taps together. */
+  private readonly tokenListeners = new Set<(token: string) => void>();
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
+    this.tokenListeners.add(listener);
+    return () => this.tokenListeners.delete(listener);
+  }
+  /** The platform issues a new token. */
+  refreshToken(token: string): void {
+    this.token = token;
+    this.tokenListeners.forEach((l) => l(token));
+  }
+  /** Who listens now: foreground messages, taps and token refreshes together. */
   get listenerCount(): number {
-    return this.messageListeners.size + this.openedListeners.size;
+    return this.messageListeners.size + this.openedListeners.size + this.tokenListeners.size;
   }
   deliver(message: PushMessage): void {
     this.messageListeners.forEach((l) => l(message));

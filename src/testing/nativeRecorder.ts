@@ -38,11 +38,22 @@ const NOT_METHODS = new Set(['then', 'catch', 'finally', '$$typeof', 'toJSON', '
 
 const journals = new Map<string, { journal: NativeCall[]; answers: Record<string, unknown> }>();
 
-function moduleObject(name: string, journal: NativeCall[], answers: Record<string, unknown>): object {
+function moduleObject(name: string, journal: NativeCall[], answers: Record<string, unknown>, listed?: readonly string[]): object {
   const methods = new Map<string, (...args: unknown[]) => unknown>();
+  // A turbo module is a host object that lists its methods to `for…in` and `Object.keys`; some libraries build their
+  // method table that way and see nothing of a module that lists nothing.
+  const names = (): string[] => [...new Set([...(listed ?? []), ...Object.keys(answers)])];
+  const listing = listed
+    ? {
+        ownKeys: (): string[] => names(),
+        getOwnPropertyDescriptor: (_target: object, property: string | symbol): PropertyDescriptor | undefined =>
+          typeof property === 'string' && names().includes(property) ? { enumerable: true, configurable: true, writable: true } : undefined,
+      }
+    : {};
   return new Proxy(
     {},
     {
+      ...listing,
       get(_target, property) {
         if (typeof property !== 'string' || NOT_METHODS.has(property)) return undefined;
         const scripted = answers[property];
@@ -71,14 +82,15 @@ function moduleObject(name: string, journal: NativeCall[], answers: Record<strin
 
 /** A journal shared by the modules installed through it. */
 export function nativeRecorder(): NativeRecorder & {
-  bridgeModule(name: string, answers?: NativeAnswers): void;
+  /** `listed`: the method names the module lists, for libraries that enumerate a turbo module's methods. */
+  bridgeModule(name: string, answers?: NativeAnswers, listed?: readonly string[]): void;
   expoModule(name: string, answers?: NativeAnswers): void;
 } {
   const calls: NativeCall[] = [];
-  const make = (name: string, answers: NativeAnswers) => {
+  const make = (name: string, answers: NativeAnswers, listed?: readonly string[]) => {
     const own = { ...answers };
     journals.set(name, { journal: calls, answers: own });
-    return moduleObject(name, calls, own);
+    return moduleObject(name, calls, own, listed);
   };
   return {
     calls,
@@ -89,8 +101,8 @@ export function nativeRecorder(): NativeRecorder & {
       if (!entry) throw new Error(`no recorder installed for ${module}`);
       Object.assign(entry.answers, answers);
     },
-    bridgeModule(name, answers = {}) {
-      Object.defineProperty(NativeModules, name, { configurable: true, enumerable: true, value: make(name, answers) });
+    bridgeModule(name, answers = {}, listed) {
+      Object.defineProperty(NativeModules, name, { configurable: true, enumerable: true, value: make(name, answers, listed) });
     },
     expoModule(name, answers = {}) {
       expoRecorded.set(name, make(name, answers));
@@ -106,7 +118,9 @@ const expoRecorded = new Map<string, object>();
  */
 export function expoModulesCoreWithRecorders(): object {
   const actual = jest.requireActual<typeof import('expo-modules-core')>('expo-modules-core');
-  const optional = (name: string): object | null => expoRecorded.get(name) ?? null;
+  // A module without a recorder is looked up as Expo would: jest-expo installs a few on `globalThis.expo.modules`
+  // that `expo` itself needs as it loads (ExpoFetchModule, imported by every Expo package through `expo`).
+  const optional = (name: string): object | null => expoRecorded.get(name) ?? actual.requireOptionalNativeModule<object>(name) ?? null;
   return {
     ...actual,
     requireOptionalNativeModule: optional,

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { Dimensions, Image, Platform, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider, SafeAreaView, type Metrics } from 'react-native-safe-area-context';
+import { Image, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppStackParamList, HandOver } from '../navigation/types';
 import { StartupScreenType, type StartupScreenEvent } from '../state/StartupState';
@@ -78,13 +78,6 @@ export function StartupSplash({ leave }: { leave: (exit: StartupExit) => void })
   );
 }
 
-const { width, height } = Dimensions.get('window');
-// The navigator's own safe area starts the same way: no insets on the web until the page has been measured.
-const launchMetrics: Metrics =
-  Platform.OS === 'web' || initialWindowMetrics === null
-    ? { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }
-    : initialWindowMetrics;
-
 /**
  * The splash as the app's first screen, drawn before the top navigator exists: the navigator, its libraries and
  * every screen behind it are not needed to show the splash and start the sequence, only to carry out where it
@@ -97,11 +90,9 @@ export function LaunchScreen({ onLeave }: { onLeave: (exit: StartupExit) => void
   const observer = useShared('mainRouteObserver');
   useEffect(() => observer.onStateChange([{ key: route.key, name: 'StartupScreen' }]), [observer, route]);
   return (
-    <SafeAreaProvider initialMetrics={launchMetrics}>
-      <ScreenRouteProvider value={route}>
-        <StartupSplash leave={onLeave} />
-      </ScreenRouteProvider>
-    </SafeAreaProvider>
+    <ScreenRouteProvider value={route}>
+      <StartupSplash leave={onLeave} />
+    </ScreenRouteProvider>
   );
 }
 

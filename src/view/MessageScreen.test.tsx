@@ -81,9 +81,9 @@ describe('the conversation screen', () => {
     expect(list.props.data.map((m) => m.message)).toEqual(['こんにちは', '見てね']);
     const sent = screen.getByTestId('message-sent');
     const received = screen.getByTestId('message-received');
-    expect(within(sent).getByTestId('message-stamp')).toHaveTextContent('5/1 09:03');
+    expect(within(sent).getByTestId('message-stamp')).toHaveTextContent('05/01 09:03');
     expect(within(received).getByTestId('message-text')).toHaveTextContent('見てね');
-    expect(within(received).getByTestId('message-stamp')).toHaveTextContent('5/2 18:30');
+    expect(within(received).getByTestId('message-stamp')).toHaveTextContent('05/02 18:30');
     expect(within(received).getAllByTestId(/^message-(image|video)-tile$/).map((t) => t.props.testID)).toEqual([
       'message-image-tile',
       'message-video-tile',
@@ -120,7 +120,7 @@ describe('the notice screen', () => {
     expect(screen.getByTestId('header-title')).toHaveTextContent('お知らせ');
     expect(screen.getByTestId('information-message-text')).toHaveTextContent('詳しくは https://a.test/news をご覧ください');
     expect(screen.queryByText('二通目')).toBeNull();
-    expect(screen.getByTestId('information-message-date')).toHaveTextContent('5/1 09:03');
+    expect(screen.getByTestId('information-message-date')).toHaveTextContent('05/01 09:03');
     fireEvent.press(screen.getByTestId('information-message-text-link-0'));
     expect(env.urlLauncher.opened).toEqual(['https://a.test/news']);
 

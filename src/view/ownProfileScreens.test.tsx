@@ -104,15 +104,17 @@ describe('the own-profile screens', () => {
     fireEvent.press(screen.getByTestId('edit-basic-birthday'));
     const openPicker = jest.mocked(DateTimePickerAndroid.open);
     const request = openPicker.mock.calls[0][0];
-    const year = new Date().getFullYear();
+    const today = new Date();
     expect([request.value, request.minimumDate, request.maximumDate]).toEqual([
       new Date(1980, 0, 1),
-      new Date(year - 100, 0, 1),
-      new Date(year - 18, 11, 31),
+      new Date(today.getFullYear() - 100, 0, 1),
+      expect.any(Date),
     ]);
-    act(() => request.onChange?.({ type: 'dismissed', nativeEvent: { timestamp: 0, utcOffset: 0 } }, undefined));
+    // The latest is today 18 years back (the day-of-month may shrink only on 29 February).
+    expect([request.maximumDate?.getFullYear(), request.maximumDate?.getMonth()]).toEqual([today.getFullYear() - 18, today.getMonth()]);
+    act(() => request.onDismiss?.());
     expect(text('edit-basic-birthday')).toBe('誕生日、1980年1月1日');
-    act(() => request.onChange?.({ type: 'set', nativeEvent: { timestamp: 0, utcOffset: 0 } }, new Date(1993, 6, 9)));
+    act(() => request.onValueChange?.({ nativeEvent: { timestamp: 0, utcOffset: 0 } }, new Date(1993, 6, 9)));
     expect(text('edit-basic-birthday')).toBe('誕生日、1993年7月9日');
   });
 

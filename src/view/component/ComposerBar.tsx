@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
-import { Image as AssetImage, Keyboard, StyleSheet, View } from 'react-native';
+import { useState, useSyncExternalStore } from 'react';
+import { Image as AssetImage, Keyboard, StyleSheet, View, type TextInputContentSizeChangeEvent } from 'react-native';
 
 import type { EditableText } from '../../util/EditableText';
 import { colors } from '../theme';
@@ -11,6 +11,10 @@ const SEND = require('../../../assets/images/chat_btn_send.png');
 
 const LINE = 20;
 const LINES = 4;
+const PADDING = 10;
+/** The field's height for one line and for four, its padding included; a longer text scrolls inside. */
+const COMPOSER_MIN_HEIGHT = LINE + 2 * PADDING;
+const COMPOSER_MAX_HEIGHT = LINE * LINES + 2 * PADDING;
 
 /** The text of a controller's field, redrawn as it changes. */
 export function useEditableText(editable: EditableText): string {
@@ -32,6 +36,14 @@ export interface ComposerBarProps {
 /** The bar under a conversation or a profile: the picture button, a field of one to four lines, and the send button. */
 export function ComposerBar({ text, onAttachment, onSend, testID, inputTestID = `${testID}-input` }: ComposerBarProps) {
   const value = useEditableText(text);
+  // The text's own height as the field last reported it (padding included): Android's EditText gives its text
+  // layout's height on every change, the web's textarea its scroll height. `numberOfLines` would fix the field
+  // instead (EditText.setLines, a textarea's rows), so it is left unset.
+  const [contentHeight, setContentHeight] = useState(COMPOSER_MIN_HEIGHT);
+  const onContentSizeChange = (event: TextInputContentSizeChangeEvent) => setContentHeight(event.nativeEvent.contentSize.height);
+  // A textarea reports no less than its current height, and nothing when the text is emptied from here (a sent
+  // message): an empty field is one line again.
+  const height = value === '' ? COMPOSER_MIN_HEIGHT : Math.min(COMPOSER_MAX_HEIGHT, Math.max(COMPOSER_MIN_HEIGHT, Math.ceil(contentHeight)));
   const send = () => {
     Keyboard.dismiss();
     onSend();
@@ -44,11 +56,11 @@ export function ComposerBar({ text, onAttachment, onSend, testID, inputTestID = 
       <TextInput
         testID={inputTestID}
         accessibilityLabel="メッセージ"
-        style={styles.input}
+        style={[styles.input, { height }]}
         value={value}
         onChangeText={text.setText}
+        onContentSizeChange={onContentSizeChange}
         multiline
-        numberOfLines={1}
         keyboardType="default"
       />
       <Button label="送信" onPress={send} style={styles.button} testID={`${testID}-send`}>
@@ -68,11 +80,9 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     marginHorizontal: 4,
     paddingHorizontal: 8,
-    paddingVertical: 10,
+    paddingVertical: PADDING,
     fontSize: 16,
     lineHeight: LINE,
-    minHeight: LINE + 20,
-    maxHeight: LINE * LINES + 20,
     textAlignVertical: 'top',
   },
 });

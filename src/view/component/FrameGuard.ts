@@ -8,7 +8,8 @@
  * window, clicks with a modifier key or the middle button, window.open) is turned into a navigation of this frame,
  * so it goes through the same listener. A document that appears without the filter's leave (a browser without the
  * Navigation API, a redirect, a script that ran before the listeners were in place) is put to the filter when it
- * loads, and a refused one is replaced by the page shown before.
+ * loads, and a refused one is replaced by the page shown before. The exception are the server's redirects of the
+ * guard's own loads: the page did not start them, so the document they lead to is the view's own content.
  *
  * Pages from another origin cannot be watched; they load as they are. The sandbox is what holds them (and anything
  * that slips past the listeners): no top navigation and no pop-ups, so they can only ever move the frame itself.
@@ -24,6 +25,11 @@ export interface FrameGuardHooks {
   readonly loaded: () => void;
   /** The page shown before a refused one did not come back, so the frame was left empty; null: another origin. */
   readonly gaveUp?: (landedOn: string | null) => void;
+  /**
+   * A page of the app's own origin came with an error status, so the frame was left empty. (A page that cannot be
+   * reached at all shows the browser's error page, which cannot be told from a page of another origin.)
+   */
+  readonly failed?: (url: string, status: number) => void;
 }
 
 /** Scripts and forms for the app's own pages; no top navigation, no pop-ups, no downloads. */
@@ -46,6 +52,8 @@ interface GuardState {
    * sees as a navigation of its own). Cleared by the next load.
    */
   leave: string | null;
+  /** Whether the leave is for the guard's own load, whose server redirects land without asking. */
+  ownLoad: boolean;
   /** Set while a refused document is being replaced, so a page that moves on at once cannot loop. */
   restoring: boolean;
   /** Documents that already have the listeners. */
@@ -61,6 +69,7 @@ export class FrameGuard {
     source: null,
     accepted: null,
     leave: null,
+    ownLoad: false,
     restoring: false,
     watched: new WeakSet(),
     pollTimer: null,
@@ -98,6 +107,7 @@ export class FrameGuard {
    */
   private load(source: FrameSource): void {
     this.startPolling();
+    this.state.ownLoad = true;
     if ('uri' in source) {
       this.state.leave = this.absolute(source.uri);
       this.frame.src = source.uri;
@@ -116,7 +126,9 @@ export class FrameGuard {
     const url = this.documentUrl();
     if (url === 'about:blank' && state.leave !== 'about:blank') return; // the frame's first, empty document
     const leave = state.leave;
+    const ownLoad = state.ownLoad;
     state.leave = null;
+    state.ownLoad = false;
     if (url === null) {
       // Another origin (or the browser's error page): nothing inside can be read or watched. Shown as it is when
       // it was the source or an allowed navigation; when the source was foreign it cannot be told apart from those.
@@ -131,7 +143,8 @@ export class FrameGuard {
       }
       return;
     }
-    const allowed = (leave !== null && sameUrl(url, leave)) || (state.accepted !== null && sameUrl(url, state.accepted));
+    const allowed =
+      (leave !== null && (sameUrl(url, leave) || (ownLoad && this.redirected()))) || (state.accepted !== null && sameUrl(url, state.accepted));
     if (!allowed && state.restoring) {
       this.giveUp(url);
       return;
@@ -141,6 +154,13 @@ export class FrameGuard {
       return;
     }
     state.restoring = false;
+    const status = this.status();
+    if (status >= 400 && url !== 'about:blank') {
+      state.accepted = null;
+      this.load({ uri: 'about:blank' });
+      this.hooks.failed?.(url, status);
+      return;
+    }
     state.accepted = url;
     this.watch();
     this.hooks.loaded();
@@ -171,6 +191,26 @@ export class FrameGuard {
       reportError(error);
       return false;
     }
+  }
+
+  /** The navigation that brought the frame's (own-origin) document, as the browser timed it. */
+  private navigationEntry(): PerformanceNavigationTiming | null {
+    try {
+      const [entry] = this.frame.contentWindow?.performance.getEntriesByType('navigation') ?? [];
+      return (entry as PerformanceNavigationTiming | undefined) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Whether the server redirected that navigation (counted only while every hop stayed on this origin). */
+  private redirected(): boolean {
+    return (this.navigationEntry()?.redirectCount ?? 0) > 0;
+  }
+
+  /** The document's HTTP status; 0 where the browser does not tell. */
+  private status(): number {
+    return this.navigationEntry()?.responseStatus ?? 0;
   }
 
   /** The frame's document address, or null when it belongs to another origin. */
@@ -251,6 +291,7 @@ export class FrameGuard {
     if (state.leave !== null && sameUrl(url, state.leave)) return;
     if (this.allows(url)) {
       state.leave = url;
+      state.ownLoad = false;
       return;
     }
     if (event.cancelable) event.preventDefault();

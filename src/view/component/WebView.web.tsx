@@ -14,6 +14,10 @@ export type { WebViewProps, WebViewSource } from './WebView';
  * server's content) are watched from inside: link taps, form submissions, script navigations and window.open all
  * ask the filter first, and a refused one never leaves the page. Pages from another origin cannot be watched; they
  * load as they are, in the guard's sandbox (no top navigation, no pop-ups).
+ *
+ * As on the device, the server's redirects of the view's own load land in the view, and a page of the app's origin
+ * that comes with an error status leaves the view empty. A page that cannot be reached shows the browser's own
+ * error page: the frame cannot tell it from a page of another origin, so it stays.
  */
 export function WebView({ source, onShouldStartLoadWithRequest, onLoadEnd, transparent = false, style, testID }: WebViewProps) {
   const log = useShared('logger');
@@ -38,6 +42,7 @@ export function WebView({ source, onShouldStartLoadWithRequest, onLoadEnd, trans
           'The web view could not go back to its page; leaving it empty',
           landedOn === null ? '(another origin)' : stripQuery(landedOn),
         ),
+      failed: (url, status) => logRef.current.debug('The web view got an error status for its page; leaving it empty', stripQuery(url), status),
     });
     guardRef.current = guard;
     return () => {
