@@ -134,11 +134,11 @@ describe('trimming is linear in the field', () => {
   // a pattern anchored at both ends tries every inner run, so ten times the spaces took about a hundred times as long.
   const answer = (spaces: number) => `SUCCESS\t\u0085名前${' '.repeat(spaces)}本文\u0085`;
 
-  /** Milliseconds for `times` parses of the answer. */
+  /** Milliseconds for `times` parses of the answer, from the process's nanosecond clock (the test clock is coarse). */
   const timeOf = (text: string, times: number) => {
-    const started = performance.now();
+    const started = process.hrtime.bigint();
     for (let i = 0; i < times; i++) convertSingleResponse(text);
-    return performance.now() - started;
+    return Number(process.hrtime.bigint() - started) / 1e6;
   };
 
   test('a field of 40,000 spaces costs about ten times one of 4,000, not a hundred', () => {
@@ -146,7 +146,8 @@ describe('trimming is linear in the field', () => {
     expect(convertSingleResponse(large)).toEqual(['SUCCESS', `名前${' '.repeat(40_000)}本文`]);
     // Enough parses of the small field to take a few milliseconds, so that the clock's grain does not decide.
     let times = 1;
-    while (timeOf(small, times) < 5) times *= 2;
+    // A pause of the machine's can make one turn look long enough, so two quick ones must.
+    while (Math.min(timeOf(small, times), timeOf(small, times)) < 5) times *= 2;
     // Other work on the machine only ever adds time, so the quickest of several turns is each size's own cost.
     const smallTimes: number[] = [];
     const largeTimes: number[] = [];
