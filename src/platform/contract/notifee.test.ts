@@ -53,3 +53,11 @@ test('a channel the system refuses is logged and the start-up goes on', async ()
   expect(native.methods('NotifeeApiModule')).toEqual(['createChannel']);
   expect(logs).toEqual([{ level: 'error', text: '[ERROR] The notification channel could not be created\n  Error: NotificationManager refused' }]);
 });
+
+test('a push that names no channel goes to the app\'s channel', () => {
+  // The messaging library's Gradle build reads this file into the manifest's default channel; without it Firebase
+  // posts such a push to a fallback channel of its own, with none of the app's settings.
+  const { NOTIFICATION_CHANNEL_ID } = require('../NotificationChannel') as typeof import('../NotificationChannel');
+  const config = require('../../../firebase.json') as { 'react-native': Record<string, string> };
+  expect(config['react-native'].messaging_android_notification_channel_id).toBe(NOTIFICATION_CHANNEL_ID);
+});

@@ -130,7 +130,7 @@ describe('the web view over the Android library', () => {
     };
     inRegistry(<WebView source={{ uri: 'https://site.test/start' }} onShouldStartLoadWithRequest={filter} testID="page" />);
     const page = host('page');
-    expect(page.view.props).toMatchObject({ source: { uri: 'https://site.test/start' }, javaScriptEnabled: true, domStorageEnabled: true, setSupportMultipleWindows: false });
+    expect(page.view.props).toMatchObject({ source: { uri: 'https://site.test/start' }, javaScriptEnabled: true, domStorageEnabled: true, setSupportMultipleWindows: false, textZoom: 100 });
 
     // The Java asks about each hop of the first load with nothing but its address.
     expect(page.ask('http://site.test/moved')).toBe(true);

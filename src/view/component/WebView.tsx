@@ -124,6 +124,9 @@ export function WebView({ source, onShouldStartLoadWithRequest, onLoadEnd, trans
       // With one window, a link with a target or window.open loads here, through the filter, instead of in an
       // unseen second view that no filter watches.
       setSupportMultipleWindows={false}
+      // The app's own texts keep their size whatever the system font size (see the house Text); pages sized for the
+      // banner's fixed height and the windows' layout would otherwise grow out of them.
+      textZoom={100}
       // The engine draws an error page of its own under the library's; hidden, the view shows only its background.
       style={failed ? [background, styles.hidden] : background}
       containerStyle={[background, style]}
