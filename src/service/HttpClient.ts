@@ -81,8 +81,9 @@ function concat(chunks: readonly Uint8Array[], total: number): Uint8Array {
  * The one HTTP client of the app, on the platform's fetch. fetch reports neither when the connection stands nor
  * when the request has gone out, so the two time-outs map onto what it does report: the response head must arrive
  * within the longer of the two (both are 30 s, so no answer within 30 s fails), and after that the body must keep
- * arriving with no pause longer than the receive time-out (where fetch streams the body; where it does not, the
- * whole body must arrive within it). Redirects are followed by fetch itself, which cannot be held to a count.
+ * arriving with no pause longer than the receive time-out. React Native's fetch resolves only once the whole answer
+ * is in, so on the device head and body together must arrive within the first. Redirects are followed by fetch
+ * itself, which cannot be held to a count.
  */
 export class HttpClient {
   readonly baseUrl: string;
@@ -151,7 +152,9 @@ export class HttpClient {
       arm('connectTimeout', Math.max(connectTimeoutMs, receiveTimeoutMs));
       let response: Response;
       try {
-        response = await this.fetchImpl(url, { method, headers, body, signal: abort.signal, redirect: 'follow' });
+        // No cookie travels either way: on Android the native networking would otherwise use the cookie store it
+        // shares with the app's web views.
+        response = await this.fetchImpl(url, { method, headers, body, signal: abort.signal, redirect: 'follow', credentials: 'omit' });
       } catch (error) {
         if (expired !== undefined) throw timeoutError();
         throw new HttpError('connection', `No connection: ${String(error)}`, undefined, { cause: error });
@@ -177,7 +180,7 @@ export class HttpClient {
 
   private async readBody(response: Response, onChunk: () => void): Promise<Uint8Array> {
     const stream = response.body;
-    // React Native's fetch has no body stream, only the whole body.
+    // React Native's fetch has no body stream, only the whole body (held by the native side until read).
     if (stream == null || typeof stream.getReader !== 'function') {
       return new Uint8Array(await response.arrayBuffer());
     }

@@ -1,4 +1,5 @@
 import { isDebugBuild } from '../logger';
+import { platformFetch } from '../platform/platformFetch';
 import type { Ref } from '../Ref';
 import { ApiClient } from '../service/ApiClient';
 import { HttpClient } from '../service/HttpClient';
@@ -16,6 +17,7 @@ export const serverArea = {
       connectTimeoutMs: config.timeoutMs,
       receiveTimeoutMs: config.timeoutMs,
       log: isDebugBuild() ? r.get('logger') : undefined,
+      fetch: platformFetch,
     });
   },
   apiClient: (r: Ref): ApiClient => new ApiClient(r.get('httpClient'), r.get('config').versionName),

@@ -116,14 +116,6 @@ describe('expo-image-picker on Android', () => {
     expect(logs.map((l) => [l.level, l.text])).toEqual([['error', expect.stringContaining('The video picker did not open')]]);
   });
 
-  // Open fault: on Android the global fetch is expo/fetch (expo/src/winter/runtime.native.ts), whose multipart
-  // encoder (convertFormData.ts) takes only strings, Blobs and objects with bytes(), and throws on React Native's
-  // { uri } file parts: a message or profile with a picked file cannot be sent from the device. Turn this into a
-  // plain test once uploads go through a fetch that streams { uri } parts.
-  test.failing('the device\'s global fetch encodes the picked file into the multipart body', async () => {
-    const form = deviceFormData();
-    appendFilePart(form, 'picture', { uri: android.picture34.uri, name: android.picture34.fileName, type: 'image/jpeg' }, 'image/*');
-    const { convertFormDataAsync } = jest.requireActual<typeof import('expo/src/winter/fetch/convertFormData')>('expo/src/winter/fetch/convertFormData');
-    await expect(convertFormDataAsync(form)).resolves.toEqual(expect.objectContaining({ boundary: expect.any(String) }));
-  });
+  // The picked file's way on to the server (the HTTP client's fetch hands these parts to NetworkingModule, which
+  // streams each from its address): networking.test.ts.
 });
