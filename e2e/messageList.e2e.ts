@@ -44,7 +44,9 @@ async function keep(request: APIRequestContext, user: { userId: number; deviceId
 }
 
 const list = (page: Page) => page.getByTestId('MessageThreadScreen');
-const rowOf = (page: Page, name: string): Locator => list(page).getByRole('button', { name, exact: true });
+/** The row whose name line reads `name` (a row is named by all it shows). */
+const rowOf = (page: Page, name: string): Locator =>
+  list(page).getByTestId('message-thread-row').filter({ has: page.getByText(name, { exact: true }) });
 const rows = (page: Page) => list(page).getByTestId('message-thread-row');
 const noticeRow = (page: Page, text: string) => rows(page).filter({ hasText: text });
 

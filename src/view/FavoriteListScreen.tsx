@@ -64,8 +64,8 @@ function FavoriteRow({ user, onPress }: { user: UserModel; onPress: () => void }
   const woman = isWoman(user);
   const picture = user.imageThumbnailUrl !== '' ? { uri: user.imageThumbnailUrl } : noImagePicture(user);
   return (
-    <Button label={user.nickName} onPress={onPress} style={[memberRowStyles.row, styles.row]} pressedStyle={memberRowStyles.pressed} testID={`favorite-row-${user.userId}`}>
-      <Image source={picture} style={memberRowStyles.picture} contentFit="cover" testID="favorite-row-picture" />
+    <Button onPress={onPress} style={[memberRowStyles.row, styles.row]} pressedStyle={memberRowStyles.pressed} testID={`favorite-row-${user.userId}`}>
+      <Image source={picture} style={memberRowStyles.picture} contentFit="cover" accessibilityLabel="" testID="favorite-row-picture" />
       <View style={styles.texts}>
         <View style={memberRowStyles.nameLine}>
           <AssetImage source={sexIcon(user)} style={memberRowStyles.sexIcon} resizeMode="contain" />

@@ -9,7 +9,7 @@ import { TAB_FIRST_SCREENS, type AppScreenProps, type TabParamList } from '../na
 import { MainContentScreenType, MainTab, type MainContentScreenEvent } from '../state/MainContentState';
 import { RouteUtils } from '../util/RouteUtils';
 import { useBackKey, useBackKeyScreenListeners } from './screenBackKey';
-import { Button } from './component/Button';
+import { TabButton } from './component/Button';
 import { CustomDialog } from './component/CustomDialog';
 import { useDialogs } from './component/DialogHost';
 import { KeyboardDismissArea } from './component/KeyboardDismissArea';
@@ -282,9 +282,10 @@ export function MainContentScreen({ navigation, route }: AppScreenProps<'MainCon
           {TABS.map((tab, index) => {
             const selected = index === tabIndex;
             return (
-              <Button
+              <TabButton
                 key={tab.label}
                 label={tab.label}
+                selected={selected}
                 testID={`main-tab-${index}`}
                 style={styles.tab}
                 onPress={() => {
@@ -301,7 +302,7 @@ export function MainContentScreen({ navigation, route }: AppScreenProps<'MainCon
                   />
                   {index === MainTab.message && state.isUnreadMessage && <View style={styles.unread} testID="main-unread-dot" />}
                 </View>
-              </Button>
+              </TabButton>
             );
           })}
         </View>

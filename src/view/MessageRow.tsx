@@ -26,7 +26,14 @@ interface TileProps {
 function AttachmentTile({ source, icon, label, onPress, testID }: TileProps) {
   return (
     <Button label={label} onPress={onPress} style={styles.tile} testID={testID}>
-      <Image source={source === '' ? null : { uri: source }} style={styles.tileImage} contentFit="cover" recyclingKey={source} transition={0} />
+      <Image
+        source={source === '' ? null : { uri: source }}
+        style={styles.tileImage}
+        contentFit="cover"
+        recyclingKey={source}
+        transition={0}
+        accessibilityLabel=""
+      />
       <View style={styles.tileShade} />
       <AssetImage source={icon} style={styles.tileIcon} resizeMode="contain" />
     </Button>
@@ -39,6 +46,10 @@ export interface MessageRowProps {
   stamp: string;
   /** The other member's picture, beside received messages. */
   picture: { uri: string } | ImageSourcePropType;
+  /** The other member's nickname, which names the picture. */
+  nickName: string;
+  /** The row's id, by which the list keeps its reading order. */
+  nativeID: string;
   onImage: (url: string) => void;
   onVideo: (url: string) => void;
 }
@@ -47,12 +58,12 @@ export interface MessageRowProps {
  * One message: a received one on the left beside the member's picture, a sent one pushed to the right. Under the
  * text its stamp, then its picture and its video as tiles, picture first.
  */
-export const MessageRow = memo(function MessageRow({ message, stamp, picture, onImage, onVideo }: MessageRowProps) {
+export const MessageRow = memo(function MessageRow({ message, stamp, picture, nickName, nativeID, onImage, onVideo }: MessageRowProps) {
   const received = message.isReceive;
   const { attachmentImageUrl: image, attachmentVideoUrl: video } = message;
   return (
-    <View style={[styles.row, received ? styles.received : styles.sent]} testID={received ? 'message-received' : 'message-sent'}>
-      {received && <Image source={picture} style={styles.picture} contentFit="cover" transition={0} />}
+    <View style={[styles.row, received ? styles.received : styles.sent]} nativeID={nativeID} testID={received ? 'message-received' : 'message-sent'}>
+      {received && <Image source={picture} style={styles.picture} contentFit="cover" transition={0} accessible accessibilityLabel={nickName} />}
       <View style={[styles.body, !received && styles.bodySent]}>
         <View style={[styles.bubble, received ? styles.bubbleReceived : styles.bubbleSent]}>
           <Text style={styles.text} testID="message-text">

@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useMemo, useRef } from 'react';
-import { Image as AssetImage, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Image as AssetImage, Platform, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { MessageModel } from '../model/MessageModel';
 import type { TabScreenProps } from '../navigation/types';
@@ -11,6 +11,7 @@ import { Header, HEADER_BACK } from './component/Header';
 import { actionStyles, KeepButton, ReportOrBlockButton } from './component/MemberActionButtons';
 import { useMemberActionEvents } from './memberActionEvents';
 import { MessageRow } from './MessageRow';
+import { readingOrder } from './readingOrder';
 import { useController } from './RegistryContext';
 import { useOpenForResult, useScreenResult } from './screenResults';
 import { memberPicture, RECYCLE_POOL, useMounted, useOnFirstDisplay, WhileShown } from './SearchFrame';
@@ -81,17 +82,22 @@ export function MessageScreen({ navigation, route }: TabScreenProps<'MessageScre
   };
 
   const picture = useMemo(() => memberPicture(member), [member]);
+  // Counted from the newest, as the rows' keys are; the conversation's id keeps two open conversations apart.
+  const rowId = useCallback((index: number) => `message-${messageId}-${rows.length - 1 - index}`, [messageId, rows.length]);
+  const rowIds = useMemo(() => rows.map((_, index) => rowId(index)), [rows, rowId]);
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<MessageModel>) => (
+    ({ item, index }: ListRenderItemInfo<MessageModel>) => (
       <MessageRow
+        nativeID={rowId(index)}
         message={item}
         stamp={controller.getDatetime(item.messageDatetime)}
         picture={picture}
+        nickName={member.nickName}
         onImage={(url) => controller.tapAttachmentImage(url)}
         onVideo={(url) => controller.tapAttachmentVideo(url)}
       />
     ),
-    [controller, picture],
+    [controller, picture, member.nickName, rowId],
   );
   // Counted from the newest, which page 0 always holds: a row keeps its key when older pages come in above it.
   const keyOf = useCallback((_: MessageModel, index: number) => String(rows.length - 1 - index), [rows.length]);
@@ -101,7 +107,7 @@ export function MessageScreen({ navigation, route }: TabScreenProps<'MessageScre
     <View style={styles.fill} testID="MessageScreen">
       <Header title={member.nickName} sex={shown ? member.sex : -1} leftButtonType={HEADER_BACK} onTapLeft={() => finish(true)} {...menuButtons} />
       <View style={styles.actions}>
-        <Button label="再読み込み" onPress={() => void controller.reloadMessages()} style={actionStyles.action} testID="message-reload">
+        <Button label="再読み込み" onPress={() => void controller.reloadMessages()} style={[actionStyles.action, styles.reloadAction]} testID="message-reload">
           <AssetImage source={RELOAD} style={styles.reload} resizeMode="contain" />
         </Button>
         <Button label="プロフィール" onPress={openProfile} style={actionStyles.action} testID="message-profile">
@@ -112,23 +118,28 @@ export function MessageScreen({ navigation, route }: TabScreenProps<'MessageScre
       </View>
       <WhileShown>
         {rows.length > 0 && (
-          <FlashList
-            // Each newest page starts a list of its own, drawn from its newest end.
-            key={newestLoads}
-            data={rows}
-            renderItem={renderItem}
-            keyExtractor={keyOf}
-            extraData={renderItem}
-            initialScrollIndex={rows.length - 1}
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-            alwaysBounceVertical
-            overScrollMode="always"
-            keyboardShouldPersistTaps="handled"
-            maxItemsInRecyclePool={RECYCLE_POOL}
-            contentContainerStyle={styles.content}
-            testID="message-list"
-          />
+          <View style={styles.fill} {...readingOrder(rowIds)}>
+            <FlashList
+              // Each newest page starts a list of its own, drawn from its newest end.
+              key={newestLoads}
+              data={rows}
+              renderItem={renderItem}
+              keyExtractor={keyOf}
+              extraData={renderItem}
+              initialScrollIndex={rows.length - 1}
+              onScroll={onScroll}
+              scrollEventThrottle={16}
+              alwaysBounceVertical
+              overScrollMode="always"
+              keyboardShouldPersistTaps="handled"
+              maxItemsInRecyclePool={RECYCLE_POOL}
+              contentContainerStyle={styles.content}
+              testID="message-list"
+              // A list taller than its view scrolls by the keyboard too, once focused; Android scrolls it by gesture.
+              tabIndex={Platform.OS === 'web' ? 0 : undefined}
+              accessibilityLabel="メッセージ一覧"
+            />
+          </View>
         )}
       </WhileShown>
       <ComposerBar
@@ -145,5 +156,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.cream },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', backgroundColor: colors.white, paddingVertical: 6 },
   reload: { width: 30, height: 30 },
+  // As high as the other actions (their icons are 40), so the smaller icon is no smaller a target.
+  reloadAction: { paddingVertical: 9 },
   content: { paddingVertical: 6 },
 });

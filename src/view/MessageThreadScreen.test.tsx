@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { openMainTab, settle } from '../testing/mainTabs';
+import { readRow } from '../testing/readRow';
 
 /** A kept woman with an unread message, then a notice: id, type, member, nickname, distance, area, time, text, picture, kept, read, -, sex. */
 const LIST = [
@@ -20,15 +21,26 @@ async function openMessages() {
   return { ...tab, loads: () => tab.requests('messages/getAllMessages') };
 }
 
+/** The row of the list read as beginning with `name`, as a screen reader hears it; undefined without one. */
+function queryThreadRow(name: string) {
+  return screen.queryAllByTestId('message-thread-row').find((row) => readRow(row).startsWith(`${name}、`));
+}
+
+function threadRow(name: string) {
+  const row = queryThreadRow(name);
+  if (row === undefined) throw new Error(`no row read as ${name}`);
+  return row;
+}
+
 describe('the message tab', () => {
   test('rows of a member and a notice; reloads in the foreground, on return from a conversation, not under it', async () => {
     const { env, loads, foreground } = await openMessages();
     expect(loads()).toBe(1);
-    const member = screen.getByLabelText('さくら');
+    const member = threadRow('さくら');
     expect(within(member).getByText('東京都 新宿区')).toBeTruthy();
     expect(within(member).getByText('3.0km')).toBeTruthy();
     expect(within(member).getByText('未読')).toBeTruthy();
-    const notice = screen.getByLabelText('Pairvale運営事務局');
+    const notice = threadRow('Pairvale運営事務局');
     expect(within(notice).queryByTestId('message-thread-distance')).toBeNull();
     expect(within(notice).queryByText('未読')).toBeNull();
 
@@ -36,8 +48,8 @@ describe('the message tab', () => {
     expect(loads()).toBe(2);
 
     fireEvent.press(screen.getByTestId('message-tab-1'));
-    expect(screen.queryByLabelText('Pairvale運営事務局')).toBeNull();
-    fireEvent.press(screen.getByLabelText('さくら'));
+    expect(queryThreadRow('Pairvale運営事務局')).toBeUndefined();
+    fireEvent.press(threadRow('さくら'));
     await settle();
     expect(screen.getByTestId('MessageScreen')).toBeTruthy();
     await foreground();
@@ -58,14 +70,14 @@ describe('the message tab', () => {
     const { env, requests } = await openMessages();
     const deletes = () => requests('messages/deleteMessages');
 
-    fireEvent(screen.getByLabelText('さくら'), 'longPress');
+    fireEvent(threadRow('さくら'), 'longPress');
     expect(within(screen.getByTestId('radio-dialog')).getByText('メッセージ削除')).toBeTruthy();
     fireEvent.press(screen.getByTestId('dialog-negative'));
     expect(screen.queryByTestId('radio-dialog')).toBeNull();
     await settle();
     expect(deletes()).toBe(0);
 
-    fireEvent(screen.getByLabelText('Pairvale運営事務局'), 'longPress');
+    fireEvent(threadRow('Pairvale運営事務局'), 'longPress');
     fireEvent.press(screen.getByTestId('radio-choice-1'));
     fireEvent.press(screen.getByTestId('dialog-positive'));
     expect(screen.getByText('お気に入りに登録しているお相手以外のメッセージをすべて削除します。\nよろしいですか？')).toBeTruthy();

@@ -52,9 +52,9 @@ const Row = memo(function Row({ thread, texts, onTap, onLongPress }: RowProps) {
   const woman = isWoman(thread);
   return (
     <Button
-      label={thread.nickName === '' ? 'メッセージ' : thread.nickName}
       onPress={() => onTap(thread)}
       onLongPress={() => onLongPress(thread)}
+      longPressLabel="削除メニュー"
       style={[memberRowStyles.row, styles.row]}
       pressedStyle={memberRowStyles.pressed}
       testID="message-thread-row"

@@ -26,7 +26,7 @@ export function MyProfileScreen({ navigation }: TabScreenProps<'MyProfileScreen'
       <Header title={user.nickName} sex={user.sexCd} leftButtonType={HEADER_BACK} onTapLeft={() => RouteUtils.pop(navigation)} />
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <ProfilePicture hasVideo={user.videoUrl !== ''} onTapVideo={() => controller.tapProfileVideo()} videoTestID="my-profile-video">
-          <Image source={picture} style={profilePictureStyles.circle} contentFit="cover" testID="my-profile-picture" />
+          <Image source={picture} style={profilePictureStyles.circle} contentFit="cover" accessible accessibilityLabel={user.nickName} testID="my-profile-picture" />
         </ProfilePicture>
         {user.selfIntroduction !== '' && (
           <View style={styles.introduction}>

@@ -47,6 +47,7 @@ export function OpenProfileScreen({ navigation }: TabScreenProps<'OpenProfileScr
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.cream },
   content: { paddingBottom: 24 },
-  master: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 16, backgroundColor: colors.white },
+  // The radios are 48-high targets around a 26-high line: 11 of each padding lie inside them.
+  master: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 5, backgroundColor: colors.white },
   save: { marginTop: 24 },
 });

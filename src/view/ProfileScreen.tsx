@@ -58,8 +58,8 @@ export function ProfileScreen({ navigation, route }: TabScreenProps<'ProfileScre
       </View>
       <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <ProfilePicture hasVideo={member.videoUrl !== ''} onTapVideo={() => controller.tapProfileVideo()} videoTestID="profile-video">
-          <Button label="画像を見る" onPress={() => controller.tapProfileImage()} style={profilePictureStyles.circle} testID="profile-picture">
-            <Image source={picture} style={profilePictureStyles.circle} contentFit="cover" testID="profile-picture-image" />
+          <Button label={member.nickName === '' ? '画像を見る' : `${member.nickName}の画像を見る`} onPress={() => controller.tapProfileImage()} style={profilePictureStyles.circle} testID="profile-picture">
+            <Image source={picture} style={profilePictureStyles.circle} contentFit="cover" accessibilityLabel="" testID="profile-picture-image" />
             {isHideImage && (
               <View style={styles.cover} testID="profile-picture-cover">
                 <Text style={styles.coverText}>画像を見る</Text>

@@ -11,6 +11,7 @@ import { ButtonGreen1 } from './component/ButtonGreen1';
 import { CheckRow, RadioRow } from './component/ChoiceRows';
 import { CustomDialog } from './component/CustomDialog';
 import { useDialogs } from './component/DialogHost';
+import { grownTarget, MIN_TARGET } from './component/touchTarget';
 import { KeyboardDismissArea } from './component/KeyboardDismissArea';
 import { Text, TextInput } from './component/Text';
 import { useController, useScreenEvents } from './RegistryContext';
@@ -109,7 +110,8 @@ export function RegisterScreen({ navigation }: AppScreenProps<'RegisterScreen'>)
 
           <Text style={styles.heading}>地域を選択</Text>
           <Button
-            label={state.address === '' ? '地域を選択' : `地域、${state.address}`}
+            // Before a choice the hint names it; after, the area, said as a field's value.
+            label={state.address === '' ? undefined : `地域、${state.address}`}
             testID="register-address"
             style={styles.frame}
             onPress={() => void controller.area.tapAddress()}
@@ -161,7 +163,12 @@ export function RegisterScreen({ navigation }: AppScreenProps<'RegisterScreen'>)
           <Text style={styles.footerText}>ご利用前に同意してください</Text>
           <View style={styles.links}>
             {ARTICLE_LINKS.map(({ type, label }) => (
-              <Button key={type} label={label} testID={`register-article-${type}`} onPress={() => RouteUtils.push(navigation, 'RegisterArticleScreen', { type })}>
+              <Button
+                key={type}
+                testID={`register-article-${type}`}
+                style={styles.linkTarget}
+                onPress={() => RouteUtils.push(navigation, 'RegisterArticleScreen', { type })}
+              >
                 <Text style={styles.link}>{label}</Text>
               </Button>
             ))}
@@ -191,7 +198,8 @@ const styles = StyleSheet.create({
   },
   hint: { fontSize: 16, color: colors.textLight },
   value: { fontSize: 16, color: colors.text },
-  agree: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24, marginBottom: 20 },
+  // The row is a 48-high target around its 24-high box: 12 of each margin lie inside it.
+  agree: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 12, marginBottom: 8 },
   footer: {
     position: 'absolute',
     left: 0,
@@ -206,4 +214,6 @@ const styles = StyleSheet.create({
   footerText: { fontSize: 14, color: colors.text },
   links: { flexDirection: 'row', gap: 16, marginTop: 6 },
   link: { fontSize: 14, color: colors.text, textDecorationLine: 'underline' },
+  // A 48-high target around the 20-high line, laid out as the line.
+  linkTarget: grownTarget(MIN_TARGET, 20),
 });

@@ -142,10 +142,21 @@ export function ResultList<T>({ data, renderItem, keyExtractor, numColumns, cont
 
 /**
  * A row's picture in a recycled list: kept in the cache, drawn without a fade, and cleared when its row is reused
- * for another `recyclingKey`, so a reused row never shows the previous one's picture.
+ * for another `recyclingKey`, so a reused row never shows the previous one's picture. It lies inside the row's
+ * control, which names the member: the picture itself is decoration (an empty `alt` on the web).
  */
 export function RowPicture({ source, recyclingKey, style }: { source: ImageProps['source']; recyclingKey: string; style: ImageProps['style'] }) {
-  return <Image source={source} style={style} contentFit="cover" cachePolicy="memory-disk" recyclingKey={recyclingKey} transition={0} />;
+  return (
+    <Image
+      source={source}
+      style={style}
+      contentFit="cover"
+      cachePolicy="memory-disk"
+      recyclingKey={recyclingKey}
+      transition={0}
+      accessibilityLabel=""
+    />
+  );
 }
 
 const ROW_PICTURE = 80;

@@ -29,7 +29,6 @@ interface RowProps {
 const Row = memo(function Row({ user, sexKnown, texts, onTap }: RowProps) {
   return (
     <Button
-      label={user.nickName === '' ? 'プロフィール' : user.nickName}
       onPress={() => onTap(user)}
       style={[memberRowStyles.row, styles.row]}
       pressedStyle={memberRowStyles.pressed}

@@ -20,16 +20,23 @@ const SPACE_UNDER = 60;
 
 interface TileProps {
   user: UserModel;
+  /** The tile's place in the grid, from 0: it names a member shown without a nickname. */
+  index: number;
   size: number;
   /** Results of the search before registration carry neither sex nor nickname: no band then. */
   showBand: boolean;
   onTap: (user: UserModel) => void;
 }
 
-const Tile = memo(function Tile({ user, size, showBand, onTap }: TileProps) {
+/** A tile's accessible name: the nickname, or for a member the search before registration shows unnamed, its place. */
+export function tileLabel(user: Pick<UserModel, 'nickName'>, index: number): string {
+  return user.nickName === '' ? `${index + 1}人目のプロフィール` : user.nickName;
+}
+
+const Tile = memo(function Tile({ user, index, size, showBand, onTap }: TileProps) {
   return (
     <Button
-      label={user.nickName === '' ? 'プロフィール' : user.nickName}
+      label={tileLabel(user, index)}
       onPress={() => onTap(user)}
       style={[styles.tile, { width: size, height: size }]}
       testID="search-tile"
@@ -80,9 +87,9 @@ export function SearchThumbnailScreen({ navigation }: TabScreenProps<'SearchThum
   );
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<UserModel>) => (
+    ({ item, index }: ListRenderItemInfo<UserModel>) => (
       <View style={styles.cell}>
-        <Tile user={item} size={size} showBand={!isProvisional} onTap={tapTile} />
+        <Tile user={item} index={index} size={size} showBand={!isProvisional} onTap={tapTile} />
       </View>
     ),
     [size, isProvisional, tapTile],

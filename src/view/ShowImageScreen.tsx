@@ -40,6 +40,8 @@ export function ShowImageScreen({ navigation, route }: AppScreenProps<'ShowImage
           source={{ uri: imageUrl }}
           style={[styles.picture, { aspectRatio: ratio ?? UNKNOWN_RATIO }]}
           contentFit="contain"
+          accessible
+          accessibilityLabel="画像"
           onLoad={loaded}
           onError={failed}
           testID="show-image-picture"

@@ -5,6 +5,7 @@ import { FakeMediaPicker } from '../testing/FakeMediaPicker';
 import { fakeRegistry } from '../testing/fakeRegistry';
 import { LOGGED_IN, REGISTERED, settle } from '../testing/mainTabs';
 import { renderRoot } from '../testing/renderRoot';
+import { readRow } from '../testing/readRow';
 
 jest.mock('../platform/MediaPicker', () => ({
   ...jest.requireActual('../platform/MediaPicker'),
@@ -68,7 +69,7 @@ describe('a take-over into another account', () => {
     await press('edit-detailed-row-9', top('EditDetailedProfileScreen'));
     await press('dialog-positive');
     expect(picker.calls).toEqual(['image', 'image']);
-    expect(top('EditDetailedProfileScreen').getByTestId('edit-detailed-row-9').props.accessibilityLabel).toContain('選択済み');
+    expect(readRow(top('EditDetailedProfileScreen').getByTestId('edit-detailed-row-9'))).toContain('選択済み');
     await press('header-back', top('EditDetailedProfileScreen'));
     await press('header-back', top('ProfileMenuScreen'));
 
@@ -94,7 +95,7 @@ describe('a take-over into another account', () => {
     await press('header-menu', top('ProfileScreen'));
     await press('setting-profile', top('SettingScreen'));
     await press('profile-menu-detailed', top('ProfileMenuScreen'));
-    expect(top('EditDetailedProfileScreen').getByTestId('edit-detailed-row-9').props.accessibilityLabel).not.toContain('選択済み');
+    expect(readRow(top('EditDetailedProfileScreen').getByTestId('edit-detailed-row-9'))).not.toContain('選択済み');
     await press('edit-detailed-save', top('EditDetailedProfileScreen'));
 
     expect(filesSent('messages/sendMessage')).toEqual([[]]);

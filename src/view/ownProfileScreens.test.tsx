@@ -16,6 +16,7 @@ import { ProfileMenuScreen } from './ProfileMenuScreen';
 import { RegistryProvider } from './RegistryContext';
 import { SelectProfileListScreen } from './SelectProfileListScreen';
 import { screenRoute } from './screenRoute';
+import { readRow } from '../testing/readRow';
 
 jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn() } }));
 
@@ -65,7 +66,7 @@ function open(first: keyof Routes, answers: ScriptedAnswers = {}, stored: Stored
   return { ...env, goBack };
 }
 
-const text = (testID: string) => screen.getByTestId(testID).props.accessibilityLabel as string;
+const text = (testID: string) => readRow(screen.getByTestId(testID));
 
 describe('the own-profile screens', () => {
   test('the detailed editor: a choice from the list lands in its row; the list left by back changes nothing', async () => {
@@ -126,7 +127,7 @@ describe('the own-profile screens', () => {
     await settle();
     expect(screen.queryAllByTestId(/^open-profile-item-/)).toHaveLength(0);
     fireEvent.press(screen.getByTestId('open-profile-custom'));
-    expect(screen.getAllByTestId(/^open-profile-item-/).map((row) => row.props.accessibilityLabel)).toEqual([
+    expect(screen.getAllByTestId(/^open-profile-item-/).map(readRow)).toEqual([
       'ニックネーム、公開する',
       '地域、公開する',
       '誕生日、公開する',

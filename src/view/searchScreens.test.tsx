@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderRoot } from '../testing/renderRoot';
 import { fakeRegistry, type ScriptedAnswers } from '../testing/fakeRegistry';
+import { readRow } from '../testing/readRow';
 
 /** A member on a start after the first: the login leads straight to the main screen and its search tab. */
 const LOGGED_IN: ScriptedAnswers = {
@@ -113,7 +114,7 @@ describe('the search screens', () => {
     expect(screen.getByTestId('SearchSettingScreen')).toBeTruthy();
     expect(screen.getByText('絞り込み検索')).toBeTruthy();
     expect(screen.queryByTestId('search-reload')).toBeNull();
-    const rowLabels = screen.getAllByTestId(/^search-setting-\d$/).map((row) => row.props.accessibilityLabel);
+    const rowLabels = screen.getAllByTestId(/^search-setting-\d$/).map(readRow);
     expect(rowLabels).toEqual([
       'ソート、距離が近い順',
       '性別、指定しない',
@@ -143,8 +144,8 @@ describe('the search screens', () => {
     await settle();
     await pick(1, '女性');
     await pick(3, '〜10km');
-    expect(screen.getByTestId('search-setting-2').props.accessibilityLabel).toBe('年齢、25歳 〜 30歳');
-    expect(screen.getByTestId('search-setting-1').props.accessibilityLabel).toBe('性別、女性');
+    expect(readRow(screen.getByTestId('search-setting-2'))).toBe('年齢、25歳 〜 30歳');
+    expect(readRow(screen.getByTestId('search-setting-1'))).toBe('性別、女性');
 
     fireEvent.press(screen.getByTestId('search-start'));
     await settle();
@@ -179,11 +180,11 @@ describe('the search screens', () => {
     await settle();
     fireEvent.press(screen.getByLabelText('男性'));
     await settle();
-    expect(screen.getByTestId('search-setting-1').props.accessibilityLabel).toBe('性別、男性');
+    expect(readRow(screen.getByTestId('search-setting-1'))).toBe('性別、男性');
     fireEvent.press(screen.getByTestId('search-bar-thumbnail'));
     await settle();
     fireEvent.press(screen.getByTestId('search-bar-setting'));
     await settle();
-    expect(screen.getByTestId('search-setting-1').props.accessibilityLabel).toBe('性別、指定しない');
+    expect(readRow(screen.getByTestId('search-setting-1'))).toBe('性別、指定しない');
   });
 });

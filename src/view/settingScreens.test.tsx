@@ -3,6 +3,7 @@ import { BackHandler } from 'react-native';
 
 import { renderRoot } from '../testing/renderRoot';
 import { fakeRegistry, type ScriptedAnswers } from '../testing/fakeRegistry';
+import { readRow } from '../testing/readRow';
 
 /** A registered member on a start after the first, with take-over credentials stored. */
 const LOGGED_IN: ScriptedAnswers = {
@@ -57,7 +58,7 @@ describe('the settings menu', () => {
     const env = await openSettings({ 'users/registSettings': ['SUCCESS', 'FAILED\t保存できませんでした'] });
     const titles = within(screen.getByTestId('SettingScreen'))
       .getAllByRole('button')
-      .map((b) => b.props.accessibilityLabel as string);
+      .map(readRow);
     expect(titles.filter((t) => !t.endsWith('の詳細') && t !== '戻る')).toEqual([
       'マイプロフィール',
       'メールアドレス設定',

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
 import { Button } from './Button';
 import { dialogStyles } from './CustomDialog';
+import { DialogLabel } from './DialogHost';
 import { Text } from './Text';
 
 export interface BlockDialogProps {
@@ -17,7 +18,7 @@ const HEADING = 'ブロックすることでお相手とのやり取りがすべ
 export function BlockDialog({ onBlock, onReport, close }: BlockDialogProps) {
   return (
     <View style={[dialogStyles.box, styles.box]} testID="block-dialog">
-      <Text style={styles.heading}>{HEADING}</Text>
+      <DialogLabel style={styles.heading}>{HEADING}</DialogLabel>
       <View style={styles.list}>
         <Row label="ブロックする" color={colors.orange} testID="block-dialog-block" onPress={() => { onBlock(); close(); }} />
         <View style={styles.divider} />

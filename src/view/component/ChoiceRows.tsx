@@ -4,6 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors } from '../theme';
 import { PressableControl } from './PressableControl';
 import { Text } from './Text';
+import { MIN_TARGET } from './touchTarget';
 
 export interface CheckRowProps {
   /** The text after the mark, which is also the accessible name. */
@@ -48,7 +49,8 @@ export function CheckRow({ label, checked, onPress, testID, style }: CheckRowPro
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // A finger's target however small the mark and the text; callers' margins allow for it.
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TARGET },
   ring: {
     width: 20,
     height: 20,

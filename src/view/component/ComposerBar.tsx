@@ -72,7 +72,8 @@ export function ComposerBar({ text, onAttachment, onSend, testID, inputTestID = 
 
 const styles = StyleSheet.create({
   composer: { flexDirection: 'row', alignItems: 'flex-end', backgroundColor: colors.divider, padding: 6 },
-  button: { width: 44, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // A 48 × 48 target laid out as the 44 × 40 it was drawn in, so the bar keeps its height.
+  button: { width: 48, height: 48, marginHorizontal: -2, marginVertical: -4, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 34, height: 34 },
   input: {
     flex: 1,

@@ -37,7 +37,8 @@ export function CredentialField({ label, editable, secure = false, placeholder, 
         secureTextEntry={secure}
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete={secure ? 'password' : 'email'}
+        // "current-password" is the token both Android and the browser know; a browser ignores a bare "password".
+        autoComplete={secure ? 'current-password' : 'email'}
         numberOfLines={1}
       />
     </View>

@@ -3,7 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import type { DialogModel } from '../../model/DialogModel';
 import { colors } from '../theme';
 import { Button } from './Button';
+import { DialogLabel } from './DialogHost';
 import { Text } from './Text';
+import { MIN_TARGET } from './touchTarget';
 
 export interface CustomDialogProps {
   model: DialogModel;
@@ -13,12 +15,18 @@ export interface CustomDialogProps {
   close: () => void;
 }
 
-/** A dialog of one or two buttons; a button runs its action, then closes. */
+/**
+ * A dialog of one or two buttons; a button runs its action, then closes. It is named by its title, or by its message
+ * where it has none, or by its confirming button where it shows nothing else.
+ */
 export function CustomDialog({ model, onPositive, onNegative, close }: CustomDialogProps) {
+  const TitleText = model.title !== '' ? DialogLabel : Text;
+  const MessageText = model.title === '' && model.message !== '' ? DialogLabel : Text;
+  const PositiveText = model.title === '' && model.message === '' ? DialogLabel : Text;
   return (
     <View style={styles.box} testID="custom-dialog">
-      {model.title !== '' && <Text style={styles.title}>{model.title}</Text>}
-      {model.message !== '' && <Text style={styles.message}>{model.message}</Text>}
+      {model.title !== '' && <TitleText style={styles.title}>{model.title}</TitleText>}
+      {model.message !== '' && <MessageText style={styles.message}>{model.message}</MessageText>}
       <View style={styles.buttons}>
         {model.negativeLabel !== '' && (
           <Button
@@ -42,7 +50,7 @@ export function CustomDialog({ model, onPositive, onNegative, close }: CustomDia
           }}
           style={styles.button}
         >
-          <Text style={styles.positive}>{model.positiveLabel}</Text>
+          <PositiveText style={styles.positive}>{model.positiveLabel}</PositiveText>
         </Button>
       </View>
     </View>
@@ -61,7 +69,7 @@ export const dialogStyles = StyleSheet.create({
   },
   title: { fontSize: 20, color: colors.text, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  button: { paddingVertical: 10, paddingHorizontal: 12 },
+  button: { minHeight: MIN_TARGET, justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 12 },
   negative: { fontSize: 20, fontWeight: 'bold', color: colors.muted },
   positive: { fontSize: 20, fontWeight: 'bold', color: colors.pink },
 });

@@ -5,6 +5,7 @@ import type { RadioDialogModel } from '../../model/RadioDialogModel';
 import { Button } from './Button';
 import { RadioRow } from './ChoiceRows';
 import { dialogStyles } from './CustomDialog';
+import { DialogLabel } from './DialogHost';
 import { Text } from './Text';
 
 export interface CustomRadioDialogProps {
@@ -18,7 +19,7 @@ export function CustomRadioDialog({ model, onSelected, close }: CustomRadioDialo
   const [selected, setSelected] = useState(model.selectedIndex);
   return (
     <View style={[dialogStyles.box, styles.box]} testID="radio-dialog">
-      <Text style={dialogStyles.title}>{model.title}</Text>
+      <DialogLabel style={dialogStyles.title}>{model.title}</DialogLabel>
       <ScrollView style={styles.list}>
         <View accessibilityRole="radiogroup" accessibilityLabel={model.title}>
           {model.choices.map((choice, index) => (

@@ -6,7 +6,7 @@ import { colors } from '../theme';
 import { Button } from './Button';
 import { dialogStyles } from './CustomDialog';
 import type { DatePickerRequest } from './DatePicker';
-import { useDialogs } from './DialogHost';
+import { DialogLabel, useDialogs } from './DialogHost';
 import { Text } from './Text';
 
 export type { DatePickerRequest } from './DatePicker';
@@ -34,7 +34,7 @@ function DateDialog({ request, close }: { request: DatePickerRequest; close: () 
   const valid = picked !== null && text >= min && text <= max;
   return (
     <View style={dialogStyles.box} testID="date-picker">
-      <Text style={dialogStyles.title}>{request.title}</Text>
+      <DialogLabel style={dialogStyles.title}>{request.title}</DialogLabel>
       <View style={styles.field}>
         <input
           type="date"

@@ -115,7 +115,8 @@ const styles = StyleSheet.create({
   sexIcon: { width: 16, height: 16, marginRight: 4 },
   title: { flexShrink: 1, color: colors.white, fontSize: 16, fontWeight: 'bold' },
   button: { height: HEADER_HEIGHT, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
-  left: { position: 'absolute', left: 0, top: 0 },
+  // 48 wide for a finger, the picture where it was: the extra lies on its inner side.
+  left: { position: 'absolute', left: 0, top: 0, paddingRight: 14 },
   back: { width: 28, height: 28 },
   right: { position: 'absolute', right: 0, top: 0, flexDirection: 'row' },
   rightPicture: { width: 32, height: 32 },

@@ -4,7 +4,7 @@ import { colors } from '../theme';
 import { assetImage, sizeForHeight } from './assetImage';
 import { Button } from './Button';
 import { ARROW, listRowStyles } from './listRowStyles';
-import { rowLabel, RowTitleValue } from './rowParts';
+import { RowTitleValue } from './rowParts';
 
 export interface ListItemPinkProps {
   /** Asset path of the icon at the start ("assets/images/ic_search.png"); "" draws none. */
@@ -24,7 +24,6 @@ export function ListItemPink({ iconPath, title, value, onTap, testID = 'list-ite
   const icon = assetImage(iconPath);
   return (
     <Button
-      label={rowLabel(title, value)}
       onPress={onTap}
       style={listRowStyles.row}
       pressedStyle={listRowStyles.pressed}

@@ -3,7 +3,7 @@ import { Image, StyleSheet } from 'react-native';
 import { colors } from '../theme';
 import { Button } from './Button';
 import { ARROW, listRowStyles } from './listRowStyles';
-import { rowLabel, RowTitleValue } from './rowParts';
+import { RowTitleValue } from './rowParts';
 
 export interface ListItemSelectProfileProps {
   /** Title, one line, cut with an ellipsis. */
@@ -20,7 +20,6 @@ export interface ListItemSelectProfileProps {
 export function ListItemSelectProfile({ title, value, onTap, testID = 'list-item-select-profile' }: ListItemSelectProfileProps) {
   return (
     <Button
-      label={rowLabel(title, value)}
       onPress={onTap}
       style={listRowStyles.row}
       pressedStyle={listRowStyles.pressed}

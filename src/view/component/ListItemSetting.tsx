@@ -5,7 +5,7 @@ import { assetImage, sizeForHeight } from './assetImage';
 import { Button } from './Button';
 import { ARROW, listRowStyles } from './listRowStyles';
 import { PressableControl } from './PressableControl';
-import { rowLabel, RowTitleValue } from './rowParts';
+import { RowTitleValue } from './rowParts';
 
 /** `rightType` values: the switch drawn on and off; any other value draws the arrow. */
 export const SETTING_SWITCH_ON = 1;
@@ -60,7 +60,6 @@ export function ListItemSetting({
   return (
     <View style={[listRowStyles.row, styles.row]}>
       <Button
-        label={rowLabel(title, value)}
         onPress={onTap}
         style={styles.main}
         pressedStyle={listRowStyles.pressed}
@@ -88,5 +87,7 @@ const styles = StyleSheet.create({
   main: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
   iconBox: { width: 50, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 18, color: colors.text },
-  rightArea: { alignSelf: 'stretch', justifyContent: 'center', paddingLeft: 8 },
+  // A 48-wide target around the 26-wide picture, which stays where it was: the extra reaches into the row's
+  // right padding and over the end of the main area.
+  rightArea: { alignSelf: 'stretch', justifyContent: 'center', paddingLeft: 12, marginLeft: -4, paddingRight: 10, marginRight: -10 },
 });

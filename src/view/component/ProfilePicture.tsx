@@ -25,7 +25,7 @@ export function ProfilePicture({ children, hasVideo, onTapVideo, videoTestID }: 
     <View style={styles.area}>
       {children}
       {hasVideo && (
-        <Button label="動画を見る" onPress={onTapVideo} style={styles.video} testID={videoTestID}>
+        <Button label="動画を見る" onPress={onTapVideo} style={styles.video} hitSlop={2} testID={videoTestID}>
           <Image source={VIDEO} style={styles.videoIcon} resizeMode="contain" />
         </Button>
       )}

@@ -5,9 +5,9 @@ import { Text as RNText, TextInput as RNTextInput, type TextInputProps, type Tex
  * The house Text and TextInput. The system's font-size setting is ignored everywhere: layouts are drawn for
  * scale 1.0, and a larger scale would push labels out of fixed-height rows and buttons.
  */
-export function Text(props: TextProps) {
-  return <RNText {...props} allowFontScaling={false} maxFontSizeMultiplier={1} />;
-}
+export const Text = forwardRef<RNText, TextProps>(function Text(props, ref) {
+  return <RNText {...props} ref={ref} allowFontScaling={false} maxFontSizeMultiplier={1} />;
+});
 
 export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput(props, ref) {
   return <RNTextInput {...props} ref={ref} allowFontScaling={false} maxFontSizeMultiplier={1} />;

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Button } from './Button';
+import { Button, TabButton } from './Button';
 import { ButtonGreen1 } from './ButtonGreen1';
 import { CheckRow, RadioRow } from './ChoiceRows';
 import { Text } from './Text';
@@ -33,6 +33,44 @@ describe('Button', () => {
     render(<ButtonGreen1 label="ログイン" onPress={onPress} testID="login" />);
     fireEvent.press(screen.getByRole('button', { name: 'ログイン' }));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('tabs and long presses', () => {
+  test('a tab carries its role and selected state', () => {
+    render(
+      <>
+        <TabButton label="さがす" selected onPress={jest.fn()} testID="on">
+          <Text>🔍</Text>
+        </TabButton>
+        <TabButton label="メッセージ" selected={false} onPress={jest.fn()} testID="off">
+          <Text>✉</Text>
+        </TabButton>
+      </>,
+    );
+    expect(screen.getAllByRole('tab').map((tab) => [tab.props.accessibilityLabel, tab.props.accessibilityState.selected])).toEqual([
+      ['さがす', true],
+      ['メッセージ', false],
+    ]);
+  });
+
+  test.each([
+    [false, 1],
+    [true, 0],
+  ])('disabled %s: the long press is offered to TalkBack as a named action that runs it %i times; a plain tap stays a tap', (disabled, runs) => {
+    const onPress = jest.fn();
+    const onLongPress = jest.fn();
+    render(
+      <Button onPress={onPress} onLongPress={onLongPress} longPressLabel="削除メニュー" disabled={disabled} testID="row">
+        <Text>さくら</Text>
+      </Button>,
+    );
+    const row = screen.getByTestId('row');
+    expect(row.props.accessibilityActions).toEqual(disabled ? undefined : [{ name: 'longpress', label: '削除メニュー' }]);
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(onLongPress).toHaveBeenCalledTimes(runs);
+    expect(onPress).not.toHaveBeenCalled();
   });
 });
 

@@ -3,14 +3,23 @@
  */
 // The web build draws through react-native-web, which maps only some of React Native's accessibility props to
 // the DOM: this renders the house controls through it and reads the attributes a browser and its tools see.
-import { act, type ReactElement } from 'react';
+import { act, useState, type ReactElement } from 'react';
+import { View } from 'react-native';
 
+import { BackKeyProvider } from '../backKey';
 import { Button } from './Button';
 import { CheckRow, RadioRow } from './ChoiceRows';
+import { CustomDialog } from './CustomDialog';
+import { CustomRadioDialog } from './CustomRadioDialog';
+import { DialogHost, useDialogs } from './DialogHost';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
 import { Text } from './Text';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
+// Jest resolves the Android files; these are the web build's.
+jest.mock('./controlKeys', () => jest.requireActual('./controlKeys.web'));
+jest.mock('./dialogFocus', () => jest.requireActual('./dialogFocus.web'));
+jest.mock('../backKeyPlatform', () => jest.requireActual('../backKeyPlatform.web'));
 
 interface Root {
   render(element: ReactElement): void;
@@ -92,5 +101,165 @@ describe('house controls on the web', () => {
     const area = byTestId('area');
     expect([area.getAttribute('tabindex'), area.getAttribute('role')]).toEqual(['-1', null]);
     expect(byTestId('login').tagName).toBe('BUTTON');
+  });
+});
+
+function key(element: Element, keyName: string, init: KeyboardEventInit = {}): void {
+  act(() => {
+    element.dispatchEvent(new KeyboardEvent('keydown', { key: keyName, bubbles: true, cancelable: true, ...init }));
+  });
+}
+
+describe('the keyboard on the house controls', () => {
+  function Group() {
+    const [taken, setTaken] = useState(0);
+    return (
+      <View role="radiogroup">
+        {['a', 'b', 'c'].map((choice, index) => (
+          <RadioRow key={choice} label={choice} checked={taken === index} onPress={() => setTaken(index)} testID={`radio-${index}`} />
+        ))}
+      </View>
+    );
+  }
+
+  test.each([
+    ['ArrowDown', 0, 1],
+    ['ArrowRight', 2, 0],
+    ['ArrowUp', 0, 2],
+    ['ArrowLeft', 1, 0],
+  ])('%s from radio %i focuses and takes radio %i, round at the ends', (arrow, from, to) => {
+    draw(<Group />);
+    const start = byTestId(`radio-${from}`);
+    act(() => start.click());
+    act(() => start.focus());
+    key(start, arrow);
+    expect(document.activeElement).toBe(byTestId(`radio-${to}`));
+    expect([0, 1, 2].map((i) => byTestId(`radio-${i}`).getAttribute('aria-checked'))).toEqual([0, 1, 2].map((i) => String(i === to)));
+  });
+
+  test('Space takes a radio and flips a check box, without scrolling; a held key does not flip it again', () => {
+    function Agreement() {
+      const [checked, setChecked] = useState(false);
+      return <CheckRow label="同意" checked={checked} onPress={() => setChecked(!checked)} testID="agree" />;
+    }
+    draw(
+      <>
+        <Group />
+        <Agreement />
+      </>,
+    );
+    key(byTestId('radio-2'), ' ');
+    expect(byTestId('radio-2').getAttribute('aria-checked')).toBe('true');
+    const event = new KeyboardEvent('keydown', { key: ' ', bubbles: true, cancelable: true });
+    act(() => {
+      byTestId('agree').dispatchEvent(event);
+    });
+    expect(event.defaultPrevented).toBe(true);
+    expect(byTestId('agree').getAttribute('aria-checked')).toBe('true');
+    key(byTestId('agree'), ' ', { repeat: true });
+    expect(byTestId('agree').getAttribute('aria-checked')).toBe('true');
+    key(byTestId('agree'), ' ');
+    expect(byTestId('agree').getAttribute('aria-checked')).toBe('false');
+  });
+
+  test('a right click or the context-menu key (a contextmenu event) runs the long press, and no browser menu opens', () => {
+    const onLongPress = jest.fn();
+    draw(
+      <Button onPress={jest.fn()} onLongPress={onLongPress} testID="row">
+        <Text>さくら</Text>
+      </Button>,
+    );
+    const event = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+    act(() => {
+      byTestId('row').dispatchEvent(event);
+    });
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+    expect(event.defaultPrevented).toBe(true);
+  });
+});
+
+describe('dialogs and the keyboard', () => {
+  function Screen({ dismissible }: { dismissible: boolean }) {
+    const dialogs = useDialogs();
+    return (
+      <>
+        <Button label="前" onPress={jest.fn()} testID="before">
+          <Text>前</Text>
+        </Button>
+        <Button
+          label="開く"
+          testID="open"
+          onPress={() =>
+            dialogs.open(
+              (close) => (
+                <CustomRadioDialog
+                  model={{ title: '選択', choices: ['x', 'y'], selectedIndex: 1, positiveLabel: 'OK', negativeLabel: 'キャンセル' }}
+                  onSelected={jest.fn()}
+                  close={close}
+                />
+              ),
+              { dismissible },
+            )
+          }
+        >
+          <Text>開く</Text>
+        </Button>
+        <Button
+          label="質問"
+          testID="ask"
+          onPress={() => dialogs.open((close) => <CustomDialog model={{ title: '質問', message: '', positiveLabel: 'OK', negativeLabel: '' }} close={close} />)}
+        >
+          <Text>質問</Text>
+        </Button>
+      </>
+    );
+  }
+
+  function openFrom(dismissible: boolean): HTMLElement {
+    draw(
+      <BackKeyProvider>
+        <DialogHost>
+          <Screen dismissible={dismissible} />
+        </DialogHost>
+      </BackKeyProvider>,
+    );
+    const opener = byTestId('open');
+    act(() => opener.focus());
+    act(() => opener.click());
+    return opener;
+  }
+
+  test('the focus moves to the taken choice, Tab and Shift+Tab go round inside, the page below is inert; Escape closes and the focus returns', () => {
+    const opener = openFrom(true);
+    const layer = byTestId('dialog-layer');
+    expect(layer.getAttribute('role')).toBe('dialog');
+    expect(document.getElementById(layer.getAttribute('aria-labelledby') ?? '')?.textContent).toBe('選択');
+    expect(document.activeElement).toBe(byTestId('radio-choice-1'));
+    expect(byTestId('before').closest('[inert]')).not.toBeNull();
+
+    act(() => byTestId('dialog-positive').focus());
+    key(document.activeElement ?? document.body, 'Tab');
+    expect(document.activeElement).toBe(byTestId('radio-choice-0'));
+    key(document.activeElement ?? document.body, 'Tab', { shiftKey: true });
+    expect(document.activeElement).toBe(byTestId('dialog-positive'));
+    // From outside (a click on the page's body), Tab comes back in.
+    act(() => (document.activeElement as HTMLElement).blur());
+    key(document.body, 'Tab');
+    expect(document.activeElement).toBe(byTestId('radio-choice-0'));
+
+    key(document.activeElement ?? document.body, 'Escape');
+    expect(container.querySelector('[data-testid="dialog-layer"]')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+    expect(byTestId('before').closest('[inert]')).toBeNull();
+  });
+
+  test('a dialog that must be answered is an alert dialog that Escape leaves open; its button closes it and the focus returns', () => {
+    const opener = openFrom(false);
+    expect(byTestId('dialog-layer').getAttribute('role')).toBe('alertdialog');
+    key(document.activeElement ?? document.body, 'Escape');
+    expect(byTestId('dialog-layer')).toBeTruthy();
+    act(() => byTestId('dialog-negative').click());
+    expect(container.querySelector('[data-testid="dialog-layer"]')).toBeNull();
+    expect(document.activeElement).toBe(opener);
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import { BlockDialog } from './BlockDialog';
 import { CustomDialog } from './CustomDialog';
@@ -16,6 +16,9 @@ function Opener({ render: renderDialog, label, dismissible }: { render: DialogRe
     </Pressable>
   );
 }
+
+/** The props of what TalkBack was sent to: the ref of a text. */
+const propsOf = (node: unknown) => (node as { props: { nativeID?: string; children?: unknown } }).props;
 
 const model = (title: string, negativeLabel = '') => ({ title, message: '', positiveLabel: 'OK', negativeLabel });
 
@@ -118,6 +121,49 @@ describe('dialog host', () => {
     expect(screen.getByText('B')).toBeTruthy();
     const layers = screen.getAllByTestId('dialog-layer', { includeHiddenElements: true });
     expect(layers.map((layer) => layer.props['aria-modal'])).toEqual([false, true]);
+  });
+
+  test.each([
+    ['a title', model('T', 'キャンセル'), true, 'dialog', 'T'],
+    ['only a message', { title: '', message: 'M', positiveLabel: 'OK', negativeLabel: '' }, true, 'dialog', 'M'],
+    ['nothing but its button, to be answered', model(''), false, 'alertdialog', 'OK'],
+  ])('a dialog with %s is named by that text, TalkBack starts on it, and the backdrop is no control', (_, dialogModel, dismissible, role, name) => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
+    focus.mockClear();
+    render(
+      <BackKeyProvider>
+        <DialogHost>
+          <Opener label="o" dismissible={dismissible} render={(close) => <CustomDialog model={dialogModel} close={close} />} />
+        </DialogHost>
+      </BackKeyProvider>,
+    );
+    fireEvent.press(screen.getByTestId('open-o'));
+    const layer = screen.getByTestId('dialog-layer');
+    expect([layer.props.role, layer.props.accessibilityViewIsModal]).toEqual([role, true]);
+    expect(screen.getByText(name).props.nativeID).toBe(layer.props['aria-labelledby']);
+    expect(focus.mock.calls.map(([node, event]) => [propsOf(node).nativeID, event])).toEqual([[layer.props['aria-labelledby'], 'focus']]);
+    const scrim = screen.getByTestId('dialog-scrim');
+    expect([scrim.props.accessible, scrim.props.importantForAccessibility, scrim.props.accessibilityLabel]).toEqual([false, 'no', undefined]);
+    focus.mockRestore();
+  });
+
+  test('TalkBack goes back to the dialog below once the top one closes', () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
+    focus.mockClear();
+    render(
+      <BackKeyProvider>
+        <DialogHost>
+          <Opener label="a" render={(close) => <CustomDialog model={model('A')} close={close} />} />
+          <Opener label="b" render={(close) => <CustomRadioDialog model={{ ...model('B'), choices: ['x'], selectedIndex: 0 }} onSelected={jest.fn()} close={close} />} />
+        </DialogHost>
+      </BackKeyProvider>,
+    );
+    fireEvent.press(screen.getByTestId('open-a'));
+    fireEvent.press(screen.getByTestId('open-b', { includeHiddenElements: true }));
+    fireEvent.press(screen.getByTestId('dialog-negative'));
+    expect(screen.getByText('A')).toBeTruthy();
+    expect(focus.mock.calls.map(([node]) => propsOf(node).children)).toEqual(['A', 'B', 'A']);
+    focus.mockRestore();
   });
 });
 

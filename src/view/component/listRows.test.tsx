@@ -4,6 +4,7 @@ import { ListItemPink } from './ListItemPink';
 import { ListItemProfile } from './ListItemProfile';
 import { ListItemSelectProfile } from './ListItemSelectProfile';
 import { ListItemSetting } from './ListItemSetting';
+import { readRow } from '../../testing/readRow';
 
 describe('ListItemSetting', () => {
   test.each([
@@ -22,7 +23,9 @@ describe('ListItemSetting', () => {
   ])('rightType %i makes the picture a switch named by the title, checked %s; the row is a button', (rightType, on) => {
     render(<ListItemSetting iconPath="" title="位置情報" value="オン" rightType={rightType} />);
     expect(screen.getByRole('switch', { name: '位置情報' }).props.accessibilityState.checked).toBe(on);
-    expect(screen.getByRole('button', { name: '位置情報、オン' })).toBe(screen.getByTestId('list-item-setting'));
+    // The row is named by what it shows, so what is heard is what is seen.
+    expect(screen.getByRole('button', { name: /位置情報/ })).toBe(screen.getByTestId('list-item-setting'));
+    expect(readRow(screen.getByTestId('list-item-setting'))).toBe('位置情報、オン');
   });
 
   test('the switch picture and the rest of the row are separate tap areas', () => {

@@ -3,12 +3,10 @@ import type { StyleProp, TextStyle } from 'react-native';
 import { listRowStyles } from './listRowStyles';
 import { Text } from './Text';
 
-/** The accessible name of a row that shows a title and a value: both, as they are read on screen. */
-export function rowLabel(title: string, value: string): string {
-  return value === '' ? title : `${title}、${value}`;
-}
-
-/** The title that takes the free width (one line, cut with an ellipsis) and the value after it. */
+/**
+ * The title that takes the free width (one line, cut with an ellipsis) and the value after it. A row that shows
+ * them takes its accessible name from them, so what is heard is what is seen.
+ */
 export function RowTitleValue({ title, value, titleStyle }: { title: string; value: string; titleStyle: StyleProp<TextStyle> }) {
   return (
     <>
