@@ -12,15 +12,13 @@
  * several runs the figures printed last are the medians over the runs.
  */
 import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { SeededRandom } from '../src/random';
 import { get, HttpTarget } from './http';
+import { sleep, startServer, stopper, TSX, type Child } from './servers';
 import { populate, requestMix, type Population } from './mix';
 import { runStep, type Planned, type StepResult } from './openLoop';
 
@@ -88,22 +86,8 @@ function parseArgs(argv: readonly string[]): Options {
   return o;
 }
 
-const TSX = pathToFileURL(require.resolve('tsx')).href;
 const BARE = 'bare Fastify route';
 const TICKS_PER_SECOND = 100;
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const address = s.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      s.close(() => resolvePort(port));
-    });
-    s.on('error', reject);
-  });
-}
 
 /**
  * User plus system CPU seconds so far (Linux), or null where /proc is not there: of the whole process, or with
@@ -129,52 +113,6 @@ function machineTicks(): { busy: number; steal: number; total: number } | null {
   } catch {
     return null;
   }
-}
-
-interface Child {
-  process: ChildProcess;
-  target: HttpTarget;
-  stop: () => Promise<void>;
-}
-
-function stopper(child: ChildProcess): () => Promise<void> {
-  return () =>
-    new Promise((done) => {
-      if (child.exitCode !== null || child.signalCode !== null) return done();
-      child.once('exit', () => done());
-      child.kill('SIGTERM');
-      setTimeout(() => child.kill('SIGKILL'), 10_000).unref();
-    });
-}
-
-async function startServer(dir: string, dataDir: string, nodeArgs: readonly string[]): Promise<Child> {
-  const port = await freePort();
-  mkdirSync(dataDir, { recursive: true });
-  const log = openSync(join(dataDir, 'server.log'), 'a');
-  const child = spawn(process.execPath, [...nodeArgs, '--import', TSX, join(dir, 'src', 'start.ts')], {
-    cwd: resolve(dir, '..'),
-    env: {
-      ...process.env,
-      PORT: String(port),
-      PAIRVALE_DATA_DIR: dataDir,
-      PAIRVALE_SKIP_WEB_BUILD: '1',
-      PAIRVALE_CONSOLE_PASSWORD: randomBytes(18).toString('base64url'),
-    },
-    stdio: ['ignore', log, log],
-  });
-  child.once('exit', (code, signal) => console.error(`the server in ${dir} exited (code ${code}, signal ${signal})`));
-  const target = new HttpTarget('127.0.0.1', port);
-  for (let i = 0; i < 300; i++) {
-    if (child.exitCode !== null) throw new Error(`the server in ${dir} exited; see ${join(dataDir, 'server.log')}`);
-    try {
-      const a = await target.send(get('/api/users/checkVersion'));
-      if (a.status === 200) return { process: child, target, stop: stopper(child) };
-    } catch {
-      // not listening yet
-    }
-    await sleep(100);
-  }
-  throw new Error(`the server in ${dir} did not start`);
 }
 
 async function startReference(dbPath: string): Promise<Child> {

@@ -45,6 +45,8 @@ export interface ServerOptions {
   /** Mean delay of replies from seeded members; 0 turns them off. */
   replyDelayMs: number;
   seed: boolean;
+  /** How many seed members the world grows to (PAIRVALE_SEED_MEMBERS); the usual world when not given. */
+  seedMembers?: number;
   seedDir?: string;
   contentDir?: string;
   /** Fastify's logger settings; off when not given. */
@@ -155,7 +157,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now,
   };
   if (options.seed) {
-    const result = seedMembers(db, seed, now());
+    const result = seedMembers(db, seed, now(), options.seedMembers);
     if (result.skipped && result.skipped !== 'already seeded') warn(`seed members not created: ${result.skipped}`);
   }
 

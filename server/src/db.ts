@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { createHmac, randomBytes } from 'node:crypto';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { deviceHash } from './pushTokens';
@@ -151,7 +152,72 @@ const MIGRATIONS: readonly Migration[] = [
     PRIMARY KEY (kind, key)
   ) WITHOUT ROWID;
   `,
+  // The devices accounts were moved away from, so that each is told once and afterwards starts afresh.
+  `
+  CREATE TABLE moved_devices (
+    user_id INTEGER NOT NULL, device_hash TEXT NOT NULL, moved_at INTEGER NOT NULL, told_at INTEGER,
+    PRIMARY KEY (user_id, device_hash)
+  ) WITHOUT ROWID;
+  `,
+  // Search finds members near a point by an index: the place each member is shown at is stored beside the exact
+  // position (written with it from now on) and kept in an R*Tree by triggers. Existing members get theirs here.
+  (db) => {
+    db.exec(`
+      ALTER TABLE users ADD COLUMN shown_latitude REAL NOT NULL DEFAULT 0;
+      ALTER TABLE users ADD COLUMN shown_longitude REAL NOT NULL DEFAULT 0;
+      CREATE VIRTUAL TABLE member_positions USING rtree(id, min_latitude, max_latitude, min_longitude, max_longitude);
+      CREATE TRIGGER member_positions_insert AFTER INSERT ON users
+        WHEN NOT (new.shown_latitude = 0 AND new.shown_longitude = 0)
+      BEGIN
+        INSERT INTO member_positions VALUES (new.id, new.shown_latitude, new.shown_latitude, new.shown_longitude, new.shown_longitude);
+      END;
+      CREATE TRIGGER member_positions_update AFTER UPDATE OF shown_latitude, shown_longitude ON users
+      BEGIN
+        DELETE FROM member_positions WHERE id = old.id;
+        INSERT INTO member_positions SELECT new.id, new.shown_latitude, new.shown_latitude, new.shown_longitude, new.shown_longitude
+          WHERE NOT (new.shown_latitude = 0 AND new.shown_longitude = 0);
+      END;
+      CREATE TRIGGER member_positions_delete AFTER DELETE ON users
+      BEGIN
+        DELETE FROM member_positions WHERE id = old.id;
+      END;
+      CREATE TABLE IF NOT EXISTS server_keys (name TEXT PRIMARY KEY, value BLOB NOT NULL);
+    `);
+    db.prepare("INSERT INTO server_keys (name, value) VALUES ('member-position-grid', ?) ON CONFLICT(name) DO NOTHING").run(randomBytes(32));
+    const key = db.prepare<[], { value: Buffer }>("SELECT value FROM server_keys WHERE name = 'member-position-grid'").get()!.value;
+    const rows = db.prepare<[], { id: number; latitude: number; longitude: number }>('SELECT id, latitude, longitude FROM users').all();
+    const store = db.prepare('UPDATE users SET shown_latitude = ?, shown_longitude = ? WHERE id = ?');
+    for (const r of rows) {
+      const shown = frozenShownPosition(key, r.id, r.latitude, r.longitude);
+      store.run(shown.latitude, shown.longitude, r.id);
+    }
+  },
 ];
+
+/**
+ * The place a member was shown at when positions began to be stored blurred: a frozen copy of that day's rule, so
+ * that this migration fills in what the answers showed then, whatever the live rule becomes later.
+ */
+function frozenShownPosition(key: Buffer, memberId: number, latitude: number, longitude: number): { latitude: number; longitude: number } {
+  if (latitude === 0 && longitude === 0) return { latitude: 0, longitude: 0 };
+  const digest = createHmac('sha256', key).update(`member-position-grid:${memberId}`).digest();
+  const shiftLatitude = digest.readUInt32BE(0) / 2 ** 32;
+  const shiftLongitude = digest.readUInt32BE(4) / 2 ** 32;
+  const cellDegrees = (0.5 / (6371.0088 * Math.PI)) * 180;
+  const row = Math.floor(latitude / cellDegrees - shiftLatitude);
+  const centreLatitude = Math.max(-90, Math.min(90, (row + shiftLatitude + 0.5) * cellDegrees));
+  const widthFactor = Math.max(0.01, Math.cos((centreLatitude * Math.PI) / 180));
+  const columns = Math.max(1, Math.round((360 * widthFactor) / cellDegrees));
+  const cellLongitude = 360 / columns;
+  const column = Math.floor((longitude + 180) / cellLongitude - shiftLongitude);
+  const round = (v: number) => Number(v.toFixed(5));
+  let centreLongitude = round((column + shiftLongitude + 0.5) * cellLongitude - 180);
+  if (centreLongitude >= 180) centreLongitude = round(centreLongitude - 360);
+  if (centreLongitude < -180) centreLongitude = round(centreLongitude + 360);
+  const shown = { latitude: round(centreLatitude), longitude: centreLongitude };
+  if (shown.latitude === 0 && shown.longitude === 0) shown.latitude = 0.00001;
+  return shown;
+}
 
 /** Owner only: the database holds every member's profile, messages, device ids and credential hashes. */
 const FILE_MODE = 0o600;

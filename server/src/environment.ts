@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { MAX_SEED_MEMBERS } from './seeder';
 
 export interface Environment {
   port: number;
@@ -13,6 +14,8 @@ export interface Environment {
   secretKey: string;
   skipWebBuild: boolean;
   replyDelayMs: number;
+  /** How many seed members the world grows to; undefined keeps the usual seed. */
+  seedMembers: number | undefined;
 }
 
 /**
@@ -36,6 +39,10 @@ export function readEnvironment(env: NodeJS.ProcessEnv, repoRoot: string): Envir
   const port = Number(env.PORT || 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${env.PORT}`);
   const delay = Number(env.PAIRVALE_REPLY_DELAY_MS ?? 4000);
+  const seedMembers = env.PAIRVALE_SEED_MEMBERS ? Number(env.PAIRVALE_SEED_MEMBERS) : undefined;
+  if (seedMembers !== undefined && !(Number.isInteger(seedMembers) && seedMembers > 0 && seedMembers <= MAX_SEED_MEMBERS)) {
+    throw new Error(`PAIRVALE_SEED_MEMBERS must be a whole number from 1 to ${MAX_SEED_MEMBERS}: ${env.PAIRVALE_SEED_MEMBERS}`);
+  }
   return {
     port,
     host: env.PAIRVALE_HOST || '127.0.0.1',
@@ -46,5 +53,6 @@ export function readEnvironment(env: NodeJS.ProcessEnv, repoRoot: string): Envir
     secretKey: secretKeyOf(dataDir, env.PAIRVALE_SECRET_KEY),
     skipWebBuild: env.PAIRVALE_SKIP_WEB_BUILD === '1',
     replyDelayMs: Number.isFinite(delay) && delay >= 0 ? delay : 4000,
+    seedMembers,
   };
 }

@@ -21,7 +21,7 @@ export function positionKey(db: Db): Buffer {
 
 const byDatabase = new WeakMap<Db, CoarsePositions>();
 
-/** One set of shown positions per database, read once. */
+/** One set of shown positions per database, read once: only the writes of positions blur them. */
 export function coarsePositionsOf(db: Db): CoarsePositions {
   let positions = byDatabase.get(db);
   if (!positions) {
@@ -29,4 +29,19 @@ export function coarsePositionsOf(db: Db): CoarsePositions {
     byDatabase.set(db, positions);
   }
   return positions;
+}
+
+/**
+ * Writes a member's position together with the place others see it at (which the search index follows): every
+ * write of a position goes through here, so answers read the shown place as stored and never blur on their own.
+ */
+export function storePosition(db: Db, memberId: number, latitude: number, longitude: number): void {
+  const shown = coarsePositionsOf(db).of(memberId, latitude, longitude);
+  db.prepare('UPDATE users SET latitude = ?, longitude = ?, shown_latitude = ?, shown_longitude = ? WHERE id = ?').run(
+    latitude,
+    longitude,
+    shown.latitude,
+    shown.longitude,
+    memberId,
+  );
 }

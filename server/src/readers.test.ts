@@ -3,7 +3,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase, type Db } from './db';
-import { coarsePositionsOf } from './memberPositions';
 import { Readers } from './readers';
 import { answerRead, type ReadTask } from './api/readAnswers';
 import { Harness } from './testing/harness';
@@ -53,7 +52,7 @@ test('reader threads answer as the serving thread would, and see every write mad
   for (const task of [search, list, profile(a.userId), unread]) {
     const threaded = readers.answer(task);
     expect(threaded).toBeInstanceOf(Promise);
-    expect(await threaded).toBe(answerRead(db, coarsePositionsOf(db), task));
+    expect(await threaded).toBe(answerRead(db, task));
   }
   // The server's own route goes through its reader threads on the same file.
   expect(await h.get('users/search', { id: me.password, order: 0, word: 'よまれ', ...TOKYO })).toBe(await readers.answer(search));

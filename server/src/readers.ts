@@ -2,8 +2,6 @@ import { availableParallelism } from 'node:os';
 import { extname, join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { whenClosed, type Db } from './db';
-import type { CoarsePositions } from './geo';
-import { coarsePositionsOf } from './memberPositions';
 import { answerRead, type ReadTask } from './api/readAnswers';
 import { decodeReply, encodeRequest } from './readerMessages';
 import { ApiFailure } from './wire';
@@ -41,7 +39,6 @@ interface Reader {
  * checkpointWorker.ts), which would otherwise stop this one.
  */
 export class Readers {
-  private readonly positions: CoarsePositions;
   private readonly readers: (Reader | null)[] = [];
   private checkpointer: Worker | null = null;
   private nextId = 1;
@@ -53,7 +50,6 @@ export class Readers {
     threads: number,
     private readonly warn: (message: string) => void,
   ) {
-    this.positions = coarsePositionsOf(db);
     if (db.memory || db.name === '' || threads <= 0) return;
     for (let i = 0; i < threads; i++) this.readers.push(this.start(i));
     this.checkpointer = this.startCheckpoints();
@@ -69,7 +65,7 @@ export class Readers {
       if (r && (!best || r.pending.size < best.pending.size)) best = r;
     }
     this.turn = (this.turn + 1) % Math.max(1, n);
-    if (!best || this.closed) return answerRead(this.db, this.positions, task);
+    if (!best || this.closed) return answerRead(this.db, task);
     const id = this.nextId++;
     const reader = best;
     return new Promise<string>((resolve, reject) => {
@@ -139,7 +135,7 @@ export class Readers {
       this.readers[slot] = null;
       for (const p of reader.pending.values()) {
         try {
-          p.resolve(answerRead(this.db, this.positions, p.task));
+          p.resolve(answerRead(this.db, p.task));
         } catch (e) {
           p.reject(e instanceof Error ? e : new Error(String(e)));
         }

@@ -31,6 +31,7 @@ async function main(): Promise<void> {
     encryptionKey: env.secretKey,
     replyDelayMs: env.replyDelayMs,
     seed: true,
+    seedMembers: env.seedMembers,
     logger: { level: process.env.PAIRVALE_LOG_LEVEL || 'info', serializers: LOG_SERIALIZERS },
   });
   const close = () => {

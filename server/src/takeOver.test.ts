@@ -92,6 +92,88 @@ describe('a proved take-over moves the account only for the one who proved it', 
   });
 });
 
+describe('the device an account moved away from is told once, then starts afresh', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await Harness.start();
+  });
+  afterAll(() => h.close());
+
+  const stored = async (userId: number) => (await (await fetch(`${h.base}/__test__/user?userId=${userId}`)).json()) as { device_id: string };
+
+  test.each([
+    ['before login', async (old: Member & { mail: string; secret: string }) => {
+      expect((await getAs(h, PHONE, 'users/preLoginSucceed', { mail_address: old.mail, password: old.secret }))[0]).toBe('SUCCESS');
+      return h.nextDeviceId();
+    }],
+    ['logged in', async (old: Member & { mail: string; secret: string }) => {
+      const taker = await h.member();
+      expect((await getAs(h, PHONE, 'users/succeed', { id: taker.password, mail_address: old.mail, password: old.secret }))[0]).toBe('SUCCESS');
+      return taker.deviceId;
+    }],
+  ])('moved %s: the refusal once, then MISSING for that device alone; the account stays where it went', async (_name, prove) => {
+    const old = await withCredentials(h);
+    const newDevice = await prove(old);
+    expect((await initAs(h, PHONE, old.userId, newDevice)).answer[0]).toBe('SUCCESS');
+
+    // Other devices, and a device that sends none, are refused however often they try: MISSING would make them
+    // drop the user they hold.
+    const stranger = h.nextDeviceId();
+    for (let i = 0; i < 2; i++) {
+      expect((await initAs(h, PHONE, old.userId, stranger)).answer).toEqual(OTHER_DEVICE);
+      expect((await initAs(h, PHONE, old.userId, '')).answer).toEqual(OTHER_DEVICE);
+    }
+
+    expect((await initAs(h, PHONE, old.userId, old.deviceId)).answer).toEqual(OTHER_DEVICE);
+    for (let i = 0; i < 2; i++) {
+      const again = await initAs(h, PHONE, old.userId, old.deviceId);
+      expect(again.answer).toEqual(['MISSING']);
+      expect(fieldsOf(await h.get('users/getLoginUserData', { id: again.password, open_flag: 1 }))).toEqual(UNAUTHORIZED);
+    }
+    expect((await stored(old.userId)).device_id).toBe(newDevice);
+    expect((await initAs(h, PHONE, old.userId, newDevice)).answer[0]).toBe('SUCCESS');
+
+    // As a new install the old device gets a user of its own, never the account it left.
+    const fresh = fieldsOf(await h.get('users/activate', { identification_id: old.deviceId, os_type: 1 }));
+    expect(fresh[0]).toBe('SUCCESS');
+    expect(fresh[1]).not.toBe('PREVIOUS_ID');
+    expect(Number(fresh[1])).not.toBe(old.userId);
+    expect((await initAs(h, PHONE, Number(fresh[1]), old.deviceId)).answer[0]).toBe('SUCCESS');
+  });
+
+  test('two starts of the old device at once: one is told, the other forgets', async () => {
+    const old = await withCredentials(h);
+    expect((await getAs(h, PHONE, 'users/preLoginSucceed', { mail_address: old.mail, password: old.secret }))[0]).toBe('SUCCESS');
+    expect((await initAs(h, PHONE, old.userId, h.nextDeviceId())).answer[0]).toBe('SUCCESS');
+    const answers = await Promise.all([0, 1].map(() => initAs(h, PHONE, old.userId, old.deviceId)));
+    expect(answers.map((a) => a.answer[0]).sort()).toEqual(['FAILED', 'MISSING']);
+  });
+
+  test('an account moved back by a proved take-over is not forgotten there, and a later move tells that device again', async () => {
+    const old = await withCredentials(h);
+    const proveFrom = async (client: Client) =>
+      expect((await getAs(h, client, 'users/preLoginSucceed', { mail_address: old.mail, password: old.secret }))[0]).toBe('SUCCESS');
+    const second = h.nextDeviceId();
+    await proveFrom(PHONE);
+    expect((await initAs(h, PHONE, old.userId, second)).answer[0]).toBe('SUCCESS');
+    expect((await initAs(h, PHONE, old.userId, old.deviceId)).answer).toEqual(OTHER_DEVICE);
+    expect((await initAs(h, PHONE, old.userId, old.deviceId)).answer).toEqual(['MISSING']);
+
+    // The proved take-over wins over the forgetting: the owner may take the account back onto the first device.
+    await proveFrom(PHONE);
+    expect((await initAs(h, PHONE, old.userId, old.deviceId)).answer[0]).toBe('SUCCESS');
+    expect((await initAs(h, PHONE, old.userId, old.deviceId)).answer[0]).toBe('SUCCESS');
+    expect((await initAs(h, PHONE, old.userId, second)).answer).toEqual(OTHER_DEVICE);
+    expect((await initAs(h, PHONE, old.userId, second)).answer).toEqual(['MISSING']);
+
+    const tablet: Client = { address: '127.0.0.2', userAgent: 'Pairvale/1.0 (tablet)' };
+    await proveFrom(tablet);
+    expect((await initAs(h, tablet, old.userId, h.nextDeviceId())).answer[0]).toBe('SUCCESS');
+    expect((await initAs(h, PHONE, old.userId, old.deviceId)).answer).toEqual(OTHER_DEVICE);
+    expect((await initAs(h, PHONE, old.userId, old.deviceId)).answer).toEqual(['MISSING']);
+  });
+});
+
 test('a proved take-over lapses after five minutes', async () => {
   let clock = Date.UTC(2025, 3, 1, 0, 0, 0);
   const h = await Harness.start({ now: () => clock });

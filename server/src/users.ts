@@ -4,6 +4,8 @@ import type { Db } from './db';
 import { ApiFailure } from './wire';
 import { MSG } from './messages';
 import { addressKey } from './limits';
+import { storePosition } from './memberPositions';
+import { deviceHash } from './pushTokens';
 
 export interface UserRow {
   id: number;
@@ -149,22 +151,16 @@ export class Users {
     userAgent: string;
     now: number;
   }): number {
-    const r = this.db
-      .prepare(
-        `INSERT INTO users (device_id, app_cd, language, latitude, longitude, user_agent, created_at, last_login_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        fields.deviceId === '' ? null : fields.deviceId,
-        fields.appCd,
-        fields.language,
-        fields.latitude,
-        fields.longitude,
-        fields.userAgent,
-        fields.now,
-        fields.now,
-      );
-    return Number(r.lastInsertRowid);
+    return this.db.transaction(() => {
+      const r = this.db
+        .prepare(
+          `INSERT INTO users (device_id, app_cd, language, user_agent, created_at, last_login_at) VALUES (?, ?, ?, ?, ?, ?)`,
+        )
+        .run(fields.deviceId === '' ? null : fields.deviceId, fields.appCd, fields.language, fields.userAgent, fields.now, fields.now);
+      const id = Number(r.lastInsertRowid);
+      storePosition(this.db, id, fields.latitude, fields.longitude);
+      return id;
+    })();
   }
 
   /** The user whose live credential `token` is; every authenticated request goes through here. */
@@ -234,10 +230,42 @@ export class Users {
     this.rebinds.delete(userId);
   }
 
+  /**
+   * Moves the account onto `to`, remembering the device it leaves; a device it left before and comes back to is told
+   * afresh when the account leaves it again. Call inside the transaction that ends the old device's credentials.
+   */
+  moveDevice(userId: number, from: string | null, to: string, now: number): void {
+    this.db.prepare('UPDATE users SET device_id = ?, rebind_allowed = 0 WHERE id = ?').run(to, userId);
+    const left = deviceHash(from);
+    if (left !== null && from !== to) {
+      this.db
+        .prepare(
+          `INSERT INTO moved_devices (user_id, device_hash, moved_at, told_at) VALUES (?, ?, ?, NULL)
+           ON CONFLICT(user_id, device_hash) DO UPDATE SET moved_at = excluded.moved_at, told_at = NULL`,
+        )
+        .run(userId, left, now);
+    }
+  }
+
+  /**
+   * What a login of `userId` from a device that does not hold it learns. The device the account moved away from is
+   * told so once (`tell`); after that the account is unknown to it (`forget`), so its app starts as a new install
+   * instead of being refused on every start. Any other device is a `stranger`: it is refused and told nothing more.
+   */
+  movedAway(userId: number, deviceId: string, now: number): 'tell' | 'forget' | 'stranger' {
+    const hash = deviceHash(deviceId);
+    if (hash === null) return 'stranger';
+    const told = this.db
+      .prepare<[number, number, string], never>('UPDATE moved_devices SET told_at = ? WHERE user_id = ? AND device_hash = ? AND told_at IS NULL')
+      .run(now, userId, hash);
+    if (told.changes > 0) return 'tell';
+    return this.db.prepare('SELECT 1 FROM moved_devices WHERE user_id = ? AND device_hash = ?').get(userId, hash) ? 'forget' : 'stranger';
+  }
+
   /** Moves the user's position unless the member fixed it; 0/0 is the app's "unknown". */
   updatePosition(user: Pick<UserRow, 'id' | 'is_fixed_location'>, latitude: number, longitude: number): void {
     if (user.is_fixed_location === 1 || (latitude === 0 && longitude === 0)) return;
-    this.db.prepare('UPDATE users SET latitude = ?, longitude = ? WHERE id = ?').run(latitude, longitude, user.id);
+    storePosition(this.db, user.id, latitude, longitude);
   }
 
   isBlockedEitherWay(a: number, b: number): boolean {

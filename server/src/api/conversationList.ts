@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { formatDatetime, type CoarsePositions } from '../geo';
+import { formatDatetime } from '../geo';
 import { MediaUrls } from '../media';
 import { MSG } from '../messages';
 import type { MessageRow, NoticeRow } from '../messaging';
@@ -43,7 +43,7 @@ function bodyOf(m: Pick<MessageRow, 'body' | 'image_path' | 'video_path'>): stri
 }
 
 /** The answer of messages/getAllMessages: conversations and notices, newest first. */
-export function conversationListAnswer(db: Db, positions: CoarsePositions, q: ConversationListQuery): string {
+export function conversationListAnswer(db: Db, q: ConversationListQuery): string {
   // The newest conversations first; those whose partner left or is blocked either way are then left out.
   const threads = db
     .prepare<Record<string, number>, ThreadRow>(
@@ -66,7 +66,7 @@ export function conversationListAnswer(db: Db, positions: CoarsePositions, q: Co
   const urls = new MediaUrls(q.origin);
   const rows: { at: number; fields: Field[] }[] = [];
   for (const t of threads) {
-    const v = new MemberView(t, urls, q.now, positions);
+    const v = new MemberView(t, urls, q.now);
     const text = bodyOf({ body: t.body, image_path: t.message_image, video_path: t.message_video });
     rows.push({
       at: t.created_at,

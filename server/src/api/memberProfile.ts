@@ -1,5 +1,4 @@
 import type { Db } from '../db';
-import type { CoarsePositions } from '../geo';
 import { MediaUrls } from '../media';
 import { MSG } from '../messages';
 import { ApiFailure, success } from '../wire';
@@ -26,7 +25,7 @@ interface ProfileRow extends MemberRow {
 }
 
 /** The answer of users/getUserData for another registered member with no block between the two. */
-export function profileAnswer(db: Db, positions: CoarsePositions, q: ProfileQuery): string {
+export function profileAnswer(db: Db, q: ProfileQuery): string {
   const target = db
     .prepare<Record<string, number>, ProfileRow>(
       `SELECT ${MEMBER_COLUMNS}, u.board_title, u.board_content, u.board_image_path,
@@ -37,7 +36,7 @@ export function profileAnswer(db: Db, positions: CoarsePositions, q: ProfileQuer
     .get({ me: q.me, target: q.target });
   if (!target) throw new ApiFailure(MSG.noSuchMember);
   const urls = new MediaUrls(q.origin);
-  const v = new MemberView(target, urls, q.now, positions);
+  const v = new MemberView(target, urls, q.now);
   const board = target.board_title !== '' || target.board_content !== '';
   return success(
     v.nickName,

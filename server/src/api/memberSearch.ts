@@ -1,13 +1,11 @@
 import type { Db } from '../db';
-import { DISTANCE_BANDS_KM, distanceKm, formatDate, type CoarsePositions } from '../geo';
+import { DISTANCE_BANDS_KM, distanceKm, formatDate, type Position } from '../geo';
 import { MediaUrls } from '../media';
 import type { OpenItem } from '../users';
 import { answerLines } from './answerLines';
 import { MEMBER_COLUMNS, memberOf, MemberView, type MemberRow, type MemberTuple } from './memberView';
 
 const SEARCH_LIMIT = 100;
-/** Farther than any distance on Earth: members whose distance cannot be told sort after every other. */
-const NO_DISTANCE = 1e9;
 
 /** A search as the route read it: plain data, so it can be answered on any connection to the database. */
 export interface SearchQuery {
@@ -48,7 +46,7 @@ export function todayNumber(now: number): number {
   return Number(formatDate(new Date(now)).replace(/-/g, ''));
 }
 
-type Args = Record<string, number | string>;
+export type Args = Record<string, number | string>;
 
 function conditions(q: SearchQuery, known: boolean): { where: string[]; args: Args } {
   const where = [VISIBLE_MEMBER];
@@ -107,15 +105,150 @@ function conditions(q: SearchQuery, known: boolean): { where: string[]; args: Ar
 
 // The statements below are read raw (as arrays): their texts are used nowhere else, so the shared statement cache
 // hands them to no reader expecting objects.
-type Candidate = [id: number, latitude: number, longitude: number, isOpenLocation: number, lastLogin: number, registeredAt: number];
+type Located = [id: number, shownLatitude: number, shownLongitude: number, lastLogin: number, registeredAt: number];
+
+const EARTH_RADIUS_KM = 6371.0088;
+/** No two points are farther apart: a search this wide needs no box. */
+const HALF_EARTH_KM = Math.PI * EARTH_RADIUS_KM;
+/** Nearest first begins with this radius and widens it by RADIUS_GROWTH until it holds enough members. */
+const FIRST_RADIUS_KM = 3;
+const RADIUS_GROWTH = 3;
+/**
+ * A band with at most this many members in its box is read whole and sorted; a fuller one is read in the order
+ * asked for, each member measured as it comes, until the hundredth is found.
+ */
+const BOX_READ_WHOLE = 2000;
+/** Beyond the float rounding of the box's edges. */
+const BOX_MARGIN_DEGREES = 1e-6;
+
+interface Box {
+  south: number;
+  north: number;
+  west: number;
+  east: number;
+}
+
+/** Every point within `km` of `p` (great-circle) lies in the box; a box that would cross a pole or the 180th meridian spans every longitude. */
+function boxAround(p: Position, km: number): Box {
+  const angle = km / EARTH_RADIUS_KM;
+  const dLat = (angle * 180) / Math.PI + BOX_MARGIN_DEGREES;
+  const south = p.latitude - dLat;
+  const north = p.latitude + dLat;
+  const whole = { south, north, west: -180, east: 180 };
+  const ratio = Math.sin(angle) / Math.cos((p.latitude * Math.PI) / 180);
+  if (south <= -90 || north >= 90 || angle >= Math.PI / 2 || ratio >= 1) return whole;
+  const dLon = (Math.asin(ratio) * 180) / Math.PI + BOX_MARGIN_DEGREES;
+  if (p.longitude - dLon < -180 || p.longitude + dLon > 180) return whole;
+  return { south, north, west: p.longitude - dLon, east: p.longitude + dLon };
+}
+
+const IN_BOX = 'p.max_latitude >= @south AND p.min_latitude <= @north AND p.max_longitude >= @west AND p.min_longitude <= @east';
+/** Outside the box read before: each member of a widening search is read, and filtered, once. */
+const OUTSIDE_INNER = 'NOT (p.max_latitude >= @south0 AND p.min_latitude <= @north0 AND p.max_longitude >= @west0 AND p.min_longitude <= @east0)';
 
 /**
- * The members a search finds, best first. Distances are measured to the positions members are shown at, so the
- * distance in an answer, the band a member falls in and the nearest-first order all agree with the coordinates
- * sent, and together reveal nothing finer. That needs the keyed offsets, so when a distance matters the filters run
- * in SQL on a few columns and the distances here; the answer's columns are then read for the hundred kept only.
+ * The members `where` admits whose shown place is in `box` (all of them without one) and not in `inner`, read
+ * through the position index: only members who show their location and whose position is known are in it.
  */
-function findMembers(db: Db, positions: CoarsePositions, q: SearchQuery): MemberRow[] {
+function located(db: Db, where: readonly string[], args: Args, box: Box | null, inner: Box | null = null): Located[] {
+  const near = [box ? IN_BOX : '', inner ? OUTSIDE_INNER : ''].filter((c) => c !== '');
+  const all: Args = { ...args };
+  if (box) Object.assign(all, box);
+  if (inner) Object.assign(all, { south0: inner.south, north0: inner.north, west0: inner.west, east0: inner.east });
+  return db
+    .prepare<Args, Located>(
+      `SELECT u.id, u.shown_latitude, u.shown_longitude, u.last_login_at, COALESCE(u.registered_at, u.created_at)
+       FROM member_positions p CROSS JOIN users u ON u.id = p.id
+       WHERE ${near.map((c) => `${c} AND `).join('')}u.is_open_location = 1 AND ${where.join(' AND ')}`,
+    )
+    .raw()
+    .all(all);
+}
+
+/**
+ * The ids of the `limit` members nearest to `here` by the place they are shown at, of those `where` admits; ties go
+ * to the latest login, then the newest member. With `bandKm`, only those within it; without, the members whose
+ * distance cannot be told (location withheld, position unknown) follow the others, latest login first.
+ *
+ * A circle around `here` widens until it holds `limit` of them: whoever lies outside it is farther than all of
+ * those inside, so only the rows near the point are read, however many members there are. Each widening reads
+ * only the ring its box adds (boxes grow with the radius, so each holds the one before).
+ */
+export function nearestMembers(db: Db, where: readonly string[], args: Args, here: Position, limit: number, bandKm: number | null): number[] {
+  const farthest = bandKm ?? HALF_EARTH_KM;
+  let radius = Math.min(FIRST_RADIUS_KM, farthest);
+  let inner: Box | null = null;
+  const seen: { id: number; d: number; login: number }[] = [];
+  let within: typeof seen;
+  for (;;) {
+    const whole = radius >= HALF_EARTH_KM;
+    const box = whole ? null : boxAround(here, radius);
+    for (const [id, latitude, longitude, login] of located(db, where, args, box, inner)) {
+      seen.push({ id, d: distanceKm(here.latitude, here.longitude, latitude, longitude), login });
+    }
+    within = whole ? seen : seen.filter((f) => f.d <= radius);
+    if (within.length >= limit || radius >= farthest || box === null) break;
+    inner = box;
+    radius = Math.min(radius * RADIUS_GROWTH, farthest);
+  }
+  within.sort((a, b) => a.d - b.d || b.login - a.login || b.id - a.id);
+  const ids = within.slice(0, limit).map((f) => f.id);
+  if (bandKm !== null || ids.length >= limit) return ids;
+  const rest = db
+    .prepare<Args, [number]>(
+      `SELECT u.id FROM users u WHERE (u.is_open_location <> 1 OR (u.latitude = 0 AND u.longitude = 0)) AND ${where.join(' AND ')}
+       ORDER BY u.last_login_at DESC, u.id DESC LIMIT ${limit - ids.length}`,
+    )
+    .raw()
+    .all(args);
+  return [...ids, ...rest.map((r) => r[0])];
+}
+
+/**
+ * The latest logins (or registrations) within a distance band. A band with few members in its box is read through
+ * the position index and sorted; a crowded one is read in the order asked for, along its index, with the box in SQL
+ * and the exact distance here, and stops at the hundredth member: in a crowded box that comes soon.
+ */
+function latestWithin(db: Db, where: readonly string[], args: Args, q: SearchQuery, bandKm: number): number[] {
+  const here = { latitude: q.latitude, longitude: q.longitude };
+  const box = boxAround(here, bandKm);
+  const inBox = db
+    .prepare<Box, [number]>(`SELECT count(*) FROM (SELECT 1 FROM member_positions p WHERE ${IN_BOX} LIMIT ${BOX_READ_WHOLE + 1})`)
+    .raw()
+    .get(box)![0];
+  const column = q.order === 2 ? 4 : 3;
+  if (inBox <= BOX_READ_WHOLE) {
+    return located(db, where, args, box)
+      .filter((c) => distanceKm(here.latitude, here.longitude, c[1], c[2]) <= bandKm)
+      .sort((a, b) => b[column] - a[column] || b[0] - a[0])
+      .slice(0, SEARCH_LIMIT)
+      .map((c) => c[0]);
+  }
+  const orderBy = q.order === 2 ? 'COALESCE(u.registered_at, u.created_at) DESC' : 'u.last_login_at DESC';
+  const rows = db
+    .prepare<Args, [number, number, number]>(
+      `SELECT u.id, u.shown_latitude, u.shown_longitude FROM users u
+       WHERE ${where.join(' AND ')} AND u.shown_latitude BETWEEN @south AND @north AND u.shown_longitude BETWEEN @west AND @east
+       ORDER BY ${orderBy}, u.id DESC`,
+    )
+    .raw()
+    .iterate({ ...args, ...box });
+  const ids: number[] = [];
+  for (const [id, latitude, longitude] of rows) {
+    if (distanceKm(here.latitude, here.longitude, latitude, longitude) > bandKm) continue;
+    ids.push(id);
+    if (ids.length >= SEARCH_LIMIT) break;
+  }
+  return ids;
+}
+
+/**
+ * The members a search finds, best first. Distances are measured to the places members are shown at (stored with
+ * their positions), so the distance in an answer, the band a member falls in and the nearest-first order all agree
+ * with the coordinates sent, and together reveal nothing finer. The filters run in SQL; the answer's columns are
+ * read for the hundred kept only.
+ */
+function findMembers(db: Db, q: SearchQuery): MemberRow[] {
   const known = q.latitude !== 0 || q.longitude !== 0;
   const { where, args } = conditions(q, known);
   const byDistance = q.order === 0 && known;
@@ -127,28 +260,11 @@ function findMembers(db: Db, positions: CoarsePositions, q: SearchQuery): Member
       .all(args)
       .map(memberOf);
   }
-  const candidates = db
-    .prepare<Args, Candidate>(
-      `SELECT u.id, u.latitude, u.longitude, u.is_open_location, u.last_login_at, COALESCE(u.registered_at, u.created_at)
-       FROM users u WHERE ${where.join(' AND ')}`,
-    )
-    .raw()
-    .all(args);
+  // Without a position of the user's own there is nothing to measure from: no member is within a band.
+  if (!known) return [];
   const band = q.round === null ? null : DISTANCE_BANDS_KM[q.round];
-  const scored: { c: Candidate; d: number }[] = [];
-  for (const c of candidates) {
-    const [id, latitude, longitude, open] = c;
-    let d = NO_DISTANCE;
-    if (known && open === 1 && !(latitude === 0 && longitude === 0)) {
-      const shown = positions.of(id, latitude, longitude);
-      d = distanceKm(q.latitude, q.longitude, shown.latitude, shown.longitude);
-    }
-    if (band !== null && d > band) continue;
-    scored.push({ c, d });
-  }
-  const column = q.order === 2 ? 5 : 4;
-  scored.sort((a, b) => (byDistance ? a.d - b.d : 0) || b.c[column] - a.c[column] || b.c[0] - a.c[0]);
-  const ids = scored.slice(0, SEARCH_LIMIT).map((s) => s.c[0]);
+  const here = { latitude: q.latitude, longitude: q.longitude };
+  const ids = byDistance ? nearestMembers(db, where, args, here, SEARCH_LIMIT, band) : latestWithin(db, where, args, q, band!);
   if (ids.length === 0) return [];
   const rows = db
     .prepare<[string], MemberTuple>(`SELECT ${MEMBER_COLUMNS} FROM users u WHERE u.id IN (SELECT value FROM json_each(?))`)
@@ -164,11 +280,11 @@ function findMembers(db: Db, positions: CoarsePositions, q: SearchQuery): Member
 }
 
 /** The answer of users/search: one line per member found. */
-export function searchAnswer(db: Db, positions: CoarsePositions, q: SearchQuery): string {
+export function searchAnswer(db: Db, q: SearchQuery): string {
   const urls = new MediaUrls(q.origin);
   return answerLines(
-    findMembers(db, positions, q).map((row) => {
-      const v = new MemberView(row, urls, q.now, positions);
+    findMembers(db, q).map((row) => {
+      const v = new MemberView(row, urls, q.now);
       const open = v.isOpenLocation;
       const shown = v.position;
       return [

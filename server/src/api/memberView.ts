@@ -1,10 +1,10 @@
 import { km, type Field } from '../wire';
-import { ageOn, distanceKm, type CoarsePositions, type Position } from '../geo';
+import { ageOn, distanceKm, type Position } from '../geo';
 import { hiddenItems, type OpenItem, type UserRow } from '../users';
 import type { MediaUrls } from '../media';
 
-/** The columns of a member that the answers about other members read. */
-export type MemberRow = Pick<
+/** The columns of a member that the answers about other members read, with the place the member is shown at. */
+export type MemberRow = { shown_latitude: number; shown_longitude: number } & Pick<
   UserRow,
   | 'id'
   | 'nick_name'
@@ -29,7 +29,7 @@ export type MemberRow = Pick<
 /** The columns of another member that answers show, as `u.`-qualified SQL, in the order of MemberTuple. */
 export const MEMBER_COLUMNS = `u.id, u.nick_name, u.sex, u.birthday, u.address, u.self_introduction, u.height,
   u.prof1, u.prof2, u.prof3, u.prof4, u.image_path, u.video_path, u.latitude, u.longitude, u.is_open_location,
-  u.profile_open_cd, u.hidden_items`;
+  u.profile_open_cd, u.hidden_items, u.shown_latitude, u.shown_longitude`;
 
 /** MEMBER_COLUMNS read as an array (a raw statement), which costs far less per row than an object with names. */
 export type MemberTuple = [
@@ -51,6 +51,8 @@ export type MemberTuple = [
   is_open_location: number,
   profile_open_cd: number,
   hidden_items: string,
+  shown_latitude: number,
+  shown_longitude: number,
 ];
 
 export function memberOf(t: MemberTuple): MemberRow {
@@ -73,19 +75,19 @@ export function memberOf(t: MemberTuple): MemberRow {
     is_open_location: t[15],
     profile_open_cd: t[16],
     hidden_items: t[17],
+    shown_latitude: t[18],
+    shown_longitude: t[19],
   };
 }
 
 /** What another member may see of `member`, with the member's publication settings applied. */
 export class MemberView {
   private readonly hidden: Set<OpenItem>;
-  private shown: Position | null = null;
 
   constructor(
     readonly member: MemberRow,
     private readonly urls: MediaUrls,
     private readonly now: number,
-    private readonly positions: CoarsePositions,
   ) {
     this.hidden = hiddenItems(member);
   }
@@ -140,10 +142,9 @@ export class MemberView {
     return this.member.is_open_location === 1;
   }
 
-  /** Where others see the member: never the stored position itself (0/0 when it is not known). */
+  /** Where others see the member, as stored with the position: never the position itself (0/0 when it is not known). */
   get position(): Position {
-    this.shown ??= this.positions.of(this.member.id, this.member.latitude, this.member.longitude);
-    return this.shown;
+    return { latitude: this.member.shown_latitude, longitude: this.member.shown_longitude };
   }
 
   /** A number of km to the shown position, or a word when it cannot or may not be told. */

@@ -2,13 +2,12 @@ import type { Api } from './framework';
 import type { ServerContext } from './context';
 import { ApiFailure, success } from '../wire';
 import { MSG } from '../messages';
-import { DISTANCE_BANDS_KM, distanceKm } from '../geo';
-import { coarsePositionsOf } from '../memberPositions';
+import { DISTANCE_BANDS_KM } from '../geo';
 import type { Params } from '../params';
 import type { SessionUser } from '../users';
 import { answerLines } from './answerLines';
 import { MEMBER_COLUMNS, MemberView, type MemberRow } from './memberView';
-import { shows, VISIBLE_MEMBER, type SearchQuery } from './memberSearch';
+import { nearestMembers, shows, VISIBLE_MEMBER, type SearchQuery } from './memberSearch';
 import type { ProfileQuery } from './memberProfile';
 import { readersFor } from '../readers';
 
@@ -26,7 +25,6 @@ function position(user: { latitude: number; longitude: number }, params: Params)
 export function memberRoutes(api: Api, ctx: ServerContext): void {
   const me = (params: Params) => ctx.users.authenticate(params.text('id'));
   const session = (params: Params) => ctx.users.session(params.text('id'));
-  const positions = () => coarsePositionsOf(ctx.db);
   const readers = readersFor(ctx.db, (m) => ctx.log.warn(m));
   // The app sends its position with every search; most of the time it is the one already stored, and a write
   // that changes nothing still costs a commit.
@@ -80,24 +78,23 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
     const here = position(user, params);
     moveTo(user, here);
     const known = here.latitude !== 0 || here.longitude !== 0;
-    const shown = positions();
-    const rows = ctx.db
-      .prepare<Record<string, number>, { id: number; image_path: string; latitude: number; longitude: number; is_open_location: number; last_login_at: number }>(
-        `SELECT u.id, u.image_path, u.latitude, u.longitude, u.is_open_location, u.last_login_at
-         FROM users u WHERE ${VISIBLE_MEMBER} AND u.image_path <> '' AND ${shows('picture')}`,
-      )
-      .all({ me: user.id })
-      .map((row) => {
-        let d = 1e9;
-        if (known && row.is_open_location === 1) {
-          const p = shown.of(row.id, row.latitude, row.longitude);
-          d = distanceKm(here.latitude, here.longitude, p.latitude, p.longitude);
-        }
-        return { row, d };
-      })
-      .sort((a, b) => a.d - b.d || b.row.last_login_at - a.row.last_login_at || b.row.id - a.row.id)
-      .slice(0, PROVISIONAL_LIMIT)
-      .map((s) => s.row);
+    const where = [VISIBLE_MEMBER, "u.image_path <> ''", shows('picture')];
+    const args = { me: user.id };
+    const ids = known
+      ? nearestMembers(ctx.db, where, args, here, PROVISIONAL_LIMIT, null)
+      : ctx.db
+          .prepare<Record<string, number>, { id: number }>(
+            `SELECT u.id FROM users u WHERE ${where.join(' AND ')} ORDER BY u.last_login_at DESC, u.id DESC LIMIT ${PROVISIONAL_LIMIT}`,
+          )
+          .all(args)
+          .map((r) => r.id);
+    const pictures = new Map(
+      ctx.db
+        .prepare<[string], { id: number; image_path: string }>('SELECT id, image_path FROM users WHERE id IN (SELECT value FROM json_each(?))')
+        .all(JSON.stringify(ids))
+        .map((r) => [r.id, r.image_path]),
+    );
+    const rows = ids.map((id) => ({ id, image_path: pictures.get(id) ?? '' }));
     const talking = new Set(
       ctx.db
         .prepare<[number, number, number], { partner: number }>(
@@ -140,7 +137,7 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
     const now = ctx.now();
     return answerLines(
       rows.map((row) => {
-        const v = new MemberView(row, urls, now, positions());
+        const v = new MemberView(row, urls, now);
         return [
           row.id,
           v.nickName,

@@ -1,5 +1,4 @@
 import type { Db } from '../db';
-import type { CoarsePositions } from '../geo';
 import { conversationListAnswer, type ConversationListQuery } from './conversationList';
 import { searchAnswer, type SearchQuery } from './memberSearch';
 import { profileAnswer, type ProfileQuery } from './memberProfile';
@@ -16,16 +15,16 @@ export type ReadTask =
   | { kind: 'profile'; query: ProfileQuery }
   | { kind: 'unreadCount'; userId: number };
 
-export function answerRead(db: Db, positions: CoarsePositions, task: ReadTask): string {
+export function answerRead(db: Db, task: ReadTask): string {
   // One snapshot for all the statements of an answer: on a reader thread, writes land between them otherwise.
   return db.transaction(() => {
     switch (task.kind) {
       case 'search':
-        return searchAnswer(db, positions, task.query);
+        return searchAnswer(db, task.query);
       case 'conversations':
-        return conversationListAnswer(db, positions, task.query);
+        return conversationListAnswer(db, task.query);
       case 'profile':
-        return profileAnswer(db, positions, task.query);
+        return profileAnswer(db, task.query);
       case 'unreadCount':
         return success(unreadCountOf(db, task.userId));
     }

@@ -68,14 +68,18 @@ export function startupRoutes(api: Api, ctx: ServerContext): void {
     const decoded = decodeOnetimePassword(password);
     if (!decoded) throw new ApiFailure(MSG.badPassword);
     const user = decoded.userId > 0 ? ctx.users.get(decoded.userId) : undefined;
-    // MISSING makes the device forget its user, so it is only for users that do not exist at all.
+    // MISSING makes the device forget its user: only for users that do not exist, and (below) for the device an
+    // account left, once it has been told.
     if (!user) throw new ApiMissing();
     if (deviceId === '' || user.device_id !== deviceId) {
       // Another device may have the account only as the one that proved its take-over password, and only once.
-      if (!ctx.users.takeRebind(user.id, { deviceId, ...rebindClient(request) }, ctx.now())) throw new ApiFailure(MSG.otherDevice);
+      if (!ctx.users.takeRebind(user.id, { deviceId, ...rebindClient(request) }, ctx.now())) {
+        if (ctx.users.movedAway(user.id, deviceId, ctx.now()) === 'forget') throw new ApiMissing();
+        throw new ApiFailure(MSG.otherDevice);
+      }
       // The move ends everything the old device held: its credentials and its pushes.
       ctx.db.transaction(() => {
-        ctx.db.prepare('UPDATE users SET device_id = ?, rebind_allowed = 0 WHERE id = ?').run(deviceId, user.id);
+        ctx.users.moveDevice(user.id, user.device_id, deviceId, ctx.now());
         ctx.users.dropCredentials(user.id);
         ctx.pushTokens.dropMember(user.id);
       })();
