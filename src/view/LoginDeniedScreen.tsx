@@ -45,7 +45,15 @@ export function LoginDeniedScreen({ route }: AppScreenProps<'LoginDeniedScreen'>
         numColumns={COLUMNS}
         keyExtractor={(url, index) => `${index}:${url}`}
         renderItem={({ item }) => (
-          <Image source={item === '' ? null : { uri: item }} style={{ width: cell, height: cell }} contentFit="cover" testID="wall-picture" />
+          // The wall is decoration around the notice: an empty `alt` on the web, nothing for TalkBack to stop at.
+          <Image
+            source={item === '' ? null : { uri: item }}
+            style={{ width: cell, height: cell }}
+            contentFit="cover"
+            accessibilityLabel=""
+            importantForAccessibility="no"
+            testID="wall-picture"
+          />
         )}
       />
     </View>
