@@ -192,6 +192,25 @@ const MIGRATIONS: readonly Migration[] = [
       store.run(shown.latitude, shown.longitude, r.id);
     }
   },
+  // Search finds the members who wrote a word through an index of the trigrams of nicknames and introductions
+  // (read from users itself, so it holds no copy of the texts), kept in step by triggers.
+  `
+  CREATE VIRTUAL TABLE member_words USING fts5(nick_name, self_introduction, content='users', content_rowid='id', tokenize='trigram');
+  CREATE TRIGGER member_words_insert AFTER INSERT ON users
+  BEGIN
+    INSERT INTO member_words (rowid, nick_name, self_introduction) VALUES (new.id, new.nick_name, new.self_introduction);
+  END;
+  CREATE TRIGGER member_words_update AFTER UPDATE OF nick_name, self_introduction ON users
+  BEGIN
+    INSERT INTO member_words (member_words, rowid, nick_name, self_introduction) VALUES ('delete', old.id, old.nick_name, old.self_introduction);
+    INSERT INTO member_words (rowid, nick_name, self_introduction) VALUES (new.id, new.nick_name, new.self_introduction);
+  END;
+  CREATE TRIGGER member_words_delete AFTER DELETE ON users
+  BEGIN
+    INSERT INTO member_words (member_words, rowid, nick_name, self_introduction) VALUES ('delete', old.id, old.nick_name, old.self_introduction);
+  END;
+  INSERT INTO member_words (member_words) VALUES ('rebuild');
+  `,
 ];
 
 /**

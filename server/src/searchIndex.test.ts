@@ -27,6 +27,9 @@ const PLACES: Record<string, { latitude: number; longitude: number }> = {
   unknown: { latitude: 0, longitude: 0 },
 };
 
+/** The word index and its triggers dropped: a database as the version before it had it. */
+const WITHOUT_WORDS = 'DROP TRIGGER member_words_insert; DROP TRIGGER member_words_update; DROP TRIGGER member_words_delete; DROP TABLE member_words;';
+
 let dir: string;
 let h: Harness;
 let db: Database.Database;
@@ -80,6 +83,9 @@ function positions(): CoarsePositions {
   return blurred;
 }
 
+/** Words are matched with SQLite's lower(), which folds A to Z only: "É" and "Ａ" stay as they are. */
+const asciiLower = (text: string): string => text.replace(/[A-Z]/g, (c) => c.toLowerCase());
+
 const int = (q: Query, key: string): number | null => (q[key] === undefined ? null : Number(q[key]));
 
 /** The answer's id, latitude, longitude and distance of each member, as a search read every member to find them. */
@@ -113,8 +119,8 @@ function referenceSearch(members: readonly Row[], q: Query, now: number): string
     const movie = row.video_path !== '' && shows('movie');
     const attachment = int(q, 'attachment');
     if ((attachment === 0 && !picture) || (attachment === 1 && !movie) || (attachment === 2 && !picture && !movie) || (attachment === 3 && (picture || movie))) continue;
-    const name = shows('nick_name') ? row.nick_name.toLowerCase() : '';
-    if (!words.every((w) => name.includes(w.toLowerCase()) || row.self_introduction.toLowerCase().includes(w.toLowerCase()))) continue;
+    const name = shows('nick_name') ? asciiLower(row.nick_name) : '';
+    if (!words.every((w) => name.includes(asciiLower(w)) || asciiLower(row.self_introduction).includes(asciiLower(w)))) continue;
     const shown = positions().of(row.id, row.latitude, row.longitude);
     let d = 1e9;
     if (known && row.is_open_location === 1 && !unknownPosition) d = distanceKm(lat, lon, shown.latitude, shown.longitude);
@@ -160,6 +166,14 @@ beforeAll(async () => {
     if (i === 2) expect(await h.get('users/userBlock', { id: viewer.password, target_user_id: m.userId })).toBe('SUCCESS');
     if (i === 3) expect(await h.get('users/userBlock', { id: m.password, target_user_id: viewer.userId })).toBe('SUCCESS');
   }
+  // Texts for the word index: case beyond ASCII, characters that mean something to LIKE and to the index's queries,
+  // an introduction rewritten, a nickname withheld.
+  await h.member({ sex: 1, ...around(7), nickName: 'CafeÉtéＣＡＦＥ', introduction: 'ラテアートが得意です。' });
+  await h.member({ sex: 1, ...around(8), nickName: '記号の人', introduction: `割合は100%_本当 "引用" * と It's NEAR OR -マイナス` });
+  const rewritten = await h.member({ sex: 0, ...around(9), nickName: '書き直し', introduction: 'いちごミルク大好き' });
+  await h.multipart('users/registProfile', { id: rewritten.password, self_introduction: 'ぶどうジュース大好き', prof1: 0, prof2: 0, prof3: 0, prof4: 0 }, []);
+  const withheld = await h.member({ sex: 1, ...around(10), nickName: 'かくれんぼ名人', introduction: '名人です' });
+  expect(await h.get('users/registProfileOpenCds', { id: withheld.password, profile_open_cd: 2, nick_name: 1 })).toBe('SUCCESS');
   // Registered without a position, one of them with a picture.
   await h.member({ sex: 1, latitude: 0, longitude: 0, nickName: '場所不明', picture: true });
   await h.member({ sex: 0, latitude: 0, longitude: 0, nickName: '場所不明2' });
@@ -196,6 +210,28 @@ const FILTERS: [string, Query][] = [
   ['two words, within 50 km', { word: 'カフェ　読書', round: 3 }],
   ['a nickname', { word: 'さくら', order: 1 }],
   ['a word nobody wrote', { word: 'ないことば' }],
+  ['one character', { word: '猫' }],
+  ['two characters', { word: '読書' }],
+  ['a word in most introductions', { word: 'です。' }],
+  ['a common word, within 30 km by login', { word: '好きです', round: 2, order: 1 }],
+  ['a common word and a rare one', { word: '好きです カフェ巡り' }],
+  ['a word matched by few, within 50 km by registration', { word: 'カフェ巡り', round: 3, order: 2 }],
+  ['a nickname only, in capitals', { word: 'CAFE' }],
+  ['letters lower() does not fold', { word: 'été' }],
+  ['wide letters', { word: 'ｃａｆｅ' }],
+  ['an introduction only', { word: 'ラテアート' }],
+  ['a withheld nickname', { word: 'かくれんぼ' }],
+  ['an introduction as it was', { word: 'いちごミルク' }],
+  ['an introduction as it is', { word: 'ぶどうジュース' }],
+  ['LIKE wildcards', { word: '%' }],
+  ['an underscore', { word: '_' }],
+  ['wildcards in a longer word', { word: '100%_本' }],
+  ['quotes', { word: '"引用"' }],
+  ['a lone quote and an apostrophe', { word: `" It's` }],
+  ['a star', { word: 'カフェ*' }],
+  ['index operators', { word: 'NEAR OR -マイナス' }],
+  ['index syntax', { word: 'NEAR(カフェ 読書) "カフェ" OR 猫*' }],
+  ['a NUL', { word: 'カフ\u0000ェ' }],
   ['everything at once', { sex: 1, min_age: 21, max_age: 45, round: 4, attachment: 0, prof1: 0 }],
 ];
 
@@ -227,11 +263,12 @@ test('opening a database of the version before fills in the shown place of every
   const old = openDatabase(':memory:');
   const insert = old.prepare("INSERT INTO users (registered, latitude, longitude, created_at, last_login_at) VALUES (1, ?, ?, 0, 0)");
   for (const [lat, lon] of [[35.6812, 139.7671], [26.2124, 127.6809], [0, 0], [-33.8688, 151.2093]]) insert.run(lat, lon);
-  // Back to the version before: no stored places, no index.
-  old.exec(`DROP TRIGGER member_positions_insert; DROP TRIGGER member_positions_update; DROP TRIGGER member_positions_delete;
+  // Back to the version before stored places: no places, no index of them, no index of words.
+  old.exec(`${WITHOUT_WORDS}
+    DROP TRIGGER member_positions_insert; DROP TRIGGER member_positions_update; DROP TRIGGER member_positions_delete;
     DROP TABLE member_positions; ALTER TABLE users DROP COLUMN shown_latitude; ALTER TABLE users DROP COLUMN shown_longitude;`);
   const version = Number(old.pragma('user_version', { simple: true }));
-  old.pragma(`user_version = ${version - 1}`);
+  old.pragma(`user_version = ${version - 2}`);
   migrate(old);
   const key = old.prepare<[], { value: Buffer }>("SELECT value FROM server_keys WHERE name = 'member-position-grid'").get()!.value;
   const positions = new CoarsePositions(key);
@@ -241,5 +278,24 @@ test('opening a database of the version before fills in the shown place of every
   }
   const indexed = old.prepare<[], { id: number }>('SELECT id FROM member_positions ORDER BY id').all().map((r) => r.id);
   expect(indexed).toEqual(rows.filter((r) => r.latitude !== 0 || r.longitude !== 0).map((r) => r.id));
+  old.close();
+});
+
+test('opening a database of the version before indexes the words of every member, and the index follows their texts', () => {
+  const old = openDatabase(':memory:');
+  const insert = old.prepare("INSERT INTO users (nick_name, self_introduction, created_at, last_login_at) VALUES (?, ?, 0, 0)");
+  for (const [nick, intro] of [['さくら', 'カフェ巡りが好き'], ['Taro', 'cafe and books'], ['ゆい', '']]) insert.run(nick, intro);
+  old.exec(WITHOUT_WORDS);
+  old.pragma(`user_version = ${Number(old.pragma('user_version', { simple: true })) - 1}`);
+  migrate(old);
+  const matching = (word: string) =>
+    old.prepare<[string], { id: number }>('SELECT rowid AS id FROM member_words WHERE member_words MATCH ? ORDER BY rowid').all(`"${word}"`).map((r) => r.id);
+  expect([matching('カフェ'), matching('CAFE'), matching('taro'), matching('ないもの')]).toEqual([[1], [2], [2], []]);
+  old.prepare("UPDATE users SET self_introduction = 'お茶が好き' WHERE id = 1").run();
+  old.prepare("UPDATE users SET nick_name = 'ゆいカフェ' WHERE id = 3").run();
+  old.prepare('DELETE FROM users WHERE id = 2').run();
+  expect([matching('カフェ'), matching('お茶が'), matching('cafe')]).toEqual([[3], [1], []]);
+  // The index holds what users holds, not a stale copy: FTS5's own check of an index against its content.
+  expect(() => old.exec("INSERT INTO member_words (member_words, rank) VALUES ('integrity-check', 1)")).not.toThrow();
   old.close();
 });
