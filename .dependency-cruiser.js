@@ -5,6 +5,8 @@
 const layer = (name) => `^src/${name}/`;
 // Tests may reach across layers to build their fixtures; the direction binds the shipped code.
 const TESTS = '\\.test\\.tsx?$';
+// The screens' folders in src/view, one per subsystem.
+const VIEW_SUBSYSTEMS = 'startup|main|account|discovery|messaging';
 module.exports = {
   forbidden: [
     {
@@ -20,6 +22,22 @@ module.exports = {
       // The test helpers are test code too: one that renders the whole app loads its navigator up front.
       from: { path: '^src/', pathNot: ['^src/view/', '^src/MyApp\\.tsx$', '^src/main\\.tsx$', '^src/navigation/', '^src/testing/', '\\.test\\.tsx?$'] },
       to: { path: layer('view') },
+    },
+    {
+      name: 'view-subsystems-apart',
+      severity: 'error',
+      comment:
+        'A subsystem\'s screens reach another\'s only through a navigator (src/view/AppNavigator.tsx, the tab list ' +
+        'main/tabScreens.tsx); what two of them share goes to component/, hooks/ or shell/.',
+      from: { path: `^src/view/(${VIEW_SUBSYSTEMS})/`, pathNot: ['^src/view/main/tabScreens\\.tsx$', TESTS] },
+      to: { path: `^src/view/(${VIEW_SUBSYSTEMS})/`, pathNot: '^src/view/$1/' },
+    },
+    {
+      name: 'view-shared-below-screens',
+      severity: 'error',
+      comment: 'component/, hooks/ and shell/ serve every screen, so they know no screen and no navigator.',
+      from: { path: '^src/view/(component|hooks|shell)/', pathNot: TESTS },
+      to: { path: [`^src/view/(${VIEW_SUBSYSTEMS})/`, '^src/view/[^/]+$'] },
     },
     {
       name: 'controller-not-upward',

@@ -56,7 +56,7 @@ module.exports = defineConfig([
         'error',
         {
           selector: "JSXOpeningElement[name.property.name='Navigator']:not(:has(JSXAttribute[name.name='screenLayout']))",
-          message: 'Give every navigator screenLayout={screenRoute} (src/view/screenRoute.tsx).',
+          message: 'Give every navigator screenLayout={screenRoute} (src/view/shell/screenRoute.tsx).',
         },
       ],
     },

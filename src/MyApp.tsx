@@ -6,7 +6,7 @@ import { toLifecycleState } from './notifier/AppLifecycle';
 import type { CrashReporting } from './platform/CrashReporting';
 import type { AppRegistry } from './registry';
 import { GENERIC_ERROR_MESSAGE } from './repository/repository_model/Common';
-import { BackKeyProvider } from './view/backKey';
+import { BackKeyProvider } from './view/shell/backKey';
 import { Button } from './view/component/Button';
 import { CustomDialog } from './view/component/CustomDialog';
 import { DialogHost, useDialogs } from './view/component/DialogHost';
@@ -14,9 +14,9 @@ import { NoticeBarHost } from './view/component/NoticeBarHost';
 import { Progress } from './view/component/Progress';
 import { Text } from './view/component/Text';
 import { WindowFrame } from './view/component/WindowFrame';
-import { RegistryProvider, useController, useShared } from './view/RegistryContext';
-import { LaunchScreen, type StartupExit } from './view/LaunchScreen';
-import { colors } from './view/theme';
+import { RegistryProvider, useController, useShared } from './view/shell/RegistryContext';
+import { LaunchScreen, type StartupExit } from './view/startup/LaunchScreen';
+import { colors } from './view/component/theme';
 
 type NavigationModule = typeof import('./view/AppNavigation');
 

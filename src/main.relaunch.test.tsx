@@ -7,7 +7,7 @@ const mockRelaunch: { current?: () => void } = {};
 
 // The app root stands in as a probe: it records the registry of each run and the way to start a new one.
 jest.mock('./MyApp', () => {
-  const { useRelaunch } = jest.requireActual<typeof import('./view/relaunch')>('./view/relaunch');
+  const { useRelaunch } = jest.requireActual<typeof import('./view/shell/relaunch')>('./view/shell/relaunch');
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
     Root: ({ registry }: { registry: AppRegistry }) => {

@@ -7,8 +7,8 @@ import { Root } from './MyApp';
 import { installGlobalErrorHandlers } from './platform/GlobalErrors';
 import { createRegistry, type AppRegistry } from './registry';
 import { Text } from './view/component/Text';
-import { RelaunchProvider } from './view/relaunch';
-import { colors } from './view/theme';
+import { RelaunchProvider } from './view/shell/relaunch';
+import { colors } from './view/component/theme';
 
 type Boot = { kind: 'ready'; registry: AppRegistry } | { kind: 'refused'; reason: string };
 

@@ -2,13 +2,11 @@ import { Controller } from './controller/Controller';
 import type { Ref } from './Ref';
 import { Registry } from './registry';
 import { AppNotifier } from './notifier/AppNotifier';
-import { Late } from './util/Late';
 import { screenBound, type Live, type RefOf } from './wiring/area';
 
 class CounterController extends Controller<{ count: number }> {
-  readonly notifier = new Late<AppNotifier>('notifier');
-  protected build(ref: Ref) {
-    this.notifier.value = ref.get('appNotifier');
+  readonly deps = this.uses('appNotifier');
+  protected build() {
     return { count: 0 };
   }
   bump() {
@@ -144,12 +142,11 @@ describe('Registry', () => {
     expect(after.controller.state.count).toBe(2);
   });
 
-  test('a collaborator assigned twice is a programming error', () => {
+  test('a controller gets its named collaborators from the registry once; building it twice is a programming error', () => {
     const { registry, mount } = makeRegistry();
     const { controller } = mount('StartupScreen-1');
+    expect(controller.deps.appNotifier).toBe(registry.get('appNotifier'));
     expect(() => controller.start(registry as unknown as Ref)).toThrow(/already built/);
-    expect(() => {
-      controller.notifier.value = registry.get('appNotifier');
-    }).toThrow(/already assigned/);
+    expect(controller.deps.appNotifier).toBe(registry.get('appNotifier'));
   });
 });

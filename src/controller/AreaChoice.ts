@@ -1,12 +1,8 @@
 import { ABROAD, ABROAD_INDEX, JAPAN, PREFECTURES, prefectureCode } from '../constant/Prefectures';
-import type { Logger } from '../logger';
-import type { LocationLogic } from '../logic/LocationLogic';
 import type { DialogModel } from '../model/DialogModel';
 import type { RadioDialogModel } from '../model/RadioDialogModel';
-import type { AppNotifier } from '../notifier/AppNotifier';
 import type { Position } from '../platform/Location';
-import { GENERIC_ERROR_MESSAGE } from '../repository/repository_model/Common';
-import { ResponseType } from '../repository/repository_model/ResponseType';
+import type { ActionRunner, Deps } from './Controller';
 
 export const INVALID_AREA: DialogModel = {
   title: 'エラー',
@@ -19,20 +15,33 @@ function choiceDialog(title: string, choices: readonly string[], selectedIndex: 
   return { title, choices, selectedIndex, positiveLabel: 'OK', negativeLabel: 'キャンセル' };
 }
 
-/** What a form that lets the user choose an area offers the choice: its current prefecture and its screen. */
-export interface AreaForm {
+/** The screen types a form gives the steps of the choice, named as every form's own table names them. */
+export interface AreaScreenTypes {
+  readonly pickLocation: number;
+  readonly prefectureDialog: number;
+  readonly cityDialog: number;
+  readonly invalidArea: number;
+}
+
+/** The steps of the choice as screen events of the form whose table is `T`. */
+export type AreaChoiceEvent<T extends AreaScreenTypes> =
+  /** Open the map picker on `latLng`; the chosen point comes back to `setAddress`. */
+  | { readonly screenType: T['pickLocation']; readonly latLng: Position }
+  /** The prefecture list (the choice comes back to `setPrefecture`) or the cities of the one just chosen (`setCity`). */
+  | { readonly screenType: T['prefectureDialog'] | T['cityDialog']; readonly radioDialogModel: RadioDialogModel }
+  /** The chosen point gave no area the server knows; the dialog's "OK" leads to the prefecture list. */
+  | { readonly screenType: T['invalidArea']; readonly dialogModel: DialogModel };
+
+/** What a form that lets the user choose an area lends the choice: its prefecture, its area, its screen, its actions. */
+export interface AreaForm<T extends AreaScreenTypes> {
+  readonly screenTypes: T;
   /** The prefecture the list opens on, and whose cities were loaded last. */
-  readonly prefecture: number;
+  prefecture(): number;
   /** The chosen area, the prefecture that moved, or both, become the form's. */
   setArea(change: { readonly address?: string; readonly prefecture?: number }): void;
-  /** Open the map picker on `latLng`; the chosen point comes back to `setAddress`. */
-  showMap(latLng: Position): void;
-  /** The prefecture list; the choice comes back to `setPrefecture`. */
-  showPrefectures(dialog: RadioDialogModel): void;
-  /** The cities of the prefecture just chosen; the choice comes back to `setCity`. */
-  showCities(dialog: RadioDialogModel): void;
-  /** The chosen point gave no area the server knows; the dialog's "OK" leads to the prefecture list. */
-  showInvalidArea(dialog: DialogModel): void;
+  send(event: AreaChoiceEvent<T>): void;
+  /** The form's controller runs the choice's actions. */
+  readonly action: ActionRunner;
 }
 
 export interface AreaChoiceOptions {
@@ -45,17 +54,15 @@ export interface AreaChoiceOptions {
 /**
  * The choice of an area, shared by the sign-up form and the profile editor: the map when a position is known or
  * can be had, else the prefecture list and then its cities; a point on the map counts only when the server knows
- * its city. The forms differ only in the options and in how they show each step.
+ * its city. The forms differ only in the options and in their screen types.
  */
-export class AreaChoice {
+export class AreaChoice<T extends AreaScreenTypes = AreaScreenTypes> {
   /** The cities of the prefecture loaded last, in the server's order. */
   cityNames: readonly string[] = [];
 
   constructor(
-    private readonly location: LocationLogic,
-    private readonly notifier: AppNotifier,
-    private readonly log: Logger,
-    private readonly form: AreaForm,
+    private readonly deps: Deps<'locationLogic'>,
+    private readonly form: AreaForm<T>,
     private readonly options: AreaChoiceOptions,
   ) {}
 
@@ -63,22 +70,20 @@ export class AreaChoice {
    * The map when a position is known or can be had, the prefecture list otherwise. Without a geocoder (the web
    * build) the map could only end in "no area found", so the position is still taken and the lists come at once.
    */
-  async tapAddress(): Promise<void> {
-    const { notifier, options } = this;
-    if (options.loadingWhileLocating) notifier.showLoading();
-    let latLng: Position | null = null;
-    try {
-      if (await this.location.getLocation()) latLng = await this.location.getCurrentLocation();
-    } catch (e) {
-      this.log.error('The position could not be read', e);
-    }
-    if (options.loadingWhileLocating) notifier.hideLoading();
-    if (latLng !== null && this.location.canNameAreas) this.form.showMap(latLng);
-    else this.showPrefectures();
+  tapAddress(): Promise<void> {
+    const overlay = this.options.loadingWhileLocating;
+    return this.form.action('locate', { failure: 'The position could not be read', overlay }, async (run) => {
+      const location = this.deps.locationLogic;
+      const latLng = await run.wait(location.startingPosition());
+      run.hideOverlay();
+      if (latLng !== null && location.canNameAreas) this.form.send({ screenType: this.form.screenTypes.pickLocation, latLng });
+      else this.showPrefectures();
+    });
   }
 
   showPrefectures(): void {
-    this.form.showPrefectures(choiceDialog('都道府県を選択', PREFECTURES, this.form.prefecture));
+    const radioDialogModel = choiceDialog('都道府県を選択', PREFECTURES, this.form.prefecture());
+    this.form.send({ screenType: this.form.screenTypes.prefectureDialog, radioDialogModel });
   }
 
   /** "海外" is an area in itself; any other prefecture goes on to its cities. */
@@ -88,48 +93,29 @@ export class AreaChoice {
       return;
     }
     if (PREFECTURES[index] === undefined) return;
-    const notifier = this.notifier;
-    notifier.showLoading();
-    try {
-      const cities = await this.location.getCities(prefectureCode(index));
-      if (cities.responseType !== ResponseType.success) {
-        notifier.showErrorDialog(cities.errorMessage);
-      } else if (cities.cities.length === 0) {
-        // An empty dialog could only be cancelled, or confirmed onto a city that is not there.
-        notifier.showErrorDialog(GENERIC_ERROR_MESSAGE);
-      } else {
-        this.cityNames = cities.cities;
-        this.form.setArea({ prefecture: index });
-        this.form.showCities(choiceDialog('市区町村を選択', cities.cities, 0));
-      }
-    } catch (e) {
-      this.log.error('The cities could not be loaded', e);
-      notifier.showErrorDialog(GENERIC_ERROR_MESSAGE);
-    }
-    notifier.hideLoading();
+    await this.form.action('cities', { failure: 'The cities could not be loaded' }, async (run) => {
+      const { cities } = await run.need(this.deps.locationLogic.getCities(prefectureCode(index)));
+      // An empty dialog could only be cancelled, or confirmed onto a city that is not there.
+      if (cities.length === 0) return run.fail();
+      this.cityNames = cities;
+      this.form.setArea({ prefecture: index });
+      this.form.send({ screenType: this.form.screenTypes.cityDialog, radioDialogModel: choiceDialog('市区町村を選択', cities, 0) });
+    });
   }
 
   setCity(index: number): void {
     const city = this.cityNames[index];
-    const prefecture = PREFECTURES[this.form.prefecture];
+    const prefecture = PREFECTURES[this.form.prefecture()];
     if (city === undefined || prefecture === undefined) return;
     this.form.setArea({ address: `${JAPAN} ${prefecture} ${city}` });
   }
 
   /** The point chosen on the map becomes the area when the server knows it; otherwise the lists take over. */
-  async setAddress(latLng: Position): Promise<void> {
-    const notifier = this.notifier;
-    notifier.showLoading();
-    let address = '';
-    let valid = false;
-    try {
-      address = await this.location.getAddress(latLng);
-      valid = await this.location.isValidAddress(address);
-    } catch (e) {
-      this.log.error('The chosen point could not be checked', e);
-    }
-    if (valid) this.form.setArea({ address });
-    else this.form.showInvalidArea(INVALID_AREA);
-    notifier.hideLoading();
+  setAddress(latLng: Position): Promise<void> {
+    return this.form.action('point', { failure: 'The chosen point could not be checked' }, async (run) => {
+      const address = await run.wait(this.deps.locationLogic.knownArea(latLng));
+      if (address !== '') this.form.setArea({ address });
+      else this.form.send({ screenType: this.form.screenTypes.invalidArea, dialogModel: INVALID_AREA });
+    });
   }
 }

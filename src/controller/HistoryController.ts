@@ -1,9 +1,4 @@
-import type { UserLogic } from '../logic/UserLogic';
-import type { AppNotifier } from '../notifier/AppNotifier';
-import type { Ref } from '../Ref';
-import { ResponseType } from '../repository/repository_model/ResponseType';
 import { EMPTY_FAVORITES, initialHistoryState, type HistoryState } from '../state/HistoryState';
-import { Late } from '../util/Late';
 import { Controller } from './Controller';
 
 /**
@@ -11,26 +6,17 @@ import { Controller } from './Controller';
  * tab opens again; the screen reloads it whenever it could have changed, and nothing here edits it.
  */
 export class HistoryController extends Controller<HistoryState> {
-  private readonly userLogic = new Late<UserLogic>('userLogic');
-  private readonly notifier = new Late<AppNotifier>('appNotifier');
+  private readonly deps = this.uses('userLogic');
 
-  protected build(ref: Ref): HistoryState {
-    this.userLogic.value = ref.get('userLogic');
-    this.notifier.value = ref.get('appNotifier');
+  protected build(): HistoryState {
     return initialHistoryState;
   }
 
-  /** A failed load keeps the list shown and says why. */
-  async getFavorites(): Promise<void> {
-    const notifier = this.notifier.value;
-    notifier.showLoading();
-    const favorites = await this.userLogic.value.getFavorites();
-    if (favorites.responseType === ResponseType.success) {
-      const users = favorites.userModels;
+  /** A failed load keeps the list shown and says why. The newest load wins: it is the list as it is now. */
+  getFavorites(): Promise<void> {
+    return this.action('favorites', { failure: 'The favourites could not be loaded', runs: 'newest' }, async (run) => {
+      const users = (await run.need(this.deps.userLogic.getFavorites())).userModels;
       this.publish({ favoriteUsers: users, emptyFavoriteMessage: users.length === 0 ? EMPTY_FAVORITES : '' });
-    } else {
-      notifier.showErrorDialog(favorites.errorMessage);
-    }
-    notifier.hideLoading();
+    });
   }
 }

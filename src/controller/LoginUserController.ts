@@ -1,27 +1,18 @@
-import type { Application } from '../Application';
 import { ProfileItemType, ProfileParams } from '../constant/ProfileParams';
-import type { Logger } from '../logger';
-import type { AttachmentLogic } from '../logic/AttachmentLogic';
-import type { LoginUserLogic } from '../logic/LoginUserLogic';
 import { birthdayFromParts, formatBirthday, isRealDate } from '../model/Birthday';
 import { noticeDialog } from '../model/DialogModel';
 import { sexIconPath } from '../model/MemberTexts';
 import type { ProfileModel } from '../model/ProfileModel';
 import type { RadioDialogModel } from '../model/RadioDialogModel';
 import type { ShowProfileModel } from '../model/ShowProfileModel';
-import type { AppNotifier } from '../notifier/AppNotifier';
 import type { PickedFile } from '../platform/filePart';
-import type { Live, Ref } from '../Ref';
 import { GENERIC_ERROR_MESSAGE } from '../repository/repository_model/Common';
 import { LoginUser } from '../repository/repository_model/LoginUser';
 import { ResponseType } from '../repository/repository_model/ResponseType';
 import { initialLoginUserState, LoginUserScreenType, type LoginUserScreenEvent, type LoginUserState } from '../state/LoginUserState';
-import type { AppUtils } from '../util/AppUtils';
 import { EditableText } from '../util/EditableText';
-import { Late } from '../util/Late';
-import { AreaChoice, type AreaForm } from './AreaChoice';
-import { Controller } from './Controller';
-import type { MainContentController } from './MainContentController';
+import { AreaChoice } from './AreaChoice';
+import { Controller, type ActionRun } from './Controller';
 import { NO_ADDRESS, NO_NICKNAME } from './RegisterController';
 
 export const PROFILE_SAVED = 'プロフィールを\n保存しました';
@@ -95,41 +86,32 @@ export class LoginUserController extends Controller<LoginUserState, LoginUserScr
   // The user logged in when the files were picked.
   private pickedFor = 0;
 
-  private readonly logic = new Late<LoginUserLogic>('loginUserLogic');
-  private readonly application = new Late<Application>('application');
-  private readonly attachmentLogic = new Late<AttachmentLogic>('attachmentLogic');
-  private readonly appUtils = new Late<AppUtils>('appUtils');
-  private readonly areaChoice = new Late<AreaChoice>('areaChoice');
-  private readonly notifier = new Late<AppNotifier>('appNotifier');
-  private readonly main = new Late<Live<MainContentController>>('mainContentController');
-  private readonly log = new Late<Logger>('logger');
+  private readonly deps = this.uses('loginUserLogic', 'application', 'attachmentLogic', 'appUtils', 'locationLogic', 'appNotifier');
+  private readonly main = this.usesLive('mainContentController');
 
   /** The choice of the form's area; the screen sends each step of it there. */
-  get area(): AreaChoice {
-    return this.areaChoice.value;
-  }
+  readonly area = new AreaChoice(
+    this.deps,
+    {
+      screenTypes: LoginUserScreenType,
+      prefecture: () => this.state.prefecture,
+      setArea: (change) => this.publish({ ...this.state, ...change }),
+      send: (event) => this.send(event),
+      action: (name, options, body) => this.action(name, options, body),
+    },
+    { loadingWhileLocating: false, abroadMovesPrefecture: false },
+  );
 
-  protected build(ref: Ref): LoginUserState {
-    this.logic.value = ref.get('loginUserLogic');
-    this.application.value = ref.get('application');
-    this.attachmentLogic.value = ref.get('attachmentLogic');
-    this.appUtils.value = ref.get('appUtils');
-    this.notifier.value = ref.get('appNotifier');
-    this.main.value = ref.live('mainContentController');
-    this.log.value = ref.get('logger');
-    this.areaChoice.value = new AreaChoice(ref.get('locationLogic'), this.notifier.value, this.log.value, this._areaForm(), {
-      loadingWhileLocating: false,
-      abroadMovesPrefecture: false,
-    });
-    return initialLoginUserState(this.main.value.current?.loginUser ?? new LoginUser(this.appUtils.value));
+  protected build(): LoginUserState {
+    return initialLoginUserState(this.main.current?.loginUser ?? new LoginUser(this.deps.appUtils));
   }
 
   /** Both editors start on the own user, loaded afresh. A failed load leaves what they held, typed texts included. */
-  async setLoginUserProfile(): Promise<void> {
-    await this._withLoading('the editors could not be prepared', async () => {
-      const user = await this._reload();
+  setLoginUserProfile(): Promise<void> {
+    return this._act('the editors could not be prepared', async (run) => {
+      const user = await this._reload(run);
       if (user === null) return;
-      const birthday = birthdayFromParts(this.appUtils.value.splitDate(user.birthday), new Date());
+      const birthday = birthdayFromParts(this.deps.appUtils.splitDate(user.birthday), new Date());
       this.publish({
         ...this.state,
         loginUser: user,
@@ -144,31 +126,27 @@ export class LoginUserController extends Controller<LoginUserState, LoginUserScr
     });
   }
 
-  async setShowLoginUserProfile(): Promise<void> {
-    await this._withLoading('the own profile could not be shown', async () => {
-      const user = await this._reload();
+  setShowLoginUserProfile(): Promise<void> {
+    return this._act('the own profile could not be shown', async (run) => {
+      const user = await this._reload(run);
       if (user !== null) this.publish({ ...this.state, loginUser: user, showProfileModels: myProfileRows(user) });
     });
   }
 
   /** The stored publication settings; a store that cannot be read leaves the screen as it was. */
-  async setupOpenProfile(): Promise<void> {
-    try {
-      const logic = this.logic.value;
-      const isOpenProfileMaster = await logic.isProfileMasterOpen();
-      const profileOpenModels = await logic.getProfileOpenModels(OPEN_PROFILE_ORDER);
+  setupOpenProfile(): Promise<void> {
+    return this._read('the publication settings could not be read', async (run) => {
+      const logic = this.deps.loginUserLogic;
+      const isOpenProfileMaster = await run.wait(logic.isProfileMasterOpen());
+      const profileOpenModels = await run.wait(logic.getProfileOpenModels(OPEN_PROFILE_ORDER));
       this.publish({ ...this.state, isOpenProfileMaster, profileOpenModels });
-    } catch (e) {
-      this.log.value.error('The own profile: the publication settings could not be read', e);
-    }
+    });
   }
 
-  async setOpenProfileMaster(): Promise<void> {
-    try {
-      this.publish({ ...this.state, isOpenProfileMaster: await this.logic.value.isProfileMasterOpen() });
-    } catch (e) {
-      this.log.value.error('The own profile: the publication setting could not be read', e);
-    }
+  setOpenProfileMaster(): Promise<void> {
+    return this._read('the publication setting could not be read', async (run) => {
+      this.publish({ ...this.state, isOpenProfileMaster: await run.wait(this.deps.loginUserLogic.isProfileMasterOpen()) });
+    });
   }
 
   changeOpenProfileMaster(value: boolean): void {
@@ -182,12 +160,11 @@ export class LoginUserController extends Controller<LoginUserState, LoginUserScr
     this.publish({ ...this.state, profileOpenModels });
   }
 
-  async saveOpenProfile(): Promise<void> {
-    await this._withLoading('the publication settings could not be saved', async () => {
+  saveOpenProfile(): Promise<void> {
+    return this._act('the publication settings could not be saved', async (run) => {
       const { isOpenProfileMaster, profileOpenModels } = this.state;
-      const result = await this.logic.value.saveOpenProfile(isOpenProfileMaster, profileOpenModels);
-      if (result.responseType === ResponseType.success) this.notifier.value.showAlertDialog(noticeDialog(OPEN_PROFILE_SAVED));
-      else this.notifier.value.showErrorDialog(result.errorMessage);
+      await run.need(this.deps.loginUserLogic.saveOpenProfile(isOpenProfileMaster, profileOpenModels));
+      this.deps.appNotifier.showAlertDialog(noticeDialog(OPEN_PROFILE_SAVED));
     });
   }
 
@@ -205,13 +182,13 @@ export class LoginUserController extends Controller<LoginUserState, LoginUserScr
     if (nickName === '') problems.push(NO_NICKNAME);
     if (address === '') problems.push(NO_ADDRESS);
     if (problems.length > 0) {
-      this.notifier.value.showErrorDialog(problems.join('\n'));
+      this.deps.appNotifier.showErrorDialog(problems.join('\n'));
       return;
     }
-    await this._withLoading('the basic profile could not be saved', async () => {
+    await this._act('the basic profile could not be saved', async (run) => {
       const birthday = formatBirthday({ year: birthYear, month: birthMonth, day: birthDay });
-      const result = await this.logic.value.basicRegist(address, birthday, nickName);
-      this._saved(result.responseType, result.errorMessage);
+      await run.need(this.deps.loginUserLogic.basicRegist(address, birthday, nickName));
+      this._saved();
     });
   }
 
@@ -232,17 +209,19 @@ export class LoginUserController extends Controller<LoginUserState, LoginUserScr
   }
 
   /** 0 a picture, 1 a video; a cancelled pick leaves none of that kind. The other kind stays picked. */
-  async selectAttachment(index: number): Promise<void> {
-    const attachments = this.attachmentLogic.value;
-    this._forgetAnotherAccountsFiles();
-    if (index === 0) this.imageFile = await attachments.pickImage();
-    else if (index === 1) this.videoFile = await attachments.pickVideo();
-    else return;
-    const media = mediaRow(this._hasPicked());
-    const rows = this.state.profileModels;
-    if (rows.some((r) => r.profileType === ProfileItemType.picture)) {
-      this.publish({ ...this.state, profileModels: rows.map((r) => (r.profileType === ProfileItemType.picture ? media : r)) });
-    }
+  selectAttachment(index: number): Promise<void> {
+    return this.action('attach', { failure: 'The own profile: the attachment could not be picked', overlay: false }, async (run) => {
+      const attachments = this.deps.attachmentLogic;
+      this._forgetAnotherAccountsFiles();
+      if (index === 0) this.imageFile = await run.wait(attachments.pickImage());
+      else if (index === 1) this.videoFile = await run.wait(attachments.pickVideo());
+      else return;
+      const media = mediaRow(this._hasPicked());
+      const rows = this.state.profileModels;
+      if (rows.some((r) => r.profileType === ProfileItemType.picture)) {
+        this.publish({ ...this.state, profileModels: rows.map((r) => (r.profileType === ProfileItemType.picture ? media : r)) });
+      }
+    });
   }
 
   /**
@@ -252,33 +231,34 @@ export class LoginUserController extends Controller<LoginUserState, LoginUserScr
   async saveDetailedProfile(): Promise<void> {
     const rows = this.state.profileModels;
     if (rows.length === 0) {
-      this.notifier.value.showErrorDialog(GENERIC_ERROR_MESSAGE);
+      this.deps.appNotifier.showErrorDialog(GENERIC_ERROR_MESSAGE);
       return;
     }
-    await this._withLoading('the detailed profile could not be saved', async () => {
+    await this._act('the detailed profile could not be saved', async (run) => {
       const code = (type: number) => rows.find((r) => r.profileType === type)?.valueIndex ?? -1;
       this._forgetAnotherAccountsFiles();
-      const result = await this.logic.value.registProfile(
-        this.imageFile,
-        code(ProfileItemType.prof1),
-        code(ProfileItemType.prof2),
-        code(ProfileItemType.prof3),
-        code(ProfileItemType.prof4),
-        this.selfIntroductionController.text,
-        this.videoFile,
+      await run.need(
+        this.deps.loginUserLogic.registProfile(
+          this.imageFile,
+          code(ProfileItemType.prof1),
+          code(ProfileItemType.prof2),
+          code(ProfileItemType.prof3),
+          code(ProfileItemType.prof4),
+          this.selfIntroductionController.text,
+          this.videoFile,
+        ),
       );
-      this._saved(result.responseType, result.errorMessage);
+      this._saved();
     });
   }
 
   tapProfileVideo(): void {
     const url = this.state.loginUser.videoUrl;
-    if (url !== '') this.main.value.current?.playVideoScreen(url);
+    if (url !== '') this.main.current?.playVideoScreen(url);
   }
 
-  private _saved(outcome: ResponseType, errorMessage: string): void {
-    if (outcome === ResponseType.success) this.notifier.value.showAlertDialog(noticeDialog(PROFILE_SAVED));
-    else this.notifier.value.showErrorDialog(errorMessage);
+  private _saved(): void {
+    this.deps.appNotifier.showAlertDialog(noticeDialog(PROFILE_SAVED));
   }
 
   private _hasPicked(): boolean {
@@ -291,7 +271,7 @@ export class LoginUserController extends Controller<LoginUserState, LoginUserScr
    * the one before picked must not be uploaded to the next.
    */
   private _forgetAnotherAccountsFiles(): void {
-    const userId = this.application.value.userId;
+    const userId = this.deps.application.userId;
     if (userId === this.pickedFor) return;
     this.imageFile = null;
     this.videoFile = null;
@@ -302,43 +282,20 @@ export class LoginUserController extends Controller<LoginUserState, LoginUserScr
    * The own user loaded afresh through the main screen, which keeps it for the rest of the app; null when the load
    * failed, whose message is shown by then.
    */
-  private async _reload(): Promise<LoginUser | null> {
-    const main = this.main.value.current;
-    let user: LoginUser;
-    if (main !== undefined) {
-      await main.setLoginUserData();
-      user = main.loginUser;
-    } else {
-      user = await this.logic.value.getLoginUserData();
-      if (user.responseType !== ResponseType.success) this.notifier.value.showErrorDialog(user.errorMessage);
-    }
-    return user.responseType === ResponseType.success ? user : null;
+  private async _reload(run: ActionRun): Promise<LoginUser | null> {
+    const main = this.main.current;
+    if (main === undefined) return run.need(this.deps.loginUserLogic.getLoginUserData());
+    await run.wait(main.setLoginUserData());
+    return main.loginUser.responseType === ResponseType.success ? main.loginUser : null;
   }
 
-  /** Covers the screen while `run` works; a device service that fails on the way is logged and reported once. */
-  private async _withLoading(what: string, run: () => Promise<void>): Promise<void> {
-    const notifier = this.notifier.value;
-    notifier.showLoading();
-    try {
-      await run();
-    } catch (e) {
-      this.log.value.error(`The own profile: ${what}`, e);
-      notifier.showErrorDialog(GENERIC_ERROR_MESSAGE);
-    }
-    notifier.hideLoading();
+  /** Covers the screen while `body` works; a device service that fails on the way is logged and reported once. */
+  private _act(what: string, body: (run: ActionRun) => Promise<void>): Promise<void> {
+    return this.action(what, { failure: `The own profile: ${what}` }, body);
   }
 
-  private _areaForm(): AreaForm {
-    const state = () => this.state;
-    return {
-      get prefecture() {
-        return state().prefecture;
-      },
-      setArea: (change) => this.publish({ ...this.state, ...change }),
-      showMap: (latLng) => this.send({ screenType: LoginUserScreenType.pickLocation, latLng }),
-      showPrefectures: (radioDialogModel) => this.send({ screenType: LoginUserScreenType.prefectureDialog, radioDialogModel }),
-      showCities: (radioDialogModel) => this.send({ screenType: LoginUserScreenType.cityDialog, radioDialogModel }),
-      showInvalidArea: (dialogModel) => this.send({ screenType: LoginUserScreenType.invalidArea, dialogModel }),
-    };
+  /** Reads the store without the overlay; a store that cannot be read is only logged. */
+  private _read(what: string, body: (run: ActionRun) => Promise<void>): Promise<void> {
+    return this.action(what, { failure: `The own profile: ${what}`, overlay: false, quiet: true }, body);
   }
 }

@@ -1,12 +1,5 @@
-import type { Logger } from '../logger';
-import type { CampaignLogic } from '../logic/CampaignLogic';
-import type { LocationLogic } from '../logic/LocationLogic';
-import type { LoginUserLogic } from '../logic/LoginUserLogic';
-import type { MessageLogic } from '../logic/MessageLogic';
-import type { NotificationLogic } from '../logic/NotificationLogic';
 import { noticeDialog } from '../model/DialogModel';
 import { notificationText, type NotificationModel } from '../model/NotificationModel';
-import type { AppNotifier } from '../notifier/AppNotifier';
 import type { Ref } from '../Ref';
 import { LoginUser } from '../repository/repository_model/LoginUser';
 import { ResponseType } from '../repository/repository_model/ResponseType';
@@ -17,7 +10,6 @@ import {
   type MainContentScreenEvent,
   type MainContentState,
 } from '../state/MainContentState';
-import { Late } from '../util/Late';
 import { Controller } from './Controller';
 
 const NOTIFICATION_QUESTION = '通知を有効にして他のお相手からの通知を受け取れるようにしましょう';
@@ -30,24 +22,11 @@ const REGISTER_FIRST = 'これより先の機能を使うにはプロフィー�
  * restart and to close the app.
  */
 export class MainContentController extends Controller<MainContentState, MainContentScreenEvent> {
-  private readonly loginUserLogic = new Late<LoginUserLogic>('loginUserLogic');
-  private readonly messageLogic = new Late<MessageLogic>('messageLogic');
-  private readonly notificationLogic = new Late<NotificationLogic>('notificationLogic');
-  private readonly campaignLogic = new Late<CampaignLogic>('campaignLogic');
-  private readonly locationLogic = new Late<LocationLogic>('locationLogic');
-  private readonly notifier = new Late<AppNotifier>('appNotifier');
-  private readonly log = new Late<Logger>('logger');
+  private readonly deps = this.uses('loginUserLogic', 'messageLogic', 'notificationLogic', 'campaignLogic', 'locationLogic', 'appNotifier', 'logger');
   private _loginUser = new LoginUser({ getAge: () => 0 });
   private readonly pushSubscriptions: (() => void)[] = [];
 
   protected build(ref: Ref): MainContentState {
-    this.loginUserLogic.value = ref.get('loginUserLogic');
-    this.messageLogic.value = ref.get('messageLogic');
-    this.notificationLogic.value = ref.get('notificationLogic');
-    this.campaignLogic.value = ref.get('campaignLogic');
-    this.locationLogic.value = ref.get('locationLogic');
-    this.notifier.value = ref.get('appNotifier');
-    this.log.value = ref.get('logger');
     this._loginUser = new LoginUser(ref.get('appUtils'));
     return initialMainContentState;
   }
@@ -59,18 +38,20 @@ export class MainContentController extends Controller<MainContentState, MainCont
 
   /** Once per main screen, after its first frame. Each step goes on even when the one before it failed. */
   async init(): Promise<void> {
-    this.log.value.debug('MainContentController init');
+    this.deps.logger.debug('MainContentController init');
     await this._step('tutorial', async () => {
-      if (await this.loginUserLogic.value.isShowTutorial()) this.send({ screenType: MainContentScreenType.tutorial });
+      if (await this.deps.loginUserLogic.isShowTutorial()) this.send({ screenType: MainContentScreenType.tutorial });
     });
     await this._step('own user', () => this.setLoginUserData());
     await this._step('unread mark', () => this.checkUnread());
     await this._step('notifications', async () => {
-      if (await this.notificationLogic.value.isShowNotificationDialog()) {
+      if (await this.deps.notificationLogic.isShowNotificationDialog()) {
         // Not awaited: the user answers when they will, and the rest of the start goes on meanwhile.
         this.send({ screenType: MainContentScreenType.notificationDialog, dialogModel: noticeDialog(NOTIFICATION_QUESTION) });
       } else {
-        await this.setNotificationToken();
+        const logic = this.deps.notificationLogic;
+        await logic.requestPermission(false);
+        await logic.setFcmToken();
       }
     });
     // Not awaited: the notification that started the app is asked for in the background of the rest.
@@ -78,32 +59,32 @@ export class MainContentController extends Controller<MainContentState, MainCont
     await this._step('banner', () => this.getCampaignBanner());
     await this._step('information window', () => this.getInformationWindow());
     await this._step('position', async () => {
-      const location = this.locationLogic.value;
+      const location = this.deps.locationLogic;
       await location.setCurrentLocation(await location.mayRequestPermission());
     });
   }
 
   /** Loads the own user without the overlay; only a failure shows (its message). */
   async setLoginUserData(): Promise<void> {
-    const user = await this.loginUserLogic.value.getLoginUserData();
+    const user = await this.deps.loginUserLogic.getLoginUserData();
     this._loginUser = user;
-    if (user.responseType !== ResponseType.success) this.notifier.value.showErrorDialog(user.errorMessage);
+    if (user.responseType !== ResponseType.success) this.deps.appNotifier.showErrorDialog(user.errorMessage);
   }
 
   /** Lights the unread mark on at least one unread item; a failure leaves it off and shows nothing. */
   async checkUnread(): Promise<void> {
-    const unread = await this.messageLogic.value.getUnreadCount();
+    const unread = await this.deps.messageLogic.getUnreadCount();
     this.publish({ ...this.state, isUnreadMessage: unread.responseType === ResponseType.success && unread.unreadCount >= 1 });
   }
 
   /** The banner's address whatever the outcome: a failure gives an empty one, which hides the banner. */
   async getCampaignBanner(): Promise<void> {
-    const banner = await this.campaignLogic.value.getCampaignBanner();
+    const banner = await this.deps.campaignLogic.getCampaignBanner();
     this.publish({ ...this.state, bannerUrl: banner.bannerUrl });
   }
 
   async getInformationWindow(): Promise<void> {
-    const window = await this.campaignLogic.value.getInformationWindow();
+    const window = await this.deps.campaignLogic.getInformationWindow();
     if (window.contentsHtml !== '') {
       this.send({ screenType: MainContentScreenType.informationWindow, informationWindowHtml: window.contentsHtml });
     }
@@ -113,10 +94,12 @@ export class MainContentController extends Controller<MainContentState, MainCont
    * Permission, then the push token. `afterUserTap` says this runs in answer to the user's "OK" on the
    * explanation, the only moment a browser lets the app show its prompt.
    */
-  async setNotificationToken(afterUserTap = false): Promise<void> {
-    const logic = this.notificationLogic.value;
-    await logic.requestPermission(afterUserTap);
-    await logic.setFcmToken();
+  setNotificationToken(afterUserTap = false): Promise<void> {
+    return this._step('notification permission', async () => {
+      const logic = this.deps.notificationLogic;
+      await logic.requestPermission(afterUserTap);
+      await logic.setFcmToken();
+    });
   }
 
   /** The notice bar's "確認": what the last notification is about, on the conversations tab. */
@@ -138,7 +121,7 @@ export class MainContentController extends Controller<MainContentState, MainCont
 
   /** Whether the own profile is registered; if not, the screen asks the user to register it first. */
   async isRegistration(): Promise<boolean> {
-    if (await this.loginUserLogic.value.isRegistration()) return true;
+    if (await this.deps.loginUserLogic.isRegistration()) return true;
     this.send({ screenType: MainContentScreenType.registerFirst, dialogModel: noticeDialog(REGISTER_FIRST) });
     return false;
   }
@@ -173,8 +156,8 @@ export class MainContentController extends Controller<MainContentState, MainCont
    */
   private async setupRemoteMessageHandler(): Promise<void> {
     if (this.isDisposed) return;
-    const logic = this.notificationLogic.value;
-    const log = this.log.value;
+    const logic = this.deps.notificationLogic;
+    const log = this.deps.logger;
     this.pushSubscriptions.push(
       logic.onForegroundNotification((model) => {
         log.debug(`Notification Receieve Foreground: ${notificationText(model)}`);
@@ -204,12 +187,12 @@ export class MainContentController extends Controller<MainContentState, MainCont
     for (const unsubscribe of this.pushSubscriptions.splice(0)) unsubscribe();
   }
 
-  private async _step(name: string, run: () => Promise<void>): Promise<void> {
-    try {
-      await run();
-    } catch (e) {
-      // A device service (the preferences store, the position) failed; the rest of the start still runs.
-      this.log.value.error(`The main screen's start: ${name} failed`, e);
-    }
+  /**
+   * One piece of background work the user did not ask for: no overlay, and a device service (the preferences
+   * store, the position) that fails is only logged, so the rest of the start still runs. None is ever skipped
+   * (a resume's unread mark while the start's is on its way, a second token refresh): each one's answer counts.
+   */
+  private _step(name: string, run: () => Promise<void>): Promise<void> {
+    return this.action(name, { failure: `The main screen's start: ${name} failed`, overlay: false, quiet: true, runs: 'newest' }, run);
   }
 }

@@ -1,17 +1,10 @@
-import type { AttachmentLogic } from '../logic/AttachmentLogic';
-import type { MessageLogic } from '../logic/MessageLogic';
-import type { UserLogic } from '../logic/UserLogic';
 import { noticeDialog, questionDialog } from '../model/DialogModel';
 import type { RadioDialogModel } from '../model/RadioDialogModel';
 import { UserModel } from '../model/UserModel';
-import type { AppNotifier } from '../notifier/AppNotifier';
 import type { PickedFile } from '../platform/filePart';
-import type { Ref } from '../Ref';
-import { ResponseType } from '../repository/repository_model/ResponseType';
 import { UserScreenType, type UserScreenEvent } from '../state/UserState';
 import { EditableText } from '../util/EditableText';
-import { Late } from '../util/Late';
-import { Controller } from './Controller';
+import { Controller, type ActionRunner, type Deps } from './Controller';
 
 export const KEEP_NOTICE = '「キープ」しました\n\n「キープ」から\nリストの確認ができます';
 const BLOCK_QUESTION = 'このお相手をブロックしますか？\n※ブロックすると「さがす」や「メッセージ」からお相手が見えなくなります。';
@@ -33,6 +26,9 @@ export interface MemberHost {
   send(event: UserScreenEvent): void;
 }
 
+/** The collaborators of the member actions and the composer, as the screen's controller names them. */
+export type MemberDeps = Deps<'userLogic' | 'messageLogic' | 'attachmentLogic' | 'appNotifier'>;
+
 /** A changed copy: a published member is never changed in place. */
 function withFlags(user: UserModel, flags: Partial<Pick<UserModel, 'isFavorite' | 'isWarning'>>): UserModel {
   return Object.assign(new UserModel(), user, flags);
@@ -40,35 +36,26 @@ function withFlags(user: UserModel, flags: Partial<Pick<UserModel, 'isFavorite' 
 
 /**
  * Keeping, reporting and blocking another member, the same wherever the member is shown (the profile, a
- * conversation). The screen's controller owns one and forwards its taps.
+ * conversation). The screen's controller owns one, runs its actions and forwards its taps.
  */
 export class MemberActions {
-  private readonly userLogic: UserLogic;
-  private readonly notifier: AppNotifier;
-
   constructor(
-    ref: Ref,
+    private readonly deps: MemberDeps,
+    private readonly action: ActionRunner,
     private readonly host: MemberHost,
-  ) {
-    this.userLogic = ref.get('userLogic');
-    this.notifier = ref.get('appNotifier');
-  }
+  ) {}
 
-  /** Keeps the member or stops keeping, by what the screen shows now; only a new keep says so. */
+  /** Keeps the member or stops keeping, by what the screen shows now; only a new keep says so, once uncovered. */
   async tapFavorite(userId: number): Promise<void> {
-    const notifier = this.notifier;
-    const shown = this.host.member();
-    notifier.showLoading();
-    const result = await this.userLogic.modifyFavorite(shown.isFavorite, userId);
-    if (result.responseType !== ResponseType.success) {
-      notifier.showErrorDialog(result.errorMessage);
-      notifier.hideLoading();
-      return;
-    }
-    const member = withFlags(this.host.member(), { isFavorite: !shown.isFavorite });
-    this.host.showMember(member);
-    notifier.hideLoading();
-    if (member.isFavorite) notifier.showAlertDialog(noticeDialog(KEEP_NOTICE));
+    let kept = false;
+    await this.action('favorite', { failure: 'Keeping the member failed' }, async (run) => {
+      const shown = this.host.member();
+      await run.need(this.deps.userLogic.modifyFavorite(shown.isFavorite, userId));
+      const member = withFlags(this.host.member(), { isFavorite: !shown.isFavorite });
+      this.host.showMember(member);
+      kept = member.isFavorite;
+    });
+    if (kept) this.deps.appNotifier.showAlertDialog(noticeDialog(KEEP_NOTICE));
   }
 
   /** A member reported before goes straight to the block question. */
@@ -85,23 +72,20 @@ export class MemberActions {
     this.host.send({ screenType: UserScreenType.warningQuestion, dialogModel: questionDialog(REPORT_QUESTION) });
   }
 
-  async block(userId: number): Promise<void> {
-    const result = await this.userLogic.block(userId);
-    if (result.responseType === ResponseType.success) this.host.send({ screenType: UserScreenType.blocked });
-    else this.notifier.showErrorDialog(result.errorMessage);
-    this.notifier.hideLoading();
+  block(userId: number): Promise<void> {
+    return this.action('block', { failure: 'Blocking the member failed', overlay: false }, async (run) => {
+      await run.need(this.deps.userLogic.block(userId));
+      this.host.send({ screenType: UserScreenType.blocked });
+    });
   }
 
   /** The reported member stays on screen, marked, so that the next tap asks about blocking only. */
-  async warning(userId: number): Promise<void> {
-    const result = await this.userLogic.warning(userId);
-    if (result.responseType === ResponseType.success) {
+  warning(userId: number): Promise<void> {
+    return this.action('warning', { failure: 'Reporting the member failed', overlay: false }, async (run) => {
+      await run.need(this.deps.userLogic.warning(userId));
       this.host.showMember(withFlags(this.host.member(), { isWarning: true }));
-      this.notifier.showAlertDialog(noticeDialog(REPORTED));
-    } else {
-      this.notifier.showErrorDialog(result.errorMessage);
-    }
-    this.notifier.hideLoading();
+      this.deps.appNotifier.showAlertDialog(noticeDialog(REPORTED));
+    });
   }
 }
 
@@ -113,19 +97,13 @@ export class MessageComposer {
   // The files the next message carries; nothing on screen shows them.
   private imageFile: PickedFile | null = null;
   private videoFile: PickedFile | null = null;
-  private readonly messageLogic: MessageLogic;
-  private readonly attachmentLogic: AttachmentLogic;
-  private readonly notifier: AppNotifier;
 
   constructor(
-    ref: Ref,
+    private readonly deps: MemberDeps,
+    private readonly action: ActionRunner,
     private readonly text: EditableText,
     private readonly sendEvent: (event: UserScreenEvent) => void,
-  ) {
-    this.messageLogic = ref.get('messageLogic');
-    this.attachmentLogic = ref.get('attachmentLogic');
-    this.notifier = ref.get('appNotifier');
-  }
+  ) {}
 
   /** Every tap starts the attachment afresh, so a message carries at most the one file picked last. */
   tapButtonAttachment(): void {
@@ -135,9 +113,12 @@ export class MessageComposer {
   }
 
   /** 0 a picture, 1 a video; a cancelled pick attaches nothing. */
-  async selectAttachment(index: number): Promise<void> {
-    if (index === 0) this.imageFile = await this.attachmentLogic.pickImage();
-    else if (index === 1) this.videoFile = await this.attachmentLogic.pickVideo();
+  selectAttachment(index: number): Promise<void> {
+    return this.action('attach', { failure: 'The attachment could not be picked', overlay: false }, async (run) => {
+      const logic = this.deps.attachmentLogic;
+      if (index === 0) this.imageFile = await run.wait(logic.pickImage());
+      else if (index === 1) this.videoFile = await run.wait(logic.pickVideo());
+    });
   }
 
   /**
@@ -148,71 +129,61 @@ export class MessageComposer {
   async send(userId: number, afterSent: () => void | Promise<void>): Promise<void> {
     const text = this.text.text;
     if (text === '') return;
-    const notifier = this.notifier;
-    notifier.showLoading();
-    const result = await this.messageLogic.sendMessage(this.imageFile, text, userId, this.videoFile);
-    if (result.responseType === ResponseType.success) {
+    await this.action('send', { failure: 'The message could not be sent' }, async (run) => {
+      await run.need(this.deps.messageLogic.sendMessage(this.imageFile, text, userId, this.videoFile));
       this.text.clear();
       this.imageFile = null;
       this.videoFile = null;
       await afterSent();
-    } else {
-      notifier.showErrorDialog(result.errorMessage);
-    }
-    notifier.hideLoading();
+    });
   }
 }
 
 /**
  * A controller of a screen that shows another member with a composer (the profile, a conversation): the member
- * actions and the attachment choice, forwarded to the helpers above, which it builds from `build`.
+ * actions and the attachment choice, forwarded to the helpers above, which run as this controller's actions.
  */
 export abstract class MemberScreenController<S extends { readonly userModel: UserModel }> extends Controller<S, UserScreenEvent> {
   /** The composer's text; it outlives a failed send. */
   readonly textController = new EditableText();
-  private readonly actions = new Late<MemberActions>('memberActions');
-  protected readonly composer = new Late<MessageComposer>('messageComposer');
-
-  /** Part of `build`: the helpers, on the controller's own member and screen events. */
-  protected buildMemberActions(ref: Ref): void {
-    const send = (event: UserScreenEvent) => this.send(event);
-    this.actions.value = new MemberActions(ref, {
-      member: () => this.state.userModel,
-      showMember: (userModel) => this.publish({ ...this.state, userModel }),
-      send,
-    });
-    this.composer.value = new MessageComposer(ref, this.textController, send);
-  }
+  protected readonly memberDeps: MemberDeps = this.uses('userLogic', 'messageLogic', 'attachmentLogic', 'appNotifier');
+  private readonly runner: ActionRunner = (name, options, body) => this.action(name, options, body);
+  private readonly actions = new MemberActions(this.memberDeps, this.runner, {
+    member: () => this.state.userModel,
+    showMember: (userModel) => this.publish({ ...this.state, userModel }),
+    send: (event) => this.send(event),
+  });
+  protected readonly composer = new MessageComposer(this.memberDeps, this.runner, this.textController, (event) => this.send(event));
 
   tapFavorite(userId: number): Promise<void> {
-    return this.actions.value.tapFavorite(userId);
+    return this.actions.tapFavorite(userId);
   }
 
   tapBlock(): void {
-    this.actions.value.tapBlock();
+    this.actions.tapBlock();
   }
 
   showBlockDialog(): void {
-    this.actions.value.showBlockDialog();
+    this.actions.showBlockDialog();
   }
 
   showWarningDialog(): void {
-    this.actions.value.showWarningDialog();
+    this.actions.showWarningDialog();
   }
 
   block(userId: number): Promise<void> {
-    return this.actions.value.block(userId);
+    return this.actions.block(userId);
   }
 
   warning(userId: number): Promise<void> {
-    return this.actions.value.warning(userId);
+    return this.actions.warning(userId);
   }
 
   tapButtonAttachment(): void {
-    this.composer.value.tapButtonAttachment();
+    this.composer.tapButtonAttachment();
   }
 
   selectAttachment(index: number): Promise<void> {
-    return this.composer.value.selectAttachment(index);
+    return this.composer.selectAttachment(index);
   }
 }

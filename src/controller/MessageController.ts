@@ -1,12 +1,8 @@
-import type { ConversationPages, MessageLogic } from '../logic/MessageLogic';
-import type { UserLogic } from '../logic/UserLogic';
-import type { AppNotifier } from '../notifier/AppNotifier';
-import type { Live, Ref } from '../Ref';
+import type { ConversationPages } from '../logic/MessageLogic';
 import { ResponseType } from '../repository/repository_model/ResponseType';
 import { initialMessageState, type MessageState } from '../state/MessageState';
 import type { AppUtils } from '../util/AppUtils';
-import { Late } from '../util/Late';
-import type { MainContentController } from './MainContentController';
+import type { ActionRun } from './Controller';
 import { MemberScreenController } from './MemberActions';
 
 /**
@@ -31,51 +27,27 @@ export class MessageController extends MemberScreenController<MessageState> {
   // The pages of the conversation shown; a new opening starts a new count.
   private pages: ConversationPages | undefined;
 
-  private readonly messageLogic = new Late<MessageLogic>('messageLogic');
-  private readonly userLogic = new Late<UserLogic>('userLogic');
-  private readonly notifier = new Late<AppNotifier>('appNotifier');
-  private readonly appUtils = new Late<AppUtils>('appUtils');
-  private readonly main = new Late<Live<MainContentController>>('mainContentController');
+  private readonly deps = this.uses('messageLogic', 'appUtils');
+  private readonly main = this.usesLive('mainContentController');
 
-  protected build(ref: Ref): MessageState {
-    this.messageLogic.value = ref.get('messageLogic');
-    this.userLogic.value = ref.get('userLogic');
-    this.notifier.value = ref.get('appNotifier');
-    this.appUtils.value = ref.get('appUtils');
-    this.main.value = ref.live('mainContentController');
-    this.buildMemberActions(ref);
+  protected build(): MessageState {
     return initialMessageState();
   }
 
   /**
    * Opens conversation `messageId`: the member (found from the conversation when `userId` is 0, as a notification
-   * names none), then the newest page. Nothing is shown of a member that cannot be found or loaded.
+   * names none), then the newest page. Nothing is shown of a member that cannot be found or loaded; a newer
+   * opening drops what an older one still waits for.
    */
-  async getMessages(messageId: number, userId: number): Promise<void> {
-    const notifier = this.notifier.value;
-    const pages = this.messageLogic.value.conversationPages(messageId);
+  getMessages(messageId: number, userId: number): Promise<void> {
+    const pages = this.deps.messageLogic.conversationPages(messageId);
     this.pages = pages;
-    let memberId = userId;
-    notifier.showLoading();
-    if (userId === 0) {
-      const found = await this.messageLogic.value.getMessageUserId(messageId);
-      if (this.pages !== pages) return;
-      if (found.responseType !== ResponseType.success) {
-        notifier.showErrorDialog(found.errorMessage);
-        notifier.hideLoading();
-        return;
-      }
-      memberId = found.userId;
-    }
-    const user = await this.userLogic.value.getUserData(memberId);
-    if (this.pages !== pages) return;
-    if (user.responseType === ResponseType.success) {
+    return this.action('open', { failure: 'The conversation could not be opened', runs: 'newest' }, async (run) => {
+      const memberId = userId !== 0 ? userId : (await run.need(this.deps.messageLogic.getMessageUserId(messageId))).userId;
+      const user = await run.need(this.memberDeps.userLogic.getUserData(memberId));
       this.publish({ ...this.state, userModel: user.userModel });
-      await this.showNewest(pages);
-    } else {
-      notifier.showErrorDialog(user.errorMessage);
-    }
-    notifier.hideLoading();
+      await this.showNewest(run, pages);
+    });
   }
 
   /**
@@ -85,64 +57,57 @@ export class MessageController extends MemberScreenController<MessageState> {
   async loadMoreMessages(): Promise<void> {
     const pages = this.pages;
     if (pages === undefined || pages.loadedPages === 0 || pages.isLastPage || pages.isLoading) return;
-    const notifier = this.notifier.value;
-    notifier.showLoading();
-    const page = await pages.next();
-    // Reset while on its way: the reload that did so owns the overlay.
-    if (page === null || this.pages !== pages) return;
-    if (page.responseType === ResponseType.success) {
+    await this.action('older', { failure: 'An older page could not be loaded' }, async (run) => {
+      const page = await run.wait(pages.next());
+      // Reset while on its way: the reload that did so owns the overlay.
+      if (page === null || this.pages !== pages) return run.drop();
+      if (page.responseType !== ResponseType.success) return run.fail(page.errorMessage);
       if (page.messageModels.length > 0) this.publish({ ...this.state, messageModels: [...this.state.messageModels, ...page.messageModels] });
-    } else {
-      notifier.showErrorDialog(page.errorMessage);
-    }
-    notifier.hideLoading();
+    });
   }
 
   /** The newest page again, in place of everything shown; the member stays as loaded. */
   async reloadMessages(): Promise<void> {
     const pages = this.pages;
     if (pages === undefined) return;
-    const notifier = this.notifier.value;
-    notifier.showLoading();
-    pages.reset();
-    await this.showNewest(pages);
-    if (this.pages === pages) notifier.hideLoading();
+    await this.action('reload', { failure: 'The conversation could not be reloaded', runs: 'newest' }, async (run) => {
+      pages.reset();
+      await this.showNewest(run, pages);
+      // Another conversation opened meanwhile: its opening owns the overlay.
+      if (this.pages !== pages) return run.drop();
+    });
   }
 
   /** Sends the composed message; once sent, the newest page shows it. */
   tapButtonSend(userId: number): Promise<void> {
-    return this.composer.value.send(userId, () => this.reloadMessages());
+    return this.composer.send(userId, () => this.reloadMessages());
   }
 
   tapAttachmentImage(url: string): void {
-    this.main.value.current?.showImageScreen(url);
+    this.main.current?.showImageScreen(url);
   }
 
   tapAttachmentVideo(url: string): void {
-    this.main.value.current?.playVideoScreen(url);
+    this.main.current?.playVideoScreen(url);
   }
 
   getDatetime(text: string): string {
-    return messageStamp(this.appUtils.value, text);
+    return messageStamp(this.deps.appUtils, text);
   }
 
   /** One notice; the pages of a conversation are not touched. */
-  async getInformationMessage(messageId: number): Promise<void> {
-    const notifier = this.notifier.value;
-    notifier.showLoading();
-    const notice = await this.messageLogic.value.getInformationMessage(messageId);
-    if (notice.responseType === ResponseType.success) this.publish({ ...this.state, messageModels: notice.messageModels });
-    else notifier.showErrorDialog(notice.errorMessage);
-    notifier.hideLoading();
+  getInformationMessage(messageId: number): Promise<void> {
+    return this.action('notice', { failure: 'The notice could not be loaded' }, async (run) => {
+      const notice = await run.need(this.deps.messageLogic.getInformationMessage(messageId));
+      this.publish({ ...this.state, messageModels: notice.messageModels });
+    });
   }
 
-  private async showNewest(pages: ConversationPages): Promise<void> {
-    const page = await pages.next();
+  /** The newest page in place of what is shown; a page that a reset made stale shows nothing. */
+  private async showNewest(run: ActionRun, pages: ConversationPages): Promise<void> {
+    const page = await run.wait(pages.next());
     if (page === null || this.pages !== pages) return;
-    if (page.responseType === ResponseType.success) {
-      this.publish({ ...this.state, messageModels: page.messageModels, newestLoads: this.state.newestLoads + 1 });
-    } else {
-      this.notifier.value.showErrorDialog(page.errorMessage);
-    }
+    if (page.responseType !== ResponseType.success) return run.fail(page.errorMessage);
+    this.publish({ ...this.state, messageModels: page.messageModels, newestLoads: this.state.newestLoads + 1 });
   }
 }

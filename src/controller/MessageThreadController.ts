@@ -1,11 +1,7 @@
-import type { MessageLogic } from '../logic/MessageLogic';
 import { MESSAGE_TYPE_NOTICE } from '../logic/MessageLogic';
 import type { DialogModel } from '../model/DialogModel';
 import { MessageThreadModel } from '../model/MessageThreadModel';
 import type { RadioDialogModel } from '../model/RadioDialogModel';
-import type { AppNotifier } from '../notifier/AppNotifier';
-import type { Live, Ref } from '../Ref';
-import { ResponseType } from '../repository/repository_model/ResponseType';
 import {
   EMPTY_MESSAGES,
   initialMessageThreadState,
@@ -14,10 +10,7 @@ import {
   type MessageThreadScreenEvent,
   type MessageThreadState,
 } from '../state/MessageThreadState';
-import type { AppUtils } from '../util/AppUtils';
-import { Late } from '../util/Late';
-import { Controller } from './Controller';
-import type { MainContentController } from './MainContentController';
+import { Controller, type ActionRun } from './Controller';
 import { distanceLabel } from './SearchController';
 
 export const DELETE_CHOICE: RadioDialogModel = {
@@ -57,30 +50,24 @@ export function isNotice(thread: MessageThreadModel): boolean {
  * have changed. Every load and delete refreshes the unread mark of the main screen first.
  */
 export class MessageThreadController extends Controller<MessageThreadState, MessageThreadScreenEvent> {
-  private readonly messageLogic = new Late<MessageLogic>('messageLogic');
-  private readonly notifier = new Late<AppNotifier>('appNotifier');
-  private readonly appUtils = new Late<AppUtils>('appUtils');
-  private readonly main = new Late<Live<MainContentController>>('mainContentController');
+  private readonly deps = this.uses('messageLogic', 'appUtils');
+  private readonly main = this.usesLive('mainContentController');
   /** The whole last loaded list, every tab's rows. */
   private messageThreads: readonly MessageThreadModel[] = [];
   /** The row last long-pressed; an empty one (id 0) deletes nothing. */
   private selectedThread = new MessageThreadModel();
 
-  protected build(ref: Ref): MessageThreadState {
-    this.messageLogic.value = ref.get('messageLogic');
-    this.notifier.value = ref.get('appNotifier');
-    this.appUtils.value = ref.get('appUtils');
-    this.main.value = ref.live('mainContentController');
+  protected build(): MessageThreadState {
     return initialMessageThreadState;
   }
 
-  /** `isInit` (a fresh display of the list) goes back to the tab of every row; a reload keeps the tab. */
+  /**
+   * `isInit` (a fresh display of the list) goes back to the tab of every row; a reload keeps the tab. The newest
+   * load wins: an older answer would show a list from before.
+   */
   async getMessageThreads({ isInit = false }: { isInit?: boolean } = {}): Promise<void> {
     await this.checkUnread();
-    const notifier = this.notifier.value;
-    notifier.showLoading();
-    await this.load(isInit);
-    notifier.hideLoading();
+    await this.action('threads', { failure: 'The message list could not be loaded', runs: 'newest' }, (run) => this.load(run, isInit));
   }
 
   /** Only the rows change: the empty text speaks of the whole list, which a tab does not change. */
@@ -103,12 +90,10 @@ export class MessageThreadController extends Controller<MessageThreadState, Mess
   async deleteSingleMessage(): Promise<void> {
     const thread = this.selectedThread;
     if (thread.messageId === 0) return;
-    const notifier = this.notifier.value;
-    notifier.showLoading();
-    const result = await this.messageLogic.value.deleteMessage(thread.messageId, thread.messageType);
-    if (result.responseType === ResponseType.success) await this.reloadAfterDeleting();
-    else notifier.showErrorDialog(result.errorMessage);
-    notifier.hideLoading();
+    await this.action('delete', { failure: 'The message could not be deleted' }, async (run) => {
+      await run.need(this.deps.messageLogic.deleteMessage(thread.messageId, thread.messageType));
+      await this.reloadAfterDeleting(run);
+    });
   }
 
   showConfirmDeleteDialog(): void {
@@ -119,20 +104,14 @@ export class MessageThreadController extends Controller<MessageThreadState, Mess
    * Deletes the rows of the tab shown, one request after the other. The first refusal stops the walk: what was
    * deleted stays deleted, and the list stays as it was until the next load.
    */
-  async deleteMultipleMessages(): Promise<void> {
-    const notifier = this.notifier.value;
-    notifier.showLoading();
-    for (const thread of this.state.messageThreadModels) {
-      if (thread.isFavorite) continue;
-      const result = await this.messageLogic.value.deleteMessage(thread.messageId, thread.messageType);
-      if (result.responseType !== ResponseType.success) {
-        notifier.showErrorDialog(result.errorMessage);
-        notifier.hideLoading();
-        return;
+  deleteMultipleMessages(): Promise<void> {
+    return this.action('delete', { failure: 'The messages could not be deleted' }, async (run) => {
+      for (const thread of this.state.messageThreadModels) {
+        if (thread.isFavorite) continue;
+        await run.need(this.deps.messageLogic.deleteMessage(thread.messageId, thread.messageType));
       }
-    }
-    await this.reloadAfterDeleting();
-    notifier.hideLoading();
+      await this.reloadAfterDeleting(run);
+    });
   }
 
   /** The member's area without the country. */
@@ -145,26 +124,22 @@ export class MessageThreadController extends Controller<MessageThreadState, Mess
   }
 
   getTimeAgoText(thread: MessageThreadModel): string {
-    return this.appUtils.value.getTimeAgoText(thread.messageDatetime);
+    return this.deps.appUtils.getTimeAgoText(thread.messageDatetime);
   }
 
-  private async reloadAfterDeleting(): Promise<void> {
+  private async reloadAfterDeleting(run: ActionRun): Promise<void> {
     await this.checkUnread();
-    await this.load(false);
+    await this.load(run, false);
   }
 
   /** The mark lives on the main screen; without one shown there is nothing to refresh. */
   private async checkUnread(): Promise<void> {
-    await this.main.value.current?.checkUnread();
+    await this.main.current?.checkUnread();
   }
 
   /** A failure says why and leaves the rows shown. */
-  private async load(isInit: boolean): Promise<void> {
-    const answer = await this.messageLogic.value.getMessageThreads();
-    if (answer.responseType !== ResponseType.success) {
-      this.notifier.value.showErrorDialog(answer.errorMessage);
-      return;
-    }
+  private async load(run: ActionRun, isInit: boolean): Promise<void> {
+    const answer = await run.need(this.deps.messageLogic.getMessageThreads());
     const threads = answer.messageThreadModels;
     this.messageThreads = threads;
     // Read once the answer is in: a tab chosen while the list was loading holds.

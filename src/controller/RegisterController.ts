@@ -1,17 +1,8 @@
-import type { Logger } from '../logger';
-import type { ArticleLogic } from '../logic/ArticleLogic';
-import type { RegisterLogic } from '../logic/RegisterLogic';
-import type { StartupLogic } from '../logic/StartupLogic';
 import { noticeDialog } from '../model/DialogModel';
-import type { AppNotifier } from '../notifier/AppNotifier';
-import type { Ref } from '../Ref';
-import { GENERIC_ERROR_MESSAGE } from '../repository/repository_model/Common';
-import { ResponseType } from '../repository/repository_model/ResponseType';
 import { initialRegisterState, RegisterScreenType, type RegisterScreenEvent, type RegisterState } from '../state/RegisterState';
 import { EditableText } from '../util/EditableText';
-import { Late } from '../util/Late';
-import { AreaChoice, type AreaForm } from './AreaChoice';
-import { Controller } from './Controller';
+import { AreaChoice } from './AreaChoice';
+import { Controller, type ActionRun } from './Controller';
 
 export const MIN_AGE = 18;
 export const MAX_AGE = 99;
@@ -34,28 +25,22 @@ export class RegisterController extends Controller<RegisterState, RegisterScreen
   readonly nickNameController = new EditableText();
   readonly ageController = new EditableText();
 
-  private readonly registerLogic = new Late<RegisterLogic>('registerLogic');
-  private readonly startupLogic = new Late<StartupLogic>('startupLogic');
-  private readonly areaChoice = new Late<AreaChoice>('areaChoice');
-  private readonly articleLogic = new Late<ArticleLogic>('articleLogic');
-  private readonly notifier = new Late<AppNotifier>('appNotifier');
-  private readonly log = new Late<Logger>('logger');
+  private readonly deps = this.uses('registerLogic', 'startupLogic', 'articleLogic', 'locationLogic', 'appNotifier');
 
   /** The choice of the form's area; the screen sends each step of it there. */
-  get area(): AreaChoice {
-    return this.areaChoice.value;
-  }
+  readonly area = new AreaChoice(
+    this.deps,
+    {
+      screenTypes: RegisterScreenType,
+      prefecture: () => this.state.prefecture,
+      setArea: (change) => this.publish({ ...this.state, ...change }),
+      send: (event) => this.send(event),
+      action: (name, options, body) => this.action(name, options, body),
+    },
+    { loadingWhileLocating: true, abroadMovesPrefecture: true },
+  );
 
-  protected build(ref: Ref): RegisterState {
-    this.log.value = ref.get('logger');
-    this.notifier.value = ref.get('appNotifier');
-    this.registerLogic.value = ref.get('registerLogic');
-    this.startupLogic.value = ref.get('startupLogic');
-    this.areaChoice.value = new AreaChoice(ref.get('locationLogic'), this.notifier.value, this.log.value, this._areaForm(), {
-      loadingWhileLocating: true,
-      abroadMovesPrefecture: true,
-    });
-    this.articleLogic.value = ref.get('articleLogic');
+  protected build(): RegisterState {
     return initialRegisterState;
   }
 
@@ -86,20 +71,12 @@ export class RegisterController extends Controller<RegisterState, RegisterScreen
 
   /** Registers, then logs in as the new member. What was typed stays whatever fails. */
   async tapRegister(): Promise<void> {
-    const notifier = this.notifier.value;
     const problems = this.validate();
     if (problems.length > 0) {
-      notifier.showErrorDialog(problems.join('\n'));
+      this.deps.appNotifier.showErrorDialog(problems.join('\n'));
       return;
     }
-    notifier.showLoading();
-    try {
-      await this._registerAndLogin();
-    } catch (e) {
-      this.log.value.error('The registration could not be completed', e);
-      notifier.showErrorDialog(GENERIC_ERROR_MESSAGE);
-    }
-    notifier.hideLoading();
+    await this.action('register', { failure: 'The registration could not be completed' }, (run) => this._registerAndLogin(run));
   }
 
   gotoMainScreen(): void {
@@ -110,57 +87,24 @@ export class RegisterController extends Controller<RegisterState, RegisterScreen
    * The legal text of `type` (0 terms of use, 1 privacy policy, 2 legal notice). The last text stays until the new
    * one arrives; a failed load leaves none, so no text is ever shown under another one's title.
    */
-  async getArticleContents(type: number): Promise<void> {
-    const notifier = this.notifier.value;
-    notifier.showLoading();
-    try {
-      const article = await this.articleLogic.value.getRegisterArticleContents(type);
-      if (article.responseType === ResponseType.success) {
-        this.publish({ ...this.state, articleContent: article.articleContent });
-      } else {
-        this.publish({ ...this.state, articleContent: '' });
-        notifier.showErrorDialog(article.errorMessage);
-      }
-    } catch (e) {
-      this.log.value.error('The article could not be loaded', e);
+  getArticleContents(type: number): Promise<void> {
+    const failed = (message: string) => {
       this.publish({ ...this.state, articleContent: '' });
-      notifier.showErrorDialog(GENERIC_ERROR_MESSAGE);
-    }
-    notifier.hideLoading();
-  }
-
-  private _areaForm(): AreaForm {
-    const state = () => this.state;
-    return {
-      get prefecture() {
-        return state().prefecture;
-      },
-      setArea: (change) => this.publish({ ...this.state, ...change }),
-      showMap: (latLng) => this.send({ screenType: RegisterScreenType.pickLocation, latLng }),
-      showPrefectures: (radioDialogModel) => this.send({ screenType: RegisterScreenType.prefectureDialog, radioDialogModel }),
-      showCities: (radioDialogModel) => this.send({ screenType: RegisterScreenType.cityDialog, radioDialogModel }),
-      showInvalidArea: (dialogModel) => this.send({ screenType: RegisterScreenType.invalidArea, dialogModel }),
+      this.deps.appNotifier.showErrorDialog(message);
     };
+    return this.action('article', { failure: 'The article could not be loaded', failed }, async (run) => {
+      const article = await run.need(this.deps.articleLogic.getRegisterArticleContents(type));
+      this.publish({ ...this.state, articleContent: article.articleContent });
+    });
   }
 
-  private async _registerAndLogin(): Promise<void> {
-    const notifier = this.notifier.value;
+  private async _registerAndLogin(run: ActionRun): Promise<void> {
     const { address, sex } = this.state;
-    const registered = await this.registerLogic.value.registAll(
-      address,
-      parseAge(this.ageController.text),
-      this.nickNameController.text,
-      sex,
-    );
-    if (registered.responseType !== ResponseType.success) {
-      notifier.showErrorDialog(registered.errorMessage);
-      return;
-    }
-    const outcome = await this.startupLogic.value.login();
+    await run.need(this.deps.registerLogic.registAll(address, parseAge(this.ageController.text), this.nickNameController.text, sex));
+    const outcome = await run.wait(this.deps.startupLogic.login());
     switch (outcome.kind) {
       case 'failed':
-        notifier.showErrorDialog(outcome.errorMessage);
-        return;
+        return run.fail(outcome.errorMessage);
       case 'denied':
         this.send({ screenType: RegisterScreenType.loginDenied, inspectCd: outcome.inspectCd });
         return;

@@ -1,7 +1,3 @@
-import type { Application } from '../Application';
-import type { Logger } from '../logger';
-import type { LoginUserLogic } from '../logic/LoginUserLogic';
-import type { UserSearchLogic } from '../logic/UserSearchLogic';
 import { ProfileParams } from '../constant/ProfileParams';
 import {
   ageOfChoice,
@@ -14,14 +10,8 @@ import {
   type SearchSettingTypeValue,
 } from '../model/SearchSettingModel';
 import type { UserModel } from '../model/UserModel';
-import type { AppNotifier } from '../notifier/AppNotifier';
-import type { Live, Ref } from '../Ref';
-import { GENERIC_ERROR_MESSAGE } from '../repository/repository_model/Common';
-import { ResponseType } from '../repository/repository_model/ResponseType';
 import { initialSearchState, SearchScreenType, type SearchScreenEvent, type SearchState } from '../state/SearchState';
-import { Late } from '../util/Late';
 import { Controller } from './Controller';
-import type { MainContentController } from './MainContentController';
 
 const NO_RESULTS = '検索結果がありません。';
 
@@ -62,12 +52,8 @@ export function distanceLabel(user: Pick<UserModel, 'distance' | 'distanceText'>
  * choices. A user without a registered profile gets the search by position only.
  */
 export class SearchController extends Controller<SearchState, SearchScreenEvent> {
-  private readonly userSearchLogic = new Late<UserSearchLogic>('userSearchLogic');
-  private readonly loginUserLogic = new Late<LoginUserLogic>('loginUserLogic');
-  private readonly notifier = new Late<AppNotifier>('appNotifier');
-  private readonly mainContent = new Late<Live<MainContentController>>('mainContentController');
-  private readonly application = new Late<Application>('application');
-  private readonly log = new Late<Logger>('logger');
+  private readonly deps = this.uses('userSearchLogic', 'loginUserLogic', 'application', 'logger');
+  private readonly mainContent = this.usesLive('mainContentController');
   /** The first step of an age pick, -1 while none is half done. */
   private _firstAgeIndex = -1;
   /**
@@ -75,16 +61,7 @@ export class SearchController extends Controller<SearchState, SearchScreenEvent>
    * alive: the other account's list must neither show nor stand in for a search.
    */
   private listOwner: string | undefined;
-  /** Only the newest search may publish: an older answer that arrives late would replace newer results. */
-  private searchTicket = 0;
-
-  protected build(ref: Ref): SearchState {
-    this.userSearchLogic.value = ref.get('userSearchLogic');
-    this.loginUserLogic.value = ref.get('loginUserLogic');
-    this.notifier.value = ref.get('appNotifier');
-    this.mainContent.value = ref.live('mainContentController');
-    this.application.value = ref.get('application');
-    this.log.value = ref.get('logger');
+  protected build(): SearchState {
     return initialSearchState;
   }
 
@@ -104,19 +81,13 @@ export class SearchController extends Controller<SearchState, SearchScreenEvent>
       this.publish({ ...this.state, listUsers: [], emptyMessage: '', isProvisional: false });
     }
     if (!isReload && this.state.listUsers.length > 0) return;
-    const ticket = ++this.searchTicket;
-    const owner = this.application.value.onetimePassword;
-    const notifier = this.notifier.value;
-    notifier.showLoading();
-    try {
-      const registered = await this.loginUserLogic.value.isRegistration();
-      const logic = this.userSearchLogic.value;
-      const found = registered ? await logic.searchFromPreference() : await logic.provisionalSearch();
-      if (ticket !== this.searchTicket) return;
-      if (found.responseType !== ResponseType.success) {
-        notifier.showErrorDialog(found.errorMessage);
-        return;
-      }
+    const owner = this.deps.application.onetimePassword;
+    // Only the newest search may publish: an older answer that arrives late would replace newer results.
+    await this.action('search', { failure: 'The search could not be run', runs: 'newest' }, async (run) => {
+      // Asked for even when a newer search starts meanwhile: only the answer of the search itself is dropped.
+      const registered = await this.deps.loginUserLogic.isRegistration();
+      const logic = this.deps.userSearchLogic;
+      const found = await run.need(registered ? logic.searchFromPreference() : logic.provisionalSearch());
       this.listOwner = owner;
       this.publish({
         ...this.state,
@@ -124,25 +95,16 @@ export class SearchController extends Controller<SearchState, SearchScreenEvent>
         emptyMessage: found.userModels.length === 0 ? NO_RESULTS : '',
         isProvisional: !registered,
       });
-    } catch (e) {
-      // The preferences store failed; the list stays as it was.
-      this.log.value.error('The search could not be run', e);
-      if (ticket === this.searchTicket) notifier.showErrorDialog(GENERIC_ERROR_MESSAGE);
-    } finally {
-      if (ticket === this.searchTicket) notifier.hideLoading();
-    }
+    });
   }
 
   /** The settings screen opens: the working copy is reloaded from the store, so unsaved picks are dropped. */
   async setSearchSettings(): Promise<void> {
     this._firstAgeIndex = -1;
-    try {
-      const searchSettings = await this.userSearchLogic.value.getSearchSettings();
+    await this.action('read settings', { failure: 'The search settings could not be read', overlay: false }, async (run) => {
+      const searchSettings = await run.wait(this.deps.userSearchLogic.getSearchSettings());
       this.publish({ ...this.state, searchSettings });
-    } catch (e) {
-      this.log.value.error('The search settings could not be read', e);
-      this.notifier.value.showErrorDialog(GENERIC_ERROR_MESSAGE);
-    }
+    });
   }
 
   /** A picker opens with its setting's choices; an age pick left half done before starts over. */
@@ -150,7 +112,7 @@ export class SearchController extends Controller<SearchState, SearchScreenEvent>
     this._firstAgeIndex = -1;
     const type = SETTING_TYPES[searchParamKey];
     const searchParams = type === undefined ? [] : searchSettingChoices(type);
-    this.log.value.debug(`searchParamKey: ${searchParamKey}, length: ${searchParams.length}`);
+    this.deps.logger.debug(`searchParamKey: ${searchParamKey}, length: ${searchParams.length}`);
     this.publish({ ...this.state, searchParams });
   }
 
@@ -179,22 +141,20 @@ export class SearchController extends Controller<SearchState, SearchScreenEvent>
     } else {
       model = searchSettingModel(type, { intParam1: selectIndex - 1 });
     }
-    this.userSearchLogic.value.updateTempSetting(model);
+    this.deps.userSearchLogic.updateTempSetting(model);
     this._firstAgeIndex = -1;
     return true;
   }
 
   /** A picker closed: the rows show the working copy. */
   setTempSettings(): void {
-    this.publish({ ...this.state, searchSettings: this.userSearchLogic.value.getTempSettings() });
+    this.publish({ ...this.state, searchSettings: this.deps.userSearchLogic.getTempSettings() });
   }
 
   /** "検索開始": the working copy is stored, then a fresh result screen of `screenName`'s kind searches with it. */
-  async saveSettings(screenName: string): Promise<void> {
-    const notifier = this.notifier.value;
-    notifier.showLoading();
-    try {
-      await this.userSearchLogic.value.saveSearchSetting();
+  saveSettings(screenName: string): Promise<void> {
+    return this.action('save settings', { failure: 'The search settings could not be saved' }, async (run) => {
+      await run.wait(this.deps.userSearchLogic.saveSearchSetting());
       const screenType =
         screenName === 'SearchThumbnailScreen' ? SearchScreenType.thumbnail : screenName === 'SearchListScreen' ? SearchScreenType.list : undefined;
       if (screenType !== undefined) {
@@ -202,12 +162,7 @@ export class SearchController extends Controller<SearchState, SearchScreenEvent>
         this.publish({ ...this.state, listUsers: [] });
         this.send({ screenType });
       }
-    } catch (e) {
-      this.log.value.error('The search settings could not be saved', e);
-      notifier.showErrorDialog(GENERIC_ERROR_MESSAGE);
-    } finally {
-      notifier.hideLoading();
-    }
+    });
   }
 
   /** The value text of a settings row. */
@@ -225,13 +180,13 @@ export class SearchController extends Controller<SearchState, SearchScreenEvent>
 
   /** True for a registered profile; otherwise the main screen asks the user to register first. */
   async isRegistration(): Promise<boolean> {
-    const main = this.mainContent.value.current;
+    const main = this.mainContent.current;
     // The search screens live inside the main screen; without one there is nobody to ask.
     if (main === undefined) return false;
     return main.isRegistration();
   }
 
   private _isForeign(): boolean {
-    return this.listOwner !== undefined && this.listOwner !== this.application.value.onetimePassword;
+    return this.listOwner !== undefined && this.listOwner !== this.deps.application.onetimePassword;
   }
 }

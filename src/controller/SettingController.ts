@@ -1,18 +1,8 @@
-import type { Logger } from '../logger';
-import type { ArticleLogic } from '../logic/ArticleLogic';
-import type { LoginUserLogic } from '../logic/LoginUserLogic';
-import type { SecessionLogic } from '../logic/SecessionLogic';
-import type { SucceedLogic } from '../logic/SucceedLogic';
 import { noticeDialog, type DialogModel } from '../model/DialogModel';
-import type { AppNotifier } from '../notifier/AppNotifier';
-import type { Live, Ref } from '../Ref';
-import { GENERIC_ERROR_MESSAGE } from '../repository/repository_model/Common';
 import { ResponseType } from '../repository/repository_model/ResponseType';
 import { initialSettingState, SettingScreenType, type SettingScreenEvent, type SettingState } from '../state/SettingState';
 import { EditableText } from '../util/EditableText';
-import { Late } from '../util/Late';
 import { Controller } from './Controller';
-import type { MainContentController } from './MainContentController';
 
 const NO_MAIL_ADDRESS = 'メールアドレスを入力してください。';
 const NO_PASSWORD = 'パスワードを入力してください。';
@@ -37,41 +27,21 @@ export class SettingController extends Controller<SettingState, SettingScreenEve
   readonly passwordController = new EditableText();
   readonly inquiryController = new EditableText();
 
-  private readonly loginUserLogic = new Late<LoginUserLogic>('loginUserLogic');
-  private readonly succeedLogic = new Late<SucceedLogic>('succeedLogic');
-  private readonly articleLogic = new Late<ArticleLogic>('articleLogic');
-  private readonly secessionLogic = new Late<SecessionLogic>('secessionLogic');
-  private readonly notifier = new Late<AppNotifier>('appNotifier');
-  private readonly main = new Late<Live<MainContentController>>('mainContentController');
-  private readonly log = new Late<Logger>('logger');
-  /** A switch saves from the flags it read; a second save started meanwhile would undo the first. */
-  private savingLocation = false;
-  private loadingHelp = false;
-  private loadingReasons = false;
-  /** Only the article asked for last may fill the panel: an older answer arriving late would show the wrong text. */
-  private articleRequest = 0;
+  private readonly deps = this.uses('loginUserLogic', 'succeedLogic', 'articleLogic', 'secessionLogic', 'appNotifier', 'logger');
+  private readonly main = this.usesLive('mainContentController');
 
-  protected build(ref: Ref): SettingState {
-    this.loginUserLogic.value = ref.get('loginUserLogic');
-    this.succeedLogic.value = ref.get('succeedLogic');
-    this.articleLogic.value = ref.get('articleLogic');
-    this.secessionLogic.value = ref.get('secessionLogic');
-    this.notifier.value = ref.get('appNotifier');
-    this.main.value = ref.live('mainContentController');
-    this.log.value = ref.get('logger');
+  protected build(): SettingState {
     return initialSettingState;
   }
 
-  /** The switches as last saved; read each time the settings screen opens. */
-  async setLocationFlag(): Promise<void> {
-    try {
-      const logic = this.loginUserLogic.value;
-      const isOpenLocation = await logic.isOpenLocation();
-      const isFixedLocation = await logic.isFixedLocation();
+  /** The switches as last saved; read each time the settings screen opens. A store that fails is only logged. */
+  setLocationFlag(): Promise<void> {
+    return this.action('read location', { failure: 'The location settings could not be read', overlay: false, quiet: true }, async (run) => {
+      const logic = this.deps.loginUserLogic;
+      const isOpenLocation = await run.wait(logic.isOpenLocation());
+      const isFixedLocation = await run.wait(logic.isFixedLocation());
       this.publish({ ...this.state, isOpenLocation, isFixedLocation });
-    } catch (e) {
-      this.log.value.error('The location settings could not be read', e);
-    }
+    });
   }
 
   changeOpenLocation(): Promise<void> {
@@ -86,31 +56,26 @@ export class SettingController extends Controller<SettingState, SettingScreenEve
 
   /** Asked for once per run: once loaded, the list stays. */
   async getHelpList(): Promise<void> {
-    if (this.state.helpModels.length > 0 || this.loadingHelp) return;
-    this.loadingHelp = true;
-    await this._busy('The help list could not be loaded', async () => {
-      const help = await this.articleLogic.value.getHelpList();
-      if (help.responseType === ResponseType.success) this.publish({ ...this.state, helpModels: help.helpModels });
-      else this.notifier.value.showErrorDialog(help.errorMessage);
+    if (this.state.helpModels.length > 0) return;
+    await this.action('help', { failure: 'The help list could not be loaded' }, async (run) => {
+      const help = await run.need(this.deps.articleLogic.getHelpList());
+      this.publish({ ...this.state, helpModels: help.helpModels });
     });
-    this.loadingHelp = false;
   }
 
   /**
    * The legal text of `type` (0 terms of use, 1 privacy policy, 2 legal notice). The last text stays until the new
-   * one arrives; a failed load leaves none, so no text is ever shown under another one's title.
+   * one arrives; a failed load leaves none, so no text is ever shown under another one's title. Only the article
+   * asked for last may fill the panel: an older answer arriving late would show the wrong text.
    */
-  async getArticleContents(type: number): Promise<void> {
-    const request = ++this.articleRequest;
-    await this._busy('The article could not be loaded', async () => {
-      const article = await this.articleLogic.value.getArticleContents(type);
-      if (request !== this.articleRequest) return;
-      if (article.responseType === ResponseType.success) {
-        this.publish({ ...this.state, articleContent: article.articleContent });
-      } else {
+  getArticleContents(type: number): Promise<void> {
+    return this.action('article', { failure: 'The article could not be loaded', runs: 'newest' }, async (run) => {
+      const article = await run.wait(this.deps.articleLogic.getArticleContents(type));
+      if (article.responseType !== ResponseType.success) {
         this.publish({ ...this.state, articleContent: '' });
-        this.notifier.value.showErrorDialog(article.errorMessage);
+        return run.fail(article.errorMessage);
       }
+      this.publish({ ...this.state, articleContent: article.articleContent });
     });
   }
 
@@ -118,20 +83,16 @@ export class SettingController extends Controller<SettingState, SettingScreenEve
   async tapSendInquiry(): Promise<void> {
     const text = this.inquiryController.text;
     if (text === '') return;
-    await this._busy('The inquiry could not be sent', async () => {
-      const sent = await this.loginUserLogic.value.sendInquiry(text);
-      if (sent.responseType === ResponseType.success) {
-        this.inquiryController.clear();
-        this.notifier.value.showAlertDialog(noticeDialog(INQUIRY_SENT));
-      } else {
-        this.notifier.value.showErrorDialog(sent.errorMessage);
-      }
+    await this.action('inquiry', { failure: 'The inquiry could not be sent' }, async (run) => {
+      await run.need(this.deps.loginUserLogic.sendInquiry(text));
+      this.inquiryController.clear();
+      this.deps.appNotifier.showAlertDialog(noticeDialog(INQUIRY_SENT));
     });
   }
 
   /** The e-mail setting opens on the credentials the server holds for the own user now. */
   setEmail(): void {
-    const user = this.main.value.current?.loginUser;
+    const user = this.main.current?.loginUser;
     this.mailAddressController.text = user?.emailAddress ?? '';
     this.passwordController.text = user?.password ?? '';
   }
@@ -147,55 +108,40 @@ export class SettingController extends Controller<SettingState, SettingScreenEve
     const credentials = this._credentials();
     if (credentials === null) return;
     let saved = false;
-    await this._busy('The take-over credentials could not be saved', async () => {
-      const result = await this.loginUserLogic.value.registerEmail(credentials.mailAddress, credentials.password);
-      if (result.responseType === ResponseType.success) {
-        saved = true;
-        this.notifier.value.showAlertDialog(noticeDialog(EMAIL_SAVED));
-      } else {
-        this.notifier.value.showErrorDialog(result.errorMessage);
-      }
+    await this.action('register email', { failure: 'The take-over credentials could not be saved' }, async (run) => {
+      await run.need(this.deps.loginUserLogic.registerEmail(credentials.mailAddress, credentials.password));
+      saved = true;
+      this.deps.appNotifier.showAlertDialog(noticeDialog(EMAIL_SAVED));
     });
-    if (saved) await this.main.value.current?.setLoginUserData();
+    if (saved) await this.main.current?.setLoginUserData();
   }
 
   /** Take-over while logged in. The account is adopted on the device before the dialog asks to restart. */
   async tapSucceed(): Promise<void> {
     const credentials = this._credentials();
     if (credentials === null) return;
-    await this._busy('The take-over could not be completed', async () => {
-      const succeed = await this.succeedLogic.value.succeed(credentials.mailAddress, credentials.password);
-      if (succeed.responseType !== ResponseType.success) {
-        this.notifier.value.showErrorDialog(succeed.errorMessage);
-      } else if (succeed.succeedUserId < 1) {
-        // Nothing was adopted: a success without an account is no take-over.
-        this.notifier.value.showErrorDialog(GENERIC_ERROR_MESSAGE);
-      } else {
-        this.send({ screenType: SettingScreenType.takenOver, dialogModel: TAKEN_OVER });
-      }
+    await this.action('take over', { failure: 'The take-over could not be completed' }, async (run) => {
+      const succeed = await run.need(this.deps.succeedLogic.succeed(credentials.mailAddress, credentials.password));
+      // Nothing was adopted: a success without an account is no take-over.
+      if (succeed.succeedUserId < 1) return run.fail();
+      this.send({ screenType: SettingScreenType.takenOver, dialogModel: TAKEN_OVER });
     });
   }
 
   /** After the take-over dialog: the start-up sequence logs in with the adopted account. */
   finishSucceed(): void {
-    const main = this.main.value.current;
-    if (main === undefined) this.log.value.error('No main screen to restart after the take-over');
+    const main = this.main.current;
+    if (main === undefined) this.deps.logger.error('No main screen to restart after the take-over');
     main?.restart();
   }
 
   /** Asked for once per run: once loaded, the reasons stay. */
   async setSecessionReasons(): Promise<void> {
-    if (this.state.secessionReasonModels.length > 0 || this.loadingReasons) return;
-    this.loadingReasons = true;
-    await this._busy('The deletion reasons could not be loaded', async () => {
-      const options = await this.secessionLogic.value.getSecessionOptions();
-      if (options.responseType === ResponseType.success) {
-        this.publish({ ...this.state, secessionReasonModels: options.secessionReasonModels });
-      } else {
-        this.notifier.value.showErrorDialog(options.errorMessage);
-      }
+    if (this.state.secessionReasonModels.length > 0) return;
+    await this.action('reasons', { failure: 'The deletion reasons could not be loaded' }, async (run) => {
+      const options = await run.need(this.deps.secessionLogic.getSecessionOptions());
+      this.publish({ ...this.state, secessionReasonModels: options.secessionReasonModels });
     });
-    this.loadingReasons = false;
   }
 
   changeRadioIndex(index: number): void {
@@ -203,21 +149,17 @@ export class SettingController extends Controller<SettingState, SettingScreenEve
     this.publish({ ...this.state, reasonIndex: index });
   }
 
-  async tapSecession(reasonId: number): Promise<void> {
-    await this._busy('The account could not be deleted', async () => {
-      const result = await this.secessionLogic.value.secession(reasonId);
-      if (result.responseType === ResponseType.success) {
-        this.send({ screenType: SettingScreenType.deleted, dialogModel: DELETED });
-      } else {
-        this.notifier.value.showErrorDialog(result.errorMessage);
-      }
+  tapSecession(reasonId: number): Promise<void> {
+    return this.action('secession', { failure: 'The account could not be deleted' }, async (run) => {
+      await run.need(this.deps.secessionLogic.secession(reasonId));
+      this.send({ screenType: SettingScreenType.deleted, dialogModel: DELETED });
     });
   }
 
   /** After the deletion dialog: the app closes. */
   finishSecession(): void {
-    const main = this.main.value.current;
-    if (main === undefined) this.log.value.error('No main screen to close after the deletion');
+    const main = this.main.current;
+    if (main === undefined) this.deps.logger.error('No main screen to close after the deletion');
     main?.finishApp();
   }
 
@@ -229,33 +171,18 @@ export class SettingController extends Controller<SettingState, SettingScreenEve
     if (mailAddress === '') problems.push(NO_MAIL_ADDRESS);
     if (password === '') problems.push(NO_PASSWORD);
     if (problems.length === 0) return { mailAddress, password };
-    this.notifier.value.showErrorDialog(problems.join('\n'));
+    this.deps.appNotifier.showErrorDialog(problems.join('\n'));
     return null;
   }
 
-  /** On failure the switch keeps its position: the state flips only once the server has the new setting. */
-  private async _saveLocation(isFixedLocation: boolean, isOpenLocation: boolean): Promise<void> {
-    if (this.savingLocation) return;
-    this.savingLocation = true;
-    await this._busy('The location settings could not be saved', async () => {
-      const result = await this.loginUserLogic.value.modifyLocationSettings(isFixedLocation, isOpenLocation);
-      if (result.responseType === ResponseType.success) this.publish({ ...this.state, isFixedLocation, isOpenLocation });
-      else this.notifier.value.showErrorDialog(result.errorMessage);
+  /**
+   * On failure the switch keeps its position: the state flips only once the server has the new setting. Both
+   * switches are one action: a switch saves from the flags it read, and a second save meanwhile would undo the first.
+   */
+  private _saveLocation(isFixedLocation: boolean, isOpenLocation: boolean): Promise<void> {
+    return this.action('save location', { failure: 'The location settings could not be saved' }, async (run) => {
+      await run.need(this.deps.loginUserLogic.modifyLocationSettings(isFixedLocation, isOpenLocation));
+      this.publish({ ...this.state, isFixedLocation, isOpenLocation });
     });
-    this.savingLocation = false;
-  }
-
-  /** Runs `work` under the loading overlay; a device service that throws on the way gives the generic error. */
-  private async _busy(failure: string, work: () => Promise<void>): Promise<void> {
-    const notifier = this.notifier.value;
-    notifier.showLoading();
-    try {
-      await work();
-    } catch (e) {
-      this.log.value.error(failure, e);
-      notifier.showErrorDialog(GENERIC_ERROR_MESSAGE);
-    } finally {
-      notifier.hideLoading();
-    }
   }
 }

@@ -1,15 +1,9 @@
 import { ProfileParams } from '../constant/ProfileParams';
-import type { UserLogic } from '../logic/UserLogic';
 import { noticeDialog } from '../model/DialogModel';
 import { sexIconPath } from '../model/MemberTexts';
 import type { ShowProfileModel } from '../model/ShowProfileModel';
 import type { UserModel } from '../model/UserModel';
-import type { AppNotifier } from '../notifier/AppNotifier';
-import type { Live, Ref } from '../Ref';
-import { ResponseType } from '../repository/repository_model/ResponseType';
 import { initialUserState, type UserState } from '../state/UserState';
-import { Late } from '../util/Late';
-import type { MainContentController } from './MainContentController';
 import { MemberScreenController } from './MemberActions';
 import { distanceLabel } from './SearchController';
 
@@ -48,43 +42,31 @@ export function profileRows(user: UserModel): ShowProfileModel[] {
  * keep or message the other's member.
  */
 export class UserController extends MemberScreenController<UserState> {
-  private readonly userLogic = new Late<UserLogic>('userLogic');
-  private readonly notifier = new Late<AppNotifier>('appNotifier');
-  private readonly main = new Late<Live<MainContentController>>('mainContentController');
+  private readonly main = this.usesLive('mainContentController');
 
-  protected build(ref: Ref): UserState {
-    this.userLogic.value = ref.get('userLogic');
-    this.notifier.value = ref.get('appNotifier');
-    this.main.value = ref.live('mainContentController');
-    this.buildMemberActions(ref);
+  protected build(): UserState {
     return initialUserState();
   }
 
-  async setUser(userId: number): Promise<void> {
-    const notifier = this.notifier.value;
-    notifier.showLoading();
-    const user = await this.userLogic.value.getUserData(userId);
-    if (user.responseType === ResponseType.success) {
-      const member = user.userModel;
+  setUser(userId: number): Promise<void> {
+    return this.action('member', { failure: 'The member could not be loaded' }, async (run) => {
+      const member = (await run.need(this.memberDeps.userLogic.getUserData(userId))).userModel;
       this.publish({ ...this.state, userModel: member, isHideImage: member.imageUrl !== '', showProfileModels: profileRows(member) });
-    } else {
-      notifier.showErrorDialog(user.errorMessage);
-    }
-    notifier.hideLoading();
+    });
   }
 
   tapProfileImage(): void {
     const url = this.state.userModel.imageUrl;
-    if (url !== '') this.main.value.current?.showImageScreen(url);
+    if (url !== '') this.main.current?.showImageScreen(url);
   }
 
   tapProfileVideo(): void {
     const url = this.state.userModel.videoUrl;
-    if (url !== '') this.main.value.current?.playVideoScreen(url);
+    if (url !== '') this.main.current?.playVideoScreen(url);
   }
 
   /** The user stays on the profile; a notice says the message went. */
   tapButtonSend(userId: number): Promise<void> {
-    return this.composer.value.send(userId, () => this.notifier.value.showAlertDialog(noticeDialog(SENT)));
+    return this.composer.send(userId, () => this.memberDeps.appNotifier.showAlertDialog(noticeDialog(SENT)));
   }
 }

@@ -9,8 +9,8 @@ import { ResponseType } from '../repository/repository_model/ResponseType';
 
 export type { Position } from '../platform/Location';
 
-/** Why no position could be had; only ever logged, the user never sees it. */
-class LocationFailure extends Error {}
+/** A position, or why none could be had: only ever logged, the user never sees it. */
+type Located = { readonly position: Position } | { readonly failure: string };
 
 /** The device position kept in the preferences, the reverse geocoder, and the server's area checks. */
 export class LocationLogic {
@@ -25,8 +25,11 @@ export class LocationLogic {
   /** Refreshes the stored position; every failure only goes to the log and the stored position stays. */
   async setCurrentLocation(mayRequestPermission: boolean): Promise<void> {
     try {
-      await this._storePosition(await this._determinePosition(mayRequestPermission));
+      const located = await this._determinePosition(mayRequestPermission);
+      if ('failure' in located) this.log.debug('The position was not refreshed', located.failure);
+      else await this._storePosition(located.position);
     } catch (e) {
+      // The device or the preferences store failed underneath.
       this.log.debug('The position was not refreshed', e instanceof Error ? e.message : e);
     }
   }
@@ -44,11 +47,35 @@ export class LocationLogic {
   async getLocation(): Promise<boolean> {
     try {
       if (await this._hasStoredPosition()) return true;
-      return await this._storePosition(await this._determinePosition(true));
+      const located = await this._determinePosition(true);
+      if ('failure' in located) {
+        this.log.debug('No position', located.failure);
+        return false;
+      }
+      return await this._storePosition(located.position);
     } catch (e) {
       this.log.debug('No position', e instanceof Error ? e.message : e);
       return false;
     }
+  }
+
+  /**
+   * Where the choice of an area starts: the stored position, or one had now; null when there is none. A store
+   * that cannot be read is a defect of the device, logged here, and counts as no position.
+   */
+  async startingPosition(): Promise<Position | null> {
+    try {
+      return (await this.getLocation()) ? await this.getCurrentLocation() : null;
+    } catch (e) {
+      this.log.error('The position could not be read', e);
+      return null;
+    }
+  }
+
+  /** The area of a point on the map when the server knows its city; "" when it does not, or it has none. */
+  async knownArea(position: Position): Promise<string> {
+    const address = await this.getAddress(position);
+    return (await this.isValidAddress(address)) ? address : '';
   }
 
   /** Whether a point on the map can become an area; where it cannot, the area is chosen from the lists. */
@@ -96,19 +123,19 @@ export class LocationLogic {
     return latitude !== null && longitude !== null;
   }
 
-  private async _determinePosition(mayRequestPermission: boolean): Promise<Position> {
-    if (!(await this.location.isServiceEnabled())) throw new LocationFailure('Location services are disabled.');
+  private async _determinePosition(mayRequestPermission: boolean): Promise<Located> {
+    if (!(await this.location.isServiceEnabled())) return { failure: 'Location services are disabled.' };
     let permission = await this.location.checkPermission();
     if (permission === 'denied' && mayRequestPermission) {
       await this.preferences.setBool('isAskedLocation', true);
       permission = await this.location.requestPermission();
-      if (permission === 'denied') throw new LocationFailure('Location permissions are denied');
+      if (permission === 'denied') return { failure: 'Location permissions are denied' };
     }
     if (permission === 'deniedForever') {
-      throw new LocationFailure('Location permissions are permanently denied, we cannot request permissions.');
+      return { failure: 'Location permissions are permanently denied, we cannot request permissions.' };
     }
-    if (permission !== 'granted') throw new LocationFailure('Location permissions are denied');
-    return this.location.getCurrentPosition();
+    if (permission !== 'granted') return { failure: 'Location permissions are denied' };
+    return { position: await this.location.getCurrentPosition() };
   }
 
   /** Both coordinates or neither: half a position would place the user on the equator or the prime meridian. */

@@ -8,6 +8,11 @@ export class AppNotifier extends Controller<AppState> {
     return { isLoading: false, dialogModel: null };
   }
 
+  /** Actions report here; the notifier runs none of its own. */
+  protected override actionHost(): undefined {
+    return undefined;
+  }
+
   showLoading(): void {
     if (this.state.isLoading) return;
     this.publish({ ...this.state, isLoading: true });

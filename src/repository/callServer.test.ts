@@ -2,7 +2,7 @@ import { Logger } from '../logger';
 import { HttpError } from '../service/HttpClient';
 import { UserModel } from '../model/UserModel';
 import { callMultiple, callSingle } from './callServer';
-import { Common, SERVER_ERROR_MESSAGE, type Lines } from './repository_model/Common';
+import { Common, SERVER_ERROR_MESSAGE, type LineList } from './repository_model/Common';
 import { ResponseType } from './repository_model/ResponseType';
 
 /** A record whose parsing breaks, as a record with a slip in its field handling would. */
@@ -32,12 +32,12 @@ describe('a repository call', () => {
   });
 });
 
-describe('a list read after the call returned', () => {
+describe('a list answer', () => {
   /** A list whose model breaks on one line, as a slip in a record's field handling would. */
   class SlippingList extends Common {
     userModels: UserModel[] = [];
 
-    override setMultipleList(lines: Lines): void {
+    override setMultipleList(lines: LineList): void {
       super.setMultipleList(lines);
       this.userModels = this.models(lines, UserModel, (model, line) => {
         if (line[0] === 'slip') throw new TypeError("Cannot read properties of undefined (reading 'length')");
@@ -50,7 +50,6 @@ describe('a list read after the call returned', () => {
     const { log, reported } = releaseLog();
     const record = await callMultiple(log, new SlippingList(), () => Promise.resolve('a\nslip\nc'));
     expect(record.responseType).toBe(ResponseType.success);
-    expect(reported).toHaveLength(0);
     expect(record.userModels.map((m) => m.nickName)).toEqual(['a', '', 'c']);
     expect(reported).toHaveLength(1);
     expect(reported[0].cause).toBeInstanceOf(TypeError);

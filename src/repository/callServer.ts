@@ -44,10 +44,10 @@ export function callSingle<T extends Common>(log: Logger, record: T, call: () =>
 }
 
 /**
- * A list's models are built from their lines when first read, after this call has returned; a line that breaks
- * its model then is the same defect as a record that breaks here, and reaches crash reporting alike.
+ * A line that breaks its model leaves the rest of the list usable, so it does not make the call fail: it is the
+ * same defect as a record that breaks here, and reaches crash reporting alike.
  */
 export function callMultiple<T extends Common>(log: Logger, record: T, call: () => Promise<string>, options: CallOptions<T> = {}): Promise<T> {
   listenForLineFaults(record, (error) => log.error(`${record.constructor.name}: a line failed inside the app`, error));
-  return fill(log, record, call, (r, text) => r.setMultipleList(ApiResponseParser.findLines(text)), options);
+  return fill(log, record, call, (r, text) => r.setMultipleList(ApiResponseParser.convertMultipleResponse(text)), options);
 }

@@ -2,7 +2,7 @@ import { Common, GENERIC_ERROR_MESSAGE } from '../repository/repository_model/Co
 import { ResponseType } from '../repository/repository_model/ResponseType';
 import * as fc from 'fast-check';
 
-import { ApiResponseParser, LineFields, parseDecimalInt, parseDecimalReal, setDistance } from './ApiResponseParser';
+import { ApiResponseParser, parseDecimalInt, parseDecimalReal } from './ApiResponseParser';
 import { encodeForm, formatReal } from './RequestParams';
 
 const { convertSingleResponse, convertMultipleResponse, getInt, getBool, getUserProfileParam } = ApiResponseParser;
@@ -34,98 +34,17 @@ describe('convertMultipleResponse', () => {
   });
 });
 
-describe('lines split when asked for', () => {
+describe('lines split into fields', () => {
   // The plain reading of the format, with the engine's split and a regex trim: what every line must come to.
   const reference = (text: string): string[][] =>
     text === '' ? [] : text.split('\n').map((line) => (line === '' ? [] : line.split('\t').map((f) => f.replace(/^[\s\u0085]+|[\s\u0085]+$/g, '').replace(/\|\|/g, '\n'))));
   const body = fc.array(fc.oneof(fc.constantFrom('\t', '\n', '\r', '|', '||', ' ', '\u3000', '\u0085', '\ufeff', 'a', '全'), fc.string({ maxLength: 4 })), { maxLength: 60 }).map((parts) => parts.join(''));
 
-  test('give the fields of each line, in any order of reading, however often', () => {
+  test('give the fields of each line as the plain reading does', () => {
     fc.assert(
-      fc.property(body, fc.array(fc.nat(), { maxLength: 20 }), (text, picks) => {
-        const expected = reference(text);
-        const lines = ApiResponseParser.findLines(text);
-        if (lines.length !== expected.length) return false;
-        const order = [...picks.map((p) => (expected.length === 0 ? 0 : p % expected.length)), ...expected.keys()].reverse();
-        return order.every((i) => expected.length === 0 || JSON.stringify(lines.fields(i)) === JSON.stringify(expected[i]));
-      }),
+      fc.property(body, (text) => JSON.stringify(convertMultipleResponse(text)) === JSON.stringify(reference(text))),
       { numRuns: 5000 },
     );
-  });
-
-  test('a line beyond the answer has no fields', () => {
-    const lines = ApiResponseParser.findLines('a\tb');
-    expect([lines.fields(1), lines.fields(-1), ApiResponseParser.findLines('').length]).toEqual([[], [], 0]);
-  });
-});
-
-describe('fields read where they stand in the line', () => {
-  // What a fill reads of field k, through the reader and through the split fields; both must come to the same.
-  const viaReader = (reader: LineFields, k: number) => {
-    if (!reader.at(k)) return null;
-    const target = { distance: 0, distanceText: '' };
-    reader.distanceInto(target);
-    return [reader.int(), reader.real(), reader.bool(), reader.text(), target];
-  };
-  const viaFields = (fields: readonly string[], k: number) => {
-    if (k >= fields.length) return null;
-    const target = { distance: 0, distanceText: '' };
-    setDistance(target, fields[k]);
-    return [getInt(fields, k), ApiResponseParser.getReal(fields, k), getBool(fields, k), fields[k], target];
-  };
-  const piece = fc.oneof(
-    fc.constantFrom('\t', '\n', '\r', '|', '||', ' ', '\u3000', '\u0085', '\ufeff', '1', '-', '+', '.', 'e', '0', '9', 'x', '全'),
-    fc.stringMatching(/^[+-]?\d{0,17}\.?\d{0,3}$/),
-  );
-  const body = fc.array(piece, { maxLength: 40 }).map((parts) => parts.join(''));
-
-  test('read as the split fields do, for any field order, on the text and on split lines', () => {
-    fc.assert(
-      fc.property(body, fc.array(fc.nat({ max: 12 }), { maxLength: 8 }), (text, picks) => {
-        const lines = ApiResponseParser.findLines(text);
-        const onText = new LineFields();
-        const onSplit = new LineFields();
-        for (let i = 0; i < lines.length; i++) {
-          const fields = lines.fields(i);
-          // Every field in order, one past the end, then the picks in any order (a read behind starts over).
-          const order = [...fields.keys(), fields.length, ...picks];
-          lines.read(i, onText);
-          onSplit.onFields(fields);
-          for (const k of order) {
-            const expected = JSON.stringify(viaFields(fields, k));
-            if (JSON.stringify(viaReader(onText, k)) !== expected || JSON.stringify(viaReader(onSplit, k)) !== expected) return false;
-          }
-        }
-        return true;
-      }),
-      { numRuns: 5000 },
-    );
-  });
-
-  // Field 0 of each line: signs, blanks, marks and long digit runs take the slow path or none, and read as before.
-  test.each<[string, number, number, boolean, string]>([
-    // line, int, real, bool, text
-    ['12', 12, 12, false, '12'],
-    [' 12\u3000', 12, 12, false, '12'],
-    ['\u00857\u0085', 7, 7, false, '7'],
-    ['+5', 5, 5, false, '+5'],
-    ['-0', 0, 0, false, '-0'],
-    ['', 0, 0, false, ''],
-    ['-', 0, 0, false, '-'],
-    ['1||', 0, 0, false, '1\n'],
-    ['||1', 0, 0, false, '\n1'],
-    [' 1 ', 1, 1, true, '1'],
-    ['1.5', 0, 1.5, false, '1.5'],
-    ['12abc', 0, 0, false, '12abc'],
-    ['1234567890123456', 1234567890123456, 1234567890123456, false, '1234567890123456'],
-    ['-9007199254740993', 0, -9007199254740992, false, '-9007199254740993'],
-    ['2e3', 0, 2000, false, '2e3'],
-  ])('%j', (line, int, real, bool, text) => {
-    const reader = new LineFields();
-    ApiResponseParser.findLines(`x\n${line}\tnext`).read(1, reader);
-    expect(reader.at(0)).toBe(true);
-    expect([reader.int(), reader.real(), reader.bool(), reader.text()]).toEqual([int, real, bool, text]);
-    expect([reader.at(1) && reader.text(), reader.at(2)]).toEqual(['next', false]);
   });
 });
 

@@ -4,9 +4,9 @@ import { useState } from 'react';
 import type { ObservedRoute } from '../CustomRouteObserver';
 import { linking } from '../navigation/linking';
 import { AppNavigator } from './AppNavigator';
-import { useBackKeyBeforeNavigator } from './backKey';
-import type { StartupExit } from './LaunchScreen';
-import { useShared } from './RegistryContext';
+import { useBackKeyBeforeNavigator } from './shell/backKey';
+import type { StartupExit } from './startup/LaunchScreen';
+import { useShared } from './shell/RegistryContext';
 
 function routesOf(state: NavigationState | PartialState<NavigationState> | undefined): ObservedRoute[] {
   return (state?.routes ?? []).map((r, i) => ({ key: r.key ?? `${r.name}-${i}`, name: r.name ?? '' }));

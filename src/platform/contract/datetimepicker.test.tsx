@@ -15,11 +15,11 @@ jest.unmock('@react-native-community/datetimepicker');
 const native = nativeRecorder();
 native.bridgeModule('RNCDatePicker');
 
-const { EditBasicProfileScreen } = require('../../view/EditBasicProfileScreen') as typeof import('../../view/EditBasicProfileScreen');
-const { RegistryProvider } = require('../../view/RegistryContext') as typeof import('../../view/RegistryContext');
+const { EditBasicProfileScreen } = require('../../view/account/EditBasicProfileScreen') as typeof import('../../view/account/EditBasicProfileScreen');
+const { RegistryProvider } = require('../../view/shell/RegistryContext') as typeof import('../../view/shell/RegistryContext');
 const { DialogHost } = require('../../view/component/DialogHost') as typeof import('../../view/component/DialogHost');
-const { BackKeyProvider } = require('../../view/backKey') as typeof import('../../view/backKey');
-const { screenRoute } = require('../../view/screenRoute') as typeof import('../../view/screenRoute');
+const { BackKeyProvider } = require('../../view/shell/backKey') as typeof import('../../view/shell/backKey');
+const { screenRoute } = require('../../view/shell/screenRoute') as typeof import('../../view/shell/screenRoute');
 
 type DialogAnswer = { action: 'dateSetAction'; timestamp: number; utcOffset: number } | { action: 'dismissedAction' };
 

@@ -69,9 +69,9 @@ class NativePlayer extends SharedObject<PlayerEvents> {
 };
 
 const { fakeRegistry } = require('../../testing/fakeRegistry') as typeof import('../../testing/fakeRegistry');
-const { PlayVideoScreen } = require('../../view/PlayVideoScreen') as typeof import('../../view/PlayVideoScreen');
-const { RegistryProvider } = require('../../view/RegistryContext') as typeof import('../../view/RegistryContext');
-const { screenRoute } = require('../../view/screenRoute') as typeof import('../../view/screenRoute');
+const { PlayVideoScreen } = require('../../view/messaging/PlayVideoScreen') as typeof import('../../view/messaging/PlayVideoScreen');
+const { RegistryProvider } = require('../../view/shell/RegistryContext') as typeof import('../../view/shell/RegistryContext');
+const { screenRoute } = require('../../view/shell/screenRoute') as typeof import('../../view/shell/screenRoute');
 
 const Stack = createNativeStackNavigator<Pick<AppStackParamList, 'PlayVideoScreen'> & { Below: undefined }>();
 const Below = () => <View testID="below" />;

@@ -9,9 +9,9 @@ import type { Position } from '../Location';
 import type { AppStackParamList } from '../../navigation/types';
 import { fakeRegistry } from '../../testing/fakeRegistry';
 import { nativeRecorder } from '../../testing/nativeRecorder';
-import { RegistryProvider } from '../../view/RegistryContext';
-import { screenRoute } from '../../view/screenRoute';
-import { useOpenForResult } from '../../view/screenResults';
+import { RegistryProvider } from '../../view/shell/RegistryContext';
+import { screenRoute } from '../../view/shell/screenRoute';
+import { useOpenForResult } from '../../view/shell/screenResults';
 
 /** A host component of React Native's Jest renderer, found by its native name. */
 const hostOf =
@@ -32,7 +32,7 @@ jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
 }));
 const native = nativeRecorder();
 native.bridgeModule('RNMapsAirModule');
-const { PickLocationMapScreen } = require('../../view/PickLocationMapScreen') as typeof import('../../view/PickLocationMapScreen');
+const { PickLocationMapScreen } = require('../../view/account/PickLocationMapScreen') as typeof import('../../view/account/PickLocationMapScreen');
 
 type Routes = Pick<AppStackParamList, 'PickLocationMapScreen'> & { Opener: undefined };
 const Stack = createNativeStackNavigator<Routes>();

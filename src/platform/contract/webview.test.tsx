@@ -9,8 +9,8 @@ import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import type { AppStackParamList } from '../../navigation/types';
 import { fakeRegistry } from '../../testing/fakeRegistry';
 import { nativeRecorder } from '../../testing/nativeRecorder';
-import { RegistryProvider } from '../../view/RegistryContext';
-import { screenRoute } from '../../view/screenRoute';
+import { RegistryProvider } from '../../view/shell/RegistryContext';
+import { screenRoute } from '../../view/shell/screenRoute';
 
 // The library's own Android JavaScript runs. Only its native half is played here: the module that takes the
 // decision for each lock identifier (a recorder), the commands sent to the view, and the view itself, whose events
@@ -27,9 +27,9 @@ jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
 
 const { WebView } = require('../../view/component/WebView') as typeof import('../../view/component/WebView');
 const { WebBanner } = require('../../view/component/WebBanner') as typeof import('../../view/component/WebBanner');
-const { WebViewScreen } = require('../../view/WebViewScreen') as typeof import('../../view/WebViewScreen');
-const { TutorialScreen } = require('../../view/TutorialScreen') as typeof import('../../view/TutorialScreen');
-const { InformationWindowScreen } = require('../../view/InformationWindowScreen') as typeof import('../../view/InformationWindowScreen');
+const { WebViewScreen } = require('../../view/main/WebViewScreen') as typeof import('../../view/main/WebViewScreen');
+const { TutorialScreen } = require('../../view/startup/TutorialScreen') as typeof import('../../view/startup/TutorialScreen');
+const { InformationWindowScreen } = require('../../view/main/InformationWindowScreen') as typeof import('../../view/main/InformationWindowScreen');
 
 /** Where the Java side delivers its blocking question: RNCWebView.dispatchDirectShouldStartLoadWithRequest. */
 interface MessagingModule {

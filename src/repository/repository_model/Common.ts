@@ -1,27 +1,19 @@
-import { AnswerLines, LineFields } from '../../service/ApiResponseParser';
-import { modelList } from './ModelList';
 import { ResponseType } from './ResponseType';
 
 export const GENERIC_ERROR_MESSAGE = 'エラーが発生しました。\n再度お試しください。';
 export const SERVER_ERROR_MESSAGE = 'サーバーに接続できません。\n電波の良いところで再度お試しください。';
 
 export type FieldList = readonly string[];
+/** A multiple-list answer as a record takes it: one field list per line. */
 export type LineList = readonly FieldList[];
-/** A multiple-list answer as a record takes it: its lines split into fields already, or still to be split. */
-export type Lines = LineList | AnswerLines;
-
-/** Line `index` of `lines`, which has it. */
-export function lineAt(lines: Lines, index: number): FieldList {
-  return lines instanceof AnswerLines ? lines.fields(index) : lines[index];
-}
 
 type FaultListener = (error: unknown) => void;
 // Kept beside the records, not in them: a record's fields are its data, compared and printed as such.
 const faultListeners = new WeakMap<Common, FaultListener>();
 
 /**
- * Who hears of a line whose model could not be built. Lists build their models when they are first read, which
- * may be long after the repository handed the record over, so such a fault cannot become the record's outcome.
+ * Who hears of a line whose model could not be built. Such a line is a defect of the app, not a bad answer: the
+ * rest of the list is good, so the record keeps its outcome and the fault goes to whoever reports defects.
  */
 export function listenForLineFaults(record: Common, listener: FaultListener): void {
   faultListeners.set(record, listener);
@@ -51,8 +43,8 @@ export class Common {
   }
 
   /** Multiple-list answers carry no status line; only a leading "FAILED" line with a message is a refusal. */
-  setMultipleList(lines: Lines): void {
-    const first = lines.length > 0 ? lineAt(lines, 0) : undefined;
+  setMultipleList(lines: LineList): void {
+    const first = lines.length > 0 ? lines[0] : undefined;
     if (first !== undefined && first.length >= 2 && first[0] === 'FAILED') {
       this.responseType = ResponseType.apiError;
       this.errorMessage = first[1];
@@ -75,28 +67,25 @@ export class Common {
   }
 
   /**
-   * One `Model` per line, each filled from its line when the list first reads it (see `modelList`). `fill` reads
-   * the fields where they stand in the line, so a model costs its own values and little else.
+   * One `Model` per line, each filled from its line's fields, all built here: the longest lists the server sends
+   * (100 search rows, 300 conversations) cost about what `JSON.parse` of the same rows does (bench/README.md), so
+   * nothing is deferred. A line's model starts from the model's defaults and `fill` overwrites what the line has.
+   * `fill` must take any line; should it throw all the same, that model keeps every default and the fault is
+   * reported (see `listenForLineFaults`), so one broken line never costs the list.
    */
-  protected lineModels<T extends object>(lines: Lines, Model: new () => T, fill: (model: T, line: LineFields) => void): T[] {
-    // One reader for the whole list: a model is filled before the next is built.
-    const reader = new LineFields();
-    const line =
-      lines instanceof AnswerLines
-        ? (index: number): LineFields => {
-          lines.read(index, reader);
-          return reader;
-        }
-        : (index: number): LineFields => {
-          reader.onFields(lines[index]);
-          return reader;
-        };
-    return modelList(lines.length, line, Model, fill, (error) => faultListeners.get(this)?.(error));
-  }
-
-  /** As `lineModels`, for a `fill` that takes the line split into its fields. */
-  protected models<T extends object>(lines: Lines, Model: new () => T, fill: (model: T, line: FieldList) => void): T[] {
-    return this.lineModels(lines, Model, (model, line) => fill(model, line.all()));
+  protected models<T extends object>(lines: LineList, Model: new () => T, fill: (model: T, line: FieldList) => void): T[] {
+    const models: T[] = [];
+    for (const line of lines) {
+      const model = new Model();
+      try {
+        fill(model, line);
+        models.push(model);
+      } catch (error) {
+        faultListeners.get(this)?.(error);
+        models.push(new Model());
+      }
+    }
+    return models;
   }
 
   toString(): string {

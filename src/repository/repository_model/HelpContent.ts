@@ -1,20 +1,20 @@
 import { HelpModel } from '../../model/HelpModel';
-import type { LineFields } from '../../service/ApiResponseParser';
-import { Common, type Lines } from './Common';
+import { Common, type FieldList, type LineList } from './Common';
 
-function fillHelp(model: HelpModel, line: LineFields): void {
-  if (line.at(1)) model.title = line.text();
-  if (line.at(2)) model.content = line.text();
+function fillHelp(model: HelpModel, line: FieldList): void {
+  const n = line.length;
+  if (n > 1) model.title = line[1];
+  if (n > 2) model.content = line[2];
 }
 
 /** Answer of "articles/getHelpContents": the help list. */
 export class HelpContent extends Common {
   helpModels: HelpModel[] = [];
 
-  override setMultipleList(lines: Lines): void {
+  override setMultipleList(lines: LineList): void {
     super.setMultipleList(lines);
     if (!this.isSuccess) return;
-    this.helpModels = this.lineModels(lines, HelpModel, fillHelp);
+    this.helpModels = this.models(lines, HelpModel, fillHelp);
   }
 
   override toString(): string {

@@ -1,15 +1,15 @@
-import { Common, lineAt, type Lines } from './Common';
+import { Common, type LineList } from './Common';
 
 /** Answer of "inspects/inspectImageList": the picture addresses of the gate screen, one per line. */
 export class InspectImageList extends Common {
   imageList: string[] = [];
 
-  override setMultipleList(lines: Lines): void {
+  override setMultipleList(lines: LineList): void {
     super.setMultipleList(lines);
     if (!this.isSuccess) return;
     // A few addresses: read at once.
     for (let i = 0; i < lines.length; i++) {
-      const line = lineAt(lines, i);
+      const line = lines[i];
       this.imageList.push(line.length > 0 ? line[0] : '');
     }
   }

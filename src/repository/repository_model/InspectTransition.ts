@@ -1,21 +1,21 @@
 import { TransitionAppModel } from '../../model/TransitionAppModel';
-import type { LineFields } from '../../service/ApiResponseParser';
-import { Common, type Lines } from './Common';
+import { Common, type FieldList, type LineList } from './Common';
 
-function fillTransitionApp(model: TransitionAppModel, line: LineFields): void {
-  if (line.at(0)) model.appCd = line.text();
-  if (line.at(1)) model.message = line.text();
-  if (line.at(2)) model.url = line.text();
+function fillTransitionApp(model: TransitionAppModel, line: FieldList): void {
+  const n = line.length;
+  if (n > 0) model.appCd = line[0];
+  if (n > 1) model.message = line[1];
+  if (n > 2) model.url = line[2];
 }
 
 /** Answer of the transition inspections: the other apps to propose, one per line. */
 export class InspectTransition extends Common {
   transitionAppModels: TransitionAppModel[] = [];
 
-  override setMultipleList(lines: Lines): void {
+  override setMultipleList(lines: LineList): void {
     super.setMultipleList(lines);
     if (!this.isSuccess) return;
-    this.transitionAppModels = this.lineModels(lines, TransitionAppModel, fillTransitionApp);
+    this.transitionAppModels = this.models(lines, TransitionAppModel, fillTransitionApp);
   }
 
   override toString(): string {

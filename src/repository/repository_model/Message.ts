@@ -1,24 +1,27 @@
 import { MessageModel } from '../../model/MessageModel';
-import type { LineFields } from '../../service/ApiResponseParser';
-import { Common, type Lines } from './Common';
+import { ApiResponseParser } from '../../service/ApiResponseParser';
+import { Common, type FieldList, type LineList } from './Common';
 
-function fillMessage(model: MessageModel, line: LineFields): void {
-  if (line.at(2)) model.isReceive = line.bool();
-  if (line.at(3)) model.message = line.text();
-  if (line.at(4)) model.messageDatetime = line.text();
-  if (line.at(5)) model.attachmentImageUrl = line.text();
-  if (line.at(6)) model.attachmentVideoUrl = line.text();
-  if (line.at(9)) model.attachmentVideoThumbnailUrl = line.text();
+const { getBool } = ApiResponseParser;
+
+function fillMessage(model: MessageModel, line: FieldList): void {
+  const n = line.length;
+  if (n > 2) model.isReceive = getBool(line, 2);
+  if (n > 3) model.message = line[3];
+  if (n > 4) model.messageDatetime = line[4];
+  if (n > 5) model.attachmentImageUrl = line[5];
+  if (n > 6) model.attachmentVideoUrl = line[6];
+  if (n > 9) model.attachmentVideoThumbnailUrl = line[9];
 }
 
 /** Answer of "messages/getMessage": one page of a conversation, or an information message. */
 export class Message extends Common {
   messageModels: MessageModel[] = [];
 
-  override setMultipleList(lines: Lines): void {
+  override setMultipleList(lines: LineList): void {
     super.setMultipleList(lines);
     if (!this.isSuccess) return;
-    this.messageModels = this.lineModels(lines, MessageModel, fillMessage);
+    this.messageModels = this.models(lines, MessageModel, fillMessage);
   }
 
   override toString(): string {

@@ -1,39 +1,42 @@
 import { MessageThreadModel } from '../../model/MessageThreadModel';
 import { removeSexSigns } from '../../model/UserModel';
-import type { LineFields } from '../../service/ApiResponseParser';
-import { Common, type Lines } from './Common';
+import { ApiResponseParser, setDistance } from '../../service/ApiResponseParser';
+import { Common, type FieldList, type LineList } from './Common';
 
-function fillMessageThread(model: MessageThreadModel, line: LineFields): void {
-  if (line.at(0)) model.messageId = line.int();
-  if (line.at(1)) model.messageType = line.int();
-  if (line.at(2)) model.userId = line.int();
-  if (line.at(3)) model.nickName = removeSexSigns(line.text());
-  if (line.at(4)) line.distanceInto(model);
-  if (line.at(5)) model.address = line.text();
-  if (line.at(6)) model.messageDatetime = line.text();
-  if (line.at(7)) model.message = line.text();
-  if (line.at(8)) model.imageThumbnailUrl = line.text();
-  if (line.at(9)) model.isFavorite = line.bool();
-  if (line.at(10)) model.isReaded = line.bool();
-  if (line.at(11)) model.isReceive = line.bool();
-  if (line.at(12)) model.sex = line.int();
-  if (line.at(13)) model.attachementType = line.int();
-  if (line.at(14)) model.simpleMessage = line.text();
-  if (line.at(15)) model.fullMessage = line.text();
-  if (line.at(16)) model.simpleNickName = line.text();
-  if (line.at(18)) model.informationType = line.int();
-  if (line.at(19)) model.age = line.int();
-  if (line.at(20)) model.imageUrl = line.text();
+const { getInt, getBool } = ApiResponseParser;
+
+function fillMessageThread(model: MessageThreadModel, line: FieldList): void {
+  const n = line.length;
+  if (n > 0) model.messageId = getInt(line, 0);
+  if (n > 1) model.messageType = getInt(line, 1);
+  if (n > 2) model.userId = getInt(line, 2);
+  if (n > 3) model.nickName = removeSexSigns(line[3]);
+  if (n > 4) setDistance(model, line[4]);
+  if (n > 5) model.address = line[5];
+  if (n > 6) model.messageDatetime = line[6];
+  if (n > 7) model.message = line[7];
+  if (n > 8) model.imageThumbnailUrl = line[8];
+  if (n > 9) model.isFavorite = getBool(line, 9);
+  if (n > 10) model.isReaded = getBool(line, 10);
+  if (n > 11) model.isReceive = getBool(line, 11);
+  if (n > 12) model.sex = getInt(line, 12);
+  if (n > 13) model.attachementType = getInt(line, 13);
+  if (n > 14) model.simpleMessage = line[14];
+  if (n > 15) model.fullMessage = line[15];
+  if (n > 16) model.simpleNickName = line[16];
+  if (n > 18) model.informationType = getInt(line, 18);
+  if (n > 19) model.age = getInt(line, 19);
+  if (n > 20) model.imageUrl = line[20];
 }
 
 /** Answer of "messages/getAllMessages": the conversation list. */
 export class MessageThread extends Common {
   messageThreadModels: MessageThreadModel[] = [];
 
-  override setMultipleList(lines: Lines): void {
+  override setMultipleList(lines: LineList): void {
     super.setMultipleList(lines);
     if (!this.isSuccess) return;
-    this.messageThreadModels = this.lineModels(lines, MessageThreadModel, fillMessageThread);
+    this.messageThreadModels = this.models(lines, MessageThreadModel, fillMessageThread);
   }
 
   override toString(): string {

@@ -1,22 +1,25 @@
 import { UserModel } from '../../model/UserModel';
-import type { LineFields } from '../../service/ApiResponseParser';
-import { Common, type Lines } from './Common';
+import { ApiResponseParser } from '../../service/ApiResponseParser';
+import { Common, type FieldList, type LineList } from './Common';
 
-function fillProvisionalUser(model: UserModel, line: LineFields): void {
-  if (line.at(0)) model.imageThumbnailUrl = line.text();
-  if (line.at(1)) model.isTalking = line.bool();
-  if (line.at(2)) model.userId = line.int();
-  if (line.at(3)) model.imageUrl = line.text();
+const { getInt, getBool } = ApiResponseParser;
+
+function fillProvisionalUser(model: UserModel, line: FieldList): void {
+  const n = line.length;
+  if (n > 0) model.imageThumbnailUrl = line[0];
+  if (n > 1) model.isTalking = getBool(line, 1);
+  if (n > 2) model.userId = getInt(line, 2);
+  if (n > 3) model.imageUrl = line[3];
 }
 
 /** Answer of "users/provisionalSearch": the short member list shown before registration is complete. */
 export class ProvisionalSearch extends Common {
   userModels: UserModel[] = [];
 
-  override setMultipleList(lines: Lines): void {
+  override setMultipleList(lines: LineList): void {
     super.setMultipleList(lines);
     if (!this.isSuccess) return;
-    this.userModels = this.lineModels(lines, UserModel, fillProvisionalUser);
+    this.userModels = this.models(lines, UserModel, fillProvisionalUser);
   }
 
   override toString(): string {

@@ -5,7 +5,7 @@ import { Article } from './Article';
 import { CampaignBanner } from './CampaignBanner';
 import { CheckVersion } from './CheckVersion';
 import { Cities } from './Cities';
-import type { Common } from './Common';
+import { listenForLineFaults, type Common } from './Common';
 import { Favorite } from './Favorite';
 import { HelpContent } from './HelpContent';
 import { InformationWindow } from './InformationWindow';
@@ -248,5 +248,29 @@ describe('content records', () => {
     ['FAILED\t<b>x</b>', ''],
   ])('InformationWindow %j', (text, html) => {
     expect(single(new InformationWindow(), text).contentsHtml).toBe(html);
+  });
+});
+
+describe('list records on broken lines', () => {
+  const line = (i: number): string => [i, `名前${i}`, i % 2, `https://t/${i}`, `自己紹介||${i}`, 20 + (i % 40), '35.5', '139.25', `${i / 10}`].join('\t');
+  // Binary, lone surrogates, marks and white space of every kind, a huge field, a "FAILED" that is only a record.
+  const malformed = [
+    '\u0000\uffff\ud800\t\udfff||||\t\r\r', '\t\t\t\t\t\t\t\t\t\t\t\t\t\t\t\t\t\t\t\t\t\t\t', 'FAILED\tだめ', '  \u3000\u0085 ', '||',
+    `${'9'.repeat(400)}\tx\t-\t+\t1e999\tNaN\t0x10\t-0\t.5\t♂♀♂`, 'x'.repeat(200_000), '\r', 'SUCCESS', 'MISSING\t1',
+  ];
+  const records = [Search, ProvisionalSearch, Favorite, MessageThread, Message, HelpContent, SecessionOption, InspectTransition];
+
+  test.each(records.map((Record) => [Record.name, Record] as const))('%s: one model per line, none needing the fallback', (_name, Record) => {
+    const lines = Array.from({ length: 300 }, (_, i) => line(i));
+    malformed.forEach((bad, k) => lines.splice(100 + k * 10, 0, bad));
+    const record = new Record();
+    const faults: unknown[] = [];
+    listenForLineFaults(record, (error) => faults.push(error));
+    record.setMultipleList(ApiResponseParser.convertMultipleResponse(`${lines.join('\n')}\n`));
+    const models = Object.values(record).find(Array.isArray) as object[];
+    expect(models).toHaveLength(lines.length + 1);
+    expect(() => String(record)).not.toThrow();
+    // The fills take any field list: no line needed the fallback.
+    expect(faults).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ArticleType } from '../../navigation/types';
-import { colors } from '../theme';
+import { colors } from './theme';
 import { ButtonGreen1 } from './ButtonGreen1';
 import { Text } from './Text';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from './theme';
 import { Button } from './Button';
 import { dialogStyles } from './CustomDialog';
 import { DialogLabel } from './DialogHost';

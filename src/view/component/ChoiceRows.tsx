@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from './theme';
 import { PressableControl } from './PressableControl';
 import { Text } from './Text';
 import { MIN_TARGET } from './touchTarget';

@@ -2,7 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { Image as AssetImage, Keyboard, StyleSheet, View, type TextInputContentSizeChangeEvent } from 'react-native';
 
 import type { EditableText } from '../../util/EditableText';
-import { colors } from '../theme';
+import { colors } from './theme';
 import { Button } from './Button';
 import { TextInput } from './Text';
 

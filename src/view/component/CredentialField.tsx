@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { EditableText } from '../../util/EditableText';
-import { colors } from '../theme';
+import { colors } from './theme';
 import { Text, TextInput } from './Text';
 
 /** The text of a field the controller holds, redrawn as it changes (also when the controller empties it). */

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { DialogModel } from '../../model/DialogModel';
-import { colors } from '../theme';
+import { colors } from './theme';
 import { Button } from './Button';
 import { DialogLabel } from './DialogHost';
 import { Text } from './Text';

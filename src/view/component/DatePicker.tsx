@@ -1,7 +1,7 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useCallback } from 'react';
 
-import { useShared } from '../RegistryContext';
+import { useShared } from '../shell/RegistryContext';
 
 export interface DatePickerRequest {
   /** The date preselected; it must lie inside the bounds. */

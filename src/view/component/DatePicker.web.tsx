@@ -2,7 +2,7 @@ import { useCallback, useState, type ChangeEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatBirthday, fromLocalDate } from '../../model/Birthday';
-import { colors } from '../theme';
+import { colors } from './theme';
 import { Button } from './Button';
 import { dialogStyles } from './CustomDialog';
 import type { DatePickerRequest } from './DatePicker';

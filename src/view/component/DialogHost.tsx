@@ -1,8 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentRef, type ReactNode, type RefObject } from 'react';
 import { Platform, Pressable, StyleSheet, View, type TextProps } from 'react-native';
 
-import { useBackKeyStack } from '../backKey';
-import { colors } from '../theme';
+import { useBackKeyStack } from '../shell/backKey';
+import { colors } from './theme';
 import { useDialogFocus, useInert } from './dialogFocus';
 import { Text } from './Text';
 

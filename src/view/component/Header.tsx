@@ -1,6 +1,6 @@
 import { Image, ImageBackground, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from './theme';
 import { Button } from './Button';
 import { Text } from './Text';
 

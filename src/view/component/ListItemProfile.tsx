@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from './theme';
 import { assetImage } from './assetImage';
 import { listRowStyles } from './listRowStyles';
 import { Text } from './Text';

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from './theme';
 import { assetImage, sizeForHeight } from './assetImage';
 import { Button } from './Button';
 import { ARROW, listRowStyles } from './listRowStyles';

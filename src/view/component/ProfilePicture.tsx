@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from './theme';
 import { Button } from './Button';
 
 const VIDEO = require('../../../assets/images/chat_video.png');

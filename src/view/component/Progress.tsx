@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from './theme';
 
 /** The loading overlay: it takes every touch so nothing below can be used while a request runs. */
 export function Progress() {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { fakeRegistry } from '../../testing/fakeRegistry';
-import { RegistryProvider } from '../RegistryContext';
+import { RegistryProvider } from '../shell/RegistryContext';
 import { WebBanner } from './WebBanner';
 
 // The library reduced to a plain view; the test plays it as it behaves on Android (the contract test in

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { redactEncoded } from '../../logger';
-import { useShared } from '../RegistryContext';
+import { useShared } from '../shell/RegistryContext';
 import { WebView } from './WebView';
 
 export const WEB_BANNER_HEIGHT = 50;

@@ -5,8 +5,8 @@ import type { ShouldStartLoadRequest, WebViewErrorEvent, WebViewHttpErrorEvent, 
 
 import { stripQuery } from '../../logger';
 import { urlScheme } from '../../platform/externalUrl';
-import { useShared } from '../RegistryContext';
-import { colors } from '../theme';
+import { useShared } from '../shell/RegistryContext';
+import { colors } from './theme';
 
 /** What the view shows: a page by its address, or a markup text (relative links resolve against `baseUrl`). */
 export type WebViewSource = { readonly uri: string } | { readonly html: string; readonly baseUrl?: string };

@@ -2,8 +2,8 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { stripQuery } from '../../logger';
-import { useShared } from '../RegistryContext';
-import { colors } from '../theme';
+import { useShared } from '../shell/RegistryContext';
+import { colors } from './theme';
 import { FrameGuard } from './FrameGuard';
 import type { WebViewProps } from './WebView';
 

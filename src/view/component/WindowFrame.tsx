@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Dimensions, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
 
-import { colors } from '../theme';
+import { colors } from './theme';
 
 const { width, height } = Dimensions.get('window');
 

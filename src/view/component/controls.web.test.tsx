@@ -6,7 +6,7 @@
 import { act, useState, type ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { BackKeyProvider } from '../backKey';
+import { BackKeyProvider } from '../shell/backKey';
 import { Button } from './Button';
 import { CheckRow, RadioRow } from './ChoiceRows';
 import { CustomDialog } from './CustomDialog';
@@ -19,7 +19,7 @@ jest.mock('react-native', () => jest.requireActual('react-native-web'));
 // Jest resolves the Android files; these are the web build's.
 jest.mock('./controlKeys', () => jest.requireActual('./controlKeys.web'));
 jest.mock('./dialogFocus', () => jest.requireActual('./dialogFocus.web'));
-jest.mock('../backKeyPlatform', () => jest.requireActual('../backKeyPlatform.web'));
+jest.mock('../shell/backKeyPlatform', () => jest.requireActual('../shell/backKeyPlatform.web'));
 
 interface Root {
   render(element: ReactElement): void;

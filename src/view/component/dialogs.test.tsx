@@ -5,7 +5,7 @@ import { AccessibilityInfo, Pressable, Text } from 'react-native';
 import { BlockDialog } from './BlockDialog';
 import { CustomDialog } from './CustomDialog';
 import { CustomRadioDialog } from './CustomRadioDialog';
-import { BackKeyProvider, useBackKeyStack, type BackKeyStack } from '../backKey';
+import { BackKeyProvider, useBackKeyStack, type BackKeyStack } from '../shell/backKey';
 import { DialogHost, useDialogs, type DialogRenderer } from './DialogHost';
 
 function Opener({ render: renderDialog, label, dismissible }: { render: DialogRenderer; label: string; dismissible?: boolean }) {

@@ -1,6 +1,6 @@
 import { StyleSheet, type ImageSourcePropType } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from './theme';
 
 /** The arrow at the end of tappable rows. */
 export const ARROW: ImageSourcePropType = require('../../../assets/images/ic_arrow.png');
