@@ -1,6 +1,6 @@
 /**
- * One import direction: view -> controller -> logic -> repository -> service. model, constant, util, platform and
- * the top-level helpers are open to every layer; nothing but view and navigation imports view.
+ * One import direction: view -> controller -> logic -> repository -> service. model, constant, util, platform,
+ * notifier and the top-level helpers are open to every layer; nothing but view and navigation imports view.
  */
 const layer = (name) => `^src/${name}/`;
 // Tests may reach across layers to build their fixtures; the direction binds the shipped code.
@@ -67,7 +67,7 @@ module.exports = {
       name: 'shared-not-upward',
       severity: 'error',
       comment: 'model, constant, util, platform and notifier serve every layer, so they may not reach up into one.',
-      from: { path: ['^src/model/', '^src/constant/', '^src/util/', '^src/platform/'], pathNot: TESTS },
+      from: { path: ['^src/model/', '^src/constant/', '^src/util/', '^src/platform/', '^src/notifier/'], pathNot: TESTS },
       to: { path: [layer('view'), layer('controller'), layer('state'), layer('logic'), layer('repository'), layer('service')] },
     },
     {

@@ -3,9 +3,8 @@ import type { AppNotifier } from '../notifier/AppNotifier';
 import type { Live, Ref, ScreenBound, Shared } from '../Ref';
 import { GENERIC_ERROR_MESSAGE } from '../repository/repository_model/Common';
 import { ResponseType } from '../repository/repository_model/ResponseType';
+import { StateHolder } from '../util/StateHolder';
 import { ScreenEvents } from './ScreenEvents';
-
-export type Listener = () => void;
 
 /** The shared objects a controller names in `uses`, as one typed object. */
 export type Deps<K extends keyof Shared> = { readonly [P in K]: Shared[P] };
@@ -62,17 +61,14 @@ interface ActionHost {
 }
 
 /**
- * The base of every controller: an immutable state replaced as a whole, listeners that screens subscribe through
- * `useSyncExternalStore`, one-shot screen events of type `E`, a lifetime, collaborators named once (`uses`,
- * `usesLive`) and the one way to run an action that talks to a logic object (`action`). A disposed controller
- * drops every later publish and event, so work that completes after its last screen has gone changes nothing.
+ * The base of every controller: on top of the state holder, one-shot screen events of type `E`, collaborators
+ * named once (`uses`, `usesLive`) and the one way to run an action that talks to a logic object (`action`). A
+ * disposed controller drops every later publish and event, so work that completes after its last screen has gone
+ * changes nothing.
  */
-export abstract class Controller<S extends object, E = never> {
+export abstract class Controller<S extends object, E = never> extends StateHolder<S> {
   /** One-shot requests to the screen; screens take them with `useScreenEvents`. */
   readonly events = new ScreenEvents<E>();
-  private current: Readonly<S> | undefined;
-  private readonly listeners = new Set<Listener>();
-  private disposed = false;
   private readonly fetches: ((ref: Ref) => void)[] = [];
   private ref: Ref | undefined;
   private host: ActionHost | undefined;
@@ -90,7 +86,7 @@ export abstract class Controller<S extends object, E = never> {
     if (this.ref !== undefined) throw new Error(`${this.constructor.name} is already built`);
     this.ref = ref;
     for (const fetch of this.fetches.splice(0)) fetch(ref);
-    this.current = Object.freeze({ ...this.build(ref) });
+    this.setInitial(this.build(ref));
   }
 
   /**
@@ -130,11 +126,6 @@ export abstract class Controller<S extends object, E = never> {
     };
   }
 
-  /** Where actions report: the app notifier and the log. The notifier itself runs no action and has none. */
-  protected actionHost(ref: Ref): ActionHost | undefined {
-    return { notifier: ref.get('appNotifier'), log: ref.get('logger') };
-  }
-
   /**
    * Runs one action of the controller: the overlay while it works, one run at a time (or the newest wins), a
    * failed answer as the app-wide error dialog with its message, and anything a collaborator throws as the
@@ -142,9 +133,11 @@ export abstract class Controller<S extends object, E = never> {
    */
   protected async action(name: string, options: ActionOptions, body: (run: ActionRun) => Promise<void>): Promise<void> {
     // Fetched on the first action, so a controller that never runs one needs no notifier or log.
-    if (this.host === undefined && this.ref !== undefined) this.host = this.actionHost(this.ref);
+    if (this.host === undefined && this.ref !== undefined) {
+      this.host = { notifier: this.ref.get('appNotifier'), log: this.ref.get('logger') };
+    }
     const host = this.host;
-    if (host === undefined) throw new Error(`${this.constructor.name} runs no action`);
+    if (host === undefined) throw new Error(`${this.constructor.name} is used before it was built`);
     const { notifier, log } = host;
     const newest = options.runs === 'newest';
     const slot = this.slots.get(name) ?? { ticket: 0, running: false };
@@ -194,44 +187,15 @@ export abstract class Controller<S extends object, E = never> {
     }
   }
 
-  get state(): Readonly<S> {
-    if (this.current === undefined) throw new Error(`${this.constructor.name} is used before it was built`);
-    return this.current;
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
-  protected publish(next: S): void {
-    if (this.disposed) return;
-    this.current = Object.freeze({ ...next });
-    for (const listener of [...this.listeners]) listener();
-  }
-
   /** Asks the screen for a one-shot effect. */
   protected send(event: E): void {
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     this.events.send(event);
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getState = (): Readonly<S> => this.state;
-
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.listeners.clear();
+  override dispose(): void {
+    if (this.isDisposed) return;
     this.events.close();
-    this.onDispose();
+    super.dispose();
   }
-
-  /** Subclasses release subscriptions and timers here. */
-  protected onDispose(): void {}
 }

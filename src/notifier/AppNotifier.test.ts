@@ -1,9 +1,7 @@
 import { AppNotifier } from './AppNotifier';
-import type { Ref } from '../Ref';
 
 function notifier() {
   const n = new AppNotifier();
-  n.start({} as Ref);
   const published = jest.fn();
   n.subscribe(published);
   return { n, published };

@@ -1,16 +1,12 @@
-import { Controller } from '../controller/Controller';
 import { errorDialog, type DialogModel } from '../model/DialogModel';
-import type { AppState } from '../state/AppState';
+import { StateHolder } from '../util/StateHolder';
+import type { AppState } from './AppState';
 
 /** Loading and app-wide dialogs for every controller; the app root draws what this state says. */
-export class AppNotifier extends Controller<AppState> {
-  protected build(): AppState {
-    return { isLoading: false, dialogModel: null };
-  }
-
-  /** Actions report here; the notifier runs none of its own. */
-  protected override actionHost(): undefined {
-    return undefined;
+export class AppNotifier extends StateHolder<AppState> {
+  constructor() {
+    super();
+    this.setInitial({ isLoading: false, dialogModel: null });
   }
 
   showLoading(): void {
