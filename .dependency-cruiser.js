@@ -46,6 +46,15 @@ module.exports = {
       to: { path: [layer('view')] },
     },
     {
+      name: 'controller-records-as-types',
+      severity: 'error',
+      comment:
+        'Controllers read the records their logic answers with; building one is the logic\'s work, and what every ' +
+        'layer shares (ResponseType, the error texts) lives in model/ and constant/.',
+      from: { path: ['^src/controller/', '^src/state/'], pathNot: TESTS },
+      to: { path: layer('repository'), dependencyTypesNot: ['type-only'] },
+    },
+    {
       name: 'logic-not-upward',
       severity: 'error',
       from: { path: layer('logic'), pathNot: TESTS },

@@ -1,11 +1,11 @@
 import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import { AppState as PlatformAppState, StyleSheet, View } from 'react-native';
 
+import { GENERIC_ERROR_MESSAGE } from './constant/ErrorMessages';
 import { errorDialog } from './model/DialogModel';
 import { toLifecycleState } from './notifier/AppLifecycle';
 import type { CrashReporting } from './platform/CrashReporting';
 import type { AppRegistry } from './registry';
-import { GENERIC_ERROR_MESSAGE } from './repository/repository_model/Common';
 import { BackKeyProvider } from './view/shell/backKey';
 import { Button } from './view/component/Button';
 import { CustomDialog } from './view/component/CustomDialog';

@@ -1,8 +1,8 @@
+import { GENERIC_ERROR_MESSAGE } from '../constant/ErrorMessages';
 import type { Logger } from '../logger';
+import { ResponseType } from '../model/ResponseType';
 import type { AppNotifier } from '../notifier/AppNotifier';
 import type { Live, Ref, ScreenBound, Shared } from '../Ref';
-import { GENERIC_ERROR_MESSAGE } from '../repository/repository_model/Common';
-import { ResponseType } from '../repository/repository_model/ResponseType';
 import { StateHolder } from '../util/StateHolder';
 import { ScreenEvents } from './ScreenEvents';
 

@@ -1,7 +1,7 @@
 import { noticeDialog } from '../model/DialogModel';
+import { ResponseType } from '../model/ResponseType';
 import type { InspectNothing } from '../repository/repository_model/InspectNothing';
 import type { InspectTransition } from '../repository/repository_model/InspectTransition';
-import { ResponseType } from '../repository/repository_model/ResponseType';
 import { initialLoginDeniedState, LoginDeniedScreenType, type LoginDeniedScreenEvent, type LoginDeniedState } from '../state/LoginDeniedState';
 import { Controller, type ActionRun } from './Controller';
 

@@ -1,14 +1,15 @@
+import { GENERIC_ERROR_MESSAGE } from '../constant/ErrorMessages';
 import { ProfileItemType, ProfileParams } from '../constant/ProfileParams';
+import { emptyLoginUser } from '../logic/LoginUserLogic';
 import { birthdayFromParts, formatBirthday, isRealDate } from '../model/Birthday';
 import { noticeDialog } from '../model/DialogModel';
 import { sexIconPath } from '../model/MemberTexts';
 import type { ProfileModel } from '../model/ProfileModel';
 import type { RadioDialogModel } from '../model/RadioDialogModel';
+import { ResponseType } from '../model/ResponseType';
 import type { ShowProfileModel } from '../model/ShowProfileModel';
 import type { PickedFile } from '../platform/filePart';
-import { GENERIC_ERROR_MESSAGE } from '../repository/repository_model/Common';
-import { LoginUser } from '../repository/repository_model/LoginUser';
-import { ResponseType } from '../repository/repository_model/ResponseType';
+import type { LoginUser } from '../repository/repository_model/LoginUser';
 import { initialLoginUserState, LoginUserScreenType, type LoginUserScreenEvent, type LoginUserState } from '../state/LoginUserState';
 import { EditableText } from '../util/EditableText';
 import { AreaChoice } from './AreaChoice';
@@ -103,7 +104,7 @@ export class LoginUserController extends Controller<LoginUserState, LoginUserScr
   );
 
   protected build(): LoginUserState {
-    return initialLoginUserState(this.main.current?.loginUser ?? new LoginUser(this.deps.appUtils));
+    return initialLoginUserState(this.main.current?.loginUser ?? emptyLoginUser());
   }
 
   /** Both editors start on the own user, loaded afresh. A failed load leaves what they held, typed texts included. */

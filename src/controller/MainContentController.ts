@@ -1,8 +1,8 @@
+import { emptyLoginUser } from '../logic/LoginUserLogic';
 import { noticeDialog } from '../model/DialogModel';
 import { notificationText, type NotificationModel } from '../model/NotificationModel';
-import type { Ref } from '../Ref';
-import { LoginUser } from '../repository/repository_model/LoginUser';
-import { ResponseType } from '../repository/repository_model/ResponseType';
+import { ResponseType } from '../model/ResponseType';
+import type { LoginUser } from '../repository/repository_model/LoginUser';
 import {
   initialMainContentState,
   MainContentScreenType,
@@ -23,11 +23,10 @@ const REGISTER_FIRST = 'これより先の機能を使うにはプロフィー�
  */
 export class MainContentController extends Controller<MainContentState, MainContentScreenEvent> {
   private readonly deps = this.uses('loginUserLogic', 'messageLogic', 'notificationLogic', 'campaignLogic', 'locationLogic', 'appNotifier', 'logger');
-  private _loginUser = new LoginUser({ getAge: () => 0 });
+  private _loginUser = emptyLoginUser();
   private readonly pushSubscriptions: (() => void)[] = [];
 
-  protected build(ref: Ref): MainContentState {
-    this._loginUser = new LoginUser(ref.get('appUtils'));
+  protected build(): MainContentState {
     return initialMainContentState;
   }
 

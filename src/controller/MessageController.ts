@@ -1,5 +1,5 @@
 import type { ConversationPages } from '../logic/MessageLogic';
-import { ResponseType } from '../repository/repository_model/ResponseType';
+import { ResponseType } from '../model/ResponseType';
 import { initialMessageState, type MessageState } from '../state/MessageState';
 import type { AppUtils } from '../util/AppUtils';
 import type { ActionRun } from './Controller';

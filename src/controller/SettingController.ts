@@ -1,5 +1,5 @@
 import { noticeDialog, type DialogModel } from '../model/DialogModel';
-import { ResponseType } from '../repository/repository_model/ResponseType';
+import { ResponseType } from '../model/ResponseType';
 import { initialSettingState, SettingScreenType, type SettingScreenEvent, type SettingState } from '../state/SettingState';
 import { EditableText } from '../util/EditableText';
 import { Controller } from './Controller';

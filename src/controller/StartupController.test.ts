@@ -1,4 +1,4 @@
-import { GENERIC_ERROR_MESSAGE, SERVER_ERROR_MESSAGE } from '../repository/repository_model/Common';
+import { GENERIC_ERROR_MESSAGE, SERVER_ERROR_MESSAGE } from '../constant/ErrorMessages';
 import { HttpError } from '../service/HttpClient';
 import { recordEvents } from '../testing/fakeRegistry';
 import { startupRegistry } from '../testing/startupRegistry';

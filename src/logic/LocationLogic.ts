@@ -1,11 +1,11 @@
 import { JAPAN } from '../constant/Prefectures';
 import type { Logger } from '../logger';
+import { ResponseType } from '../model/ResponseType';
 import type { LocationService, Position } from '../platform/Location';
 import type { Preferences } from '../platform/Preferences';
 import type { SecureRandom } from '../platform/SecureRandom';
 import type { LocationRepository } from '../repository/LocationRepository';
 import type { Cities } from '../repository/repository_model/Cities';
-import { ResponseType } from '../repository/repository_model/ResponseType';
 
 export type { Position } from '../platform/Location';
 

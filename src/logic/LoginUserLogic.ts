@@ -1,12 +1,12 @@
 import type { Application } from '../Application';
 import { PROFILE_ITEMS, profileItem } from '../constant/ProfileParams';
 import type { ProfileOpenModel } from '../model/ProfileOpenModel';
+import { ResponseType } from '../model/ResponseType';
 import type { PickedFile } from '../platform/filePart';
 import type { Preferences } from '../platform/Preferences';
 import type { LoginUserRepository } from '../repository/LoginUserRepository';
 import type { Common } from '../repository/repository_model/Common';
-import type { LoginUser } from '../repository/repository_model/LoginUser';
-import { ResponseType } from '../repository/repository_model/ResponseType';
+import { LoginUser } from '../repository/repository_model/LoginUser';
 
 /** Registration status of a member whose profile is registered. */
 const REGISTERED = 2;
@@ -17,6 +17,14 @@ const MASTER_CUSTOM = 2;
 /** A per-item publication preference. */
 const ITEM_OPEN = 0;
 const ITEM_HIDDEN = 1;
+
+/**
+ * The own user before any answer has come: every field at its default. It is never filled from an answer, so it
+ * turns no birthday into an age.
+ */
+export function emptyLoginUser(): LoginUser {
+  return new LoginUser({ getAge: () => 0 });
+}
 
 /** The own user: the own record, and the device's flags of the own account. */
 export class LoginUserLogic {

@@ -1,9 +1,9 @@
 import type { Application } from '../Application';
+import { ResponseType } from '../model/ResponseType';
 import type { PickedFile } from '../platform/filePart';
 import type { MessageRepository } from '../repository/MessageRepository';
 import type { Common } from '../repository/repository_model/Common';
 import type { Message } from '../repository/repository_model/Message';
-import { ResponseType } from '../repository/repository_model/ResponseType';
 import type { MessageThread } from '../repository/repository_model/MessageThread';
 import type { MessageUserId } from '../repository/repository_model/MessageUserId';
 import type { UnreadCount } from '../repository/repository_model/UnreadCount';

@@ -1,10 +1,10 @@
 import type { AdjustEventTokens } from '../config';
+import { ResponseType } from '../model/ResponseType';
 import type { Attribution } from '../platform/Attribution';
 import type { Preferences } from '../platform/Preferences';
 import type { RegisterRepository } from '../repository/RegisterRepository';
 import type { Activate } from '../repository/repository_model/Activate';
 import type { Common } from '../repository/repository_model/Common';
-import { ResponseType } from '../repository/repository_model/ResponseType';
 import type { AppUtils } from '../util/AppUtils';
 
 /** The first contact of a fresh install with the server, and the profile registration that follows it. */

@@ -1,8 +1,8 @@
 import type { Application } from '../Application';
+import { ResponseType } from '../model/ResponseType';
 import type { Preferences } from '../platform/Preferences';
 import type { LoginUserRepository } from '../repository/LoginUserRepository';
 import type { Common } from '../repository/repository_model/Common';
-import { ResponseType } from '../repository/repository_model/ResponseType';
 import type { SecessionOption } from '../repository/repository_model/SecessionOption';
 
 /** "Account known, profile not registered": what a deleted account is to the device on its next start. */

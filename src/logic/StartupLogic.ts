@@ -1,4 +1,5 @@
 import type { Application } from '../Application';
+import { ResponseType } from '../model/ResponseType';
 import type { TransitionAppModel } from '../model/TransitionAppModel';
 import type { DeviceInfo } from '../platform/DeviceInfo';
 import type { Preferences } from '../platform/Preferences';
@@ -8,7 +9,6 @@ import type { Inspect } from '../repository/repository_model/Inspect';
 import type { InspectImageList } from '../repository/repository_model/InspectImageList';
 import type { InspectNothing } from '../repository/repository_model/InspectNothing';
 import type { InspectTransition } from '../repository/repository_model/InspectTransition';
-import { ResponseType } from '../repository/repository_model/ResponseType';
 import type { StartupRepository } from '../repository/StartupRepository';
 import type { DeviceParams } from '../service/ApiClient';
 import type { AppUtils } from '../util/AppUtils';

@@ -1,8 +1,8 @@
 import type { Application } from '../Application';
+import { ResponseType } from '../model/ResponseType';
 import type { Preferences } from '../platform/Preferences';
 import type { LoginUserRepository } from '../repository/LoginUserRepository';
 import type { Succeed } from '../repository/repository_model/Succeed';
-import { ResponseType } from '../repository/repository_model/ResponseType';
 
 /** Account take-over: the server hands back the account of an e-mail address and password, and the device adopts it. */
 export class SucceedLogic {

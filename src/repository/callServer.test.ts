@@ -1,9 +1,10 @@
+import { SERVER_ERROR_MESSAGE } from '../constant/ErrorMessages';
 import { Logger } from '../logger';
+import { ResponseType } from '../model/ResponseType';
 import { HttpError } from '../service/HttpClient';
 import { UserModel } from '../model/UserModel';
 import { callMultiple, callSingle } from './callServer';
-import { Common, SERVER_ERROR_MESSAGE, type LineList } from './repository_model/Common';
-import { ResponseType } from './repository_model/ResponseType';
+import { Common, type LineList } from './repository_model/Common';
 
 /** A record whose parsing breaks, as a record with a slip in its field handling would. */
 class BrokenRecord extends Common {

@@ -1,8 +1,8 @@
 import type { Logger } from '../logger';
+import { ResponseType } from '../model/ResponseType';
 import { ApiResponseParser } from '../service/ApiResponseParser';
 import { HttpError } from '../service/HttpClient';
 import { listenForLineFaults, type Common } from './repository_model/Common';
-import { ResponseType } from './repository_model/ResponseType';
 
 interface CallOptions<T> {
   /** Runs once the answer is parsed, whatever its outcome. */

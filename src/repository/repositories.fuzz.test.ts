@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
 
+import { GENERIC_ERROR_MESSAGE, SERVER_ERROR_MESSAGE } from '../constant/ErrorMessages';
 import { Logger } from '../logger';
+import { ResponseType } from '../model/ResponseType';
 import { ApiClient } from '../service/ApiClient';
 import type { HttpRequest } from '../service/HttpRequest';
 import { ArticleRepository } from './ArticleRepository';
@@ -12,8 +14,7 @@ import { NotificationRepository } from './NotificationRepository';
 import { RegisterRepository } from './RegisterRepository';
 import { StartupRepository } from './StartupRepository';
 import { UserRepository } from './UserRepository';
-import { GENERIC_ERROR_MESSAGE, SERVER_ERROR_MESSAGE, type Common } from './repository_model/Common';
-import { ResponseType } from './repository_model/ResponseType';
+import { type Common } from './repository_model/Common';
 import { User } from './repository_model/User';
 
 // The records' text forms go to the debug log on success; a silent writer keeps them out of the test output.

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../../server/src/app';
 import { Logger } from '../logger';
+import { ResponseType } from '../model/ResponseType';
 import type { UserModel } from '../model/UserModel';
 import type { PickedFile } from '../platform/filePart';
 import { ApiClient, type DeviceParams, type SearchParams } from '../service/ApiClient';
@@ -23,7 +24,6 @@ import { RegisterRepository } from './RegisterRepository';
 import { StartupRepository } from './StartupRepository';
 import { UserRepository } from './UserRepository';
 import type { Common } from './repository_model/Common';
-import { ResponseType } from './repository_model/ResponseType';
 
 // Node's fetch is a browser-like platform: file parts travel as blobs, as in the web build.
 jest.mock('../platform/filePart', () => jest.requireActual('../platform/filePart.web'));

@@ -1,6 +1,8 @@
-import { Common, GENERIC_ERROR_MESSAGE } from '../repository/repository_model/Common';
-import { ResponseType } from '../repository/repository_model/ResponseType';
 import * as fc from 'fast-check';
+
+import { GENERIC_ERROR_MESSAGE } from '../constant/ErrorMessages';
+import { ResponseType } from '../model/ResponseType';
+import { Common } from '../repository/repository_model/Common';
 
 import { ApiResponseParser, parseDecimalInt, parseDecimalReal } from './ApiResponseParser';
 import { encodeForm, formatReal } from './RequestParams';

@@ -1,12 +1,12 @@
 import { createServer, type RequestListener, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { GENERIC_ERROR_MESSAGE, SERVER_ERROR_MESSAGE } from '../constant/ErrorMessages';
 import { Logger } from '../logger';
+import { ResponseType } from '../model/ResponseType';
 import { LoginUserRepository } from '../repository/LoginUserRepository';
 import { StartupRepository } from '../repository/StartupRepository';
 import { UserRepository } from '../repository/UserRepository';
-import { GENERIC_ERROR_MESSAGE, SERVER_ERROR_MESSAGE } from '../repository/repository_model/Common';
-import { ResponseType } from '../repository/repository_model/ResponseType';
 import { ApiClient } from './ApiClient';
 import { composeUrl, HttpClient, HttpError } from './HttpClient';
 

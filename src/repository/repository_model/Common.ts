@@ -1,7 +1,5 @@
-import { ResponseType } from './ResponseType';
-
-export const GENERIC_ERROR_MESSAGE = 'エラーが発生しました。\n再度お試しください。';
-export const SERVER_ERROR_MESSAGE = 'サーバーに接続できません。\n電波の良いところで再度お試しください。';
+import { GENERIC_ERROR_MESSAGE, SERVER_ERROR_MESSAGE } from '../../constant/ErrorMessages';
+import { ResponseType } from '../../model/ResponseType';
 
 export type FieldList = readonly string[];
 /** A multiple-list answer as a record takes it: one field list per line. */

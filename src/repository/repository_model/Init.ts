@@ -1,5 +1,5 @@
+import { ResponseType } from '../../model/ResponseType';
 import { Common, type FieldList } from './Common';
-import { ResponseType } from './ResponseType';
 
 /** Answer of "users/init", which registers this start's one-time password. */
 export class Init extends Common {

@@ -1,3 +1,4 @@
+import { ResponseType } from '../../model/ResponseType';
 import { ApiResponseParser } from '../../service/ApiResponseParser';
 import { Activate } from './Activate';
 import { AndroidReview } from './AndroidReview';
@@ -19,7 +20,6 @@ import { Message } from './Message';
 import { MessageThread } from './MessageThread';
 import { MessageUserId } from './MessageUserId';
 import { ProvisionalSearch } from './ProvisionalSearch';
-import { ResponseType } from './ResponseType';
 import { SecessionOption } from './SecessionOption';
 import { Search } from './Search';
 import { Succeed } from './Succeed';
