@@ -55,6 +55,19 @@ module.exports = {
       to: { path: layer('repository'), dependencyTypesNot: ['type-only'] },
     },
     {
+      name: 'controllers-apart',
+      severity: 'error',
+      comment:
+        'A controller takes values only from the bases and composed helpers (Controller, ScreenEvents, ' +
+        'MemberActions, AreaChoice); what two screens\' controllers share goes below them, to logic or model.',
+      from: { path: '^src/controller/', pathNot: TESTS },
+      to: {
+        path: '^src/controller/',
+        pathNot: '^src/controller/(Controller|ScreenEvents|MemberActions|AreaChoice)\\.ts$',
+        dependencyTypesNot: ['type-only'],
+      },
+    },
+    {
       name: 'logic-not-upward',
       severity: 'error',
       from: { path: layer('logic'), pathNot: TESTS },

@@ -1,6 +1,7 @@
 import { GENERIC_ERROR_MESSAGE } from '../constant/ErrorMessages';
 import { ProfileItemType, ProfileParams } from '../constant/ProfileParams';
 import { emptyLoginUser } from '../logic/LoginUserLogic';
+import { missingNameOrArea } from '../model/BasicProfile';
 import { birthdayFromParts, formatBirthday, isRealDate } from '../model/Birthday';
 import { noticeDialog } from '../model/DialogModel';
 import { sexIconPath } from '../model/MemberTexts';
@@ -14,7 +15,6 @@ import { initialLoginUserState, LoginUserScreenType, type LoginUserScreenEvent, 
 import { EditableText } from '../util/EditableText';
 import { AreaChoice } from './AreaChoice';
 import { Controller, type ActionRun } from './Controller';
-import { NO_ADDRESS, NO_NICKNAME } from './RegisterController';
 
 export const PROFILE_SAVED = 'プロフィールを\n保存しました';
 const OPEN_PROFILE_SAVED = '保存しました';
@@ -179,9 +179,7 @@ export class LoginUserController extends Controller<LoginUserState, LoginUserScr
   async saveBasicProfile(): Promise<void> {
     const nickName = this.nickNameController.text;
     const { address, birthYear, birthMonth, birthDay } = this.state;
-    const problems: string[] = [];
-    if (nickName === '') problems.push(NO_NICKNAME);
-    if (address === '') problems.push(NO_ADDRESS);
+    const problems = missingNameOrArea(nickName, address);
     if (problems.length > 0) {
       this.deps.appNotifier.showErrorDialog(problems.join('\n'));
       return;

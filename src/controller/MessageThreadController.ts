@@ -1,5 +1,6 @@
 import { MESSAGE_TYPE_NOTICE } from '../logic/MessageLogic';
 import type { DialogModel } from '../model/DialogModel';
+import { distanceLabel } from '../model/MemberTexts';
 import { MessageThreadModel } from '../model/MessageThreadModel';
 import type { RadioDialogModel } from '../model/RadioDialogModel';
 import {
@@ -11,7 +12,6 @@ import {
   type MessageThreadState,
 } from '../state/MessageThreadState';
 import { Controller, type ActionRun } from './Controller';
-import { distanceLabel } from './SearchController';
 
 export const DELETE_CHOICE: RadioDialogModel = {
   title: 'メッセージ削除',

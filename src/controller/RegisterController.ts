@@ -1,3 +1,4 @@
+import { missingNameOrArea } from '../model/BasicProfile';
 import { noticeDialog } from '../model/DialogModel';
 import { initialRegisterState, RegisterScreenType, type RegisterScreenEvent, type RegisterState } from '../state/RegisterState';
 import { EditableText } from '../util/EditableText';
@@ -8,8 +9,6 @@ export const MIN_AGE = 18;
 export const MAX_AGE = 99;
 
 const NOT_AGREED = '利用規約に同意の上チェックしてください。';
-export const NO_NICKNAME = 'ニックネームを入力してください。';
-export const NO_ADDRESS = '地域を選択してください。';
 const BAD_AGE = '年齢を18歳〜99歳で入力してください。';
 
 /** The age as typed; anything but a plain whole number counts as 0 and so fails the bounds. */
@@ -62,8 +61,7 @@ export class RegisterController extends Controller<RegisterState, RegisterScreen
     const { isChecked, address } = this.state;
     const problems: string[] = [];
     if (!isChecked) problems.push(NOT_AGREED);
-    if (this.nickNameController.text === '') problems.push(NO_NICKNAME);
-    if (address === '') problems.push(NO_ADDRESS);
+    problems.push(...missingNameOrArea(this.nickNameController.text, address));
     const age = parseAge(this.ageController.text);
     if (age < MIN_AGE || age > MAX_AGE) problems.push(BAD_AGE);
     return problems;

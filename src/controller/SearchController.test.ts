@@ -2,7 +2,7 @@ import { UserModel } from '../model/UserModel';
 import { MainContentScreenType } from '../state/MainContentState';
 import { SearchScreenType } from '../state/SearchState';
 import { fakeRegistry, recordEvents, type ScriptedAnswers, type StoredPreferences } from '../testing/fakeRegistry';
-import { ageAndAddressText, distanceLabel, SETTING_TYPES } from './SearchController';
+import { SETTING_TYPES } from './SearchController';
 
 /** A list answer is its lines alone; search lines: id, nickname, sex, thumbnail, introduction, age, latitude, longitude, distance, open, area, …, picture. */
 const HANAKO = '11\tはなこ♀\t1\t/t/11.png\tよろしく\t27\t35.69\t139.70\t1.5\t1\t日本 東京都 新宿区\t\t/p/11.png';
@@ -290,30 +290,5 @@ describe('the search settings', () => {
     await expect(env.controller.isRegistration()).resolves.toBe(true);
     env.main.dispose();
     await expect(env.controller.isRegistration()).resolves.toBe(false);
-  });
-});
-
-function member(fields: Partial<UserModel>): UserModel {
-  return Object.assign(new UserModel(), fields);
-}
-
-describe('the texts of a member row', () => {
-  test.each([
-    [{ age: 27, address: '日本 東京都 新宿区' }, '27歳 東京都 新宿区'],
-    [{ age: 0, address: '日本 大阪府 日本 橋' }, '大阪府 橋'],
-    [{ age: 40, address: '' }, '40歳 '],
-    [{ age: 35, address: '海外' }, '35歳 海外'],
-  ])('age and area of %p: %p', (fields, text) => {
-    expect(ageAndAddressText(member(fields))).toBe(text);
-  });
-
-  test.each([
-    [{ distance: 3 }, '3.0km'],
-    [{ distance: 0 }, '0.0km'],
-    [{ distance: 12.25 }, '12.25km'],
-    [{ distance: 1e-7 }, '0.0000001km'],
-    [{ distance: 0, distanceText: '非公開' }, '非公開'],
-  ])('distance of %p: %p', (fields, text) => {
-    expect(distanceLabel(member(fields))).toBe(text);
   });
 });

@@ -1,11 +1,10 @@
 import { ProfileParams } from '../constant/ProfileParams';
 import { noticeDialog } from '../model/DialogModel';
-import { sexIconPath } from '../model/MemberTexts';
+import { distanceLabel, sexIconPath } from '../model/MemberTexts';
 import type { ShowProfileModel } from '../model/ShowProfileModel';
 import type { UserModel } from '../model/UserModel';
 import { initialUserState, type UserState } from '../state/UserState';
 import { MemberScreenController } from './MemberActions';
-import { distanceLabel } from './SearchController';
 
 export { KEEP_NOTICE } from './MemberActions';
 const SENT = 'メッセージを送信しました。';

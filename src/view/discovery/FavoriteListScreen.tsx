@@ -2,8 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { Image as AssetImage, FlatList, StyleSheet, View } from 'react-native';
 
-import { ageAndAddressText } from '../../controller/SearchController';
-import { isWoman } from '../../model/MemberTexts';
+import { ageAndAddressText, isWoman } from '../../model/MemberTexts';
 import type { UserModel } from '../../model/UserModel';
 import type { TabScreenProps } from '../../navigation/types';
 import { Button } from '../component/Button';
