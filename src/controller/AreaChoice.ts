@@ -2,6 +2,7 @@ import { ABROAD, ABROAD_INDEX, JAPAN, PREFECTURES, prefectureCode } from '../con
 import type { DialogModel } from '../model/DialogModel';
 import type { RadioDialogModel } from '../model/RadioDialogModel';
 import type { Position } from '../platform/Location';
+import type { AreaChoiceEvent, AreaScreenTypes } from '../state/AreaChoiceEvent';
 import type { ActionRunner, Deps } from './Controller';
 
 export const INVALID_AREA: DialogModel = {
@@ -14,23 +15,6 @@ export const INVALID_AREA: DialogModel = {
 function choiceDialog(title: string, choices: readonly string[], selectedIndex: number): RadioDialogModel {
   return { title, choices, selectedIndex, positiveLabel: 'OK', negativeLabel: 'キャンセル' };
 }
-
-/** The screen types a form gives the steps of the choice, named as every form's own table names them. */
-export interface AreaScreenTypes {
-  readonly pickLocation: number;
-  readonly prefectureDialog: number;
-  readonly cityDialog: number;
-  readonly invalidArea: number;
-}
-
-/** The steps of the choice as screen events of the form whose table is `T`. */
-export type AreaChoiceEvent<T extends AreaScreenTypes> =
-  /** Open the map picker on `latLng`; the chosen point comes back to `setAddress`. */
-  | { readonly screenType: T['pickLocation']; readonly latLng: Position }
-  /** The prefecture list (the choice comes back to `setPrefecture`) or the cities of the one just chosen (`setCity`). */
-  | { readonly screenType: T['prefectureDialog'] | T['cityDialog']; readonly radioDialogModel: RadioDialogModel }
-  /** The chosen point gave no area the server knows; the dialog's "OK" leads to the prefecture list. */
-  | { readonly screenType: T['invalidArea']; readonly dialogModel: DialogModel };
 
 /** What a form that lets the user choose an area lends the choice: its prefecture, its area, its screen, its actions. */
 export interface AreaForm<T extends AreaScreenTypes> {
@@ -65,6 +49,11 @@ export class AreaChoice<T extends AreaScreenTypes = AreaScreenTypes> {
     private readonly form: AreaForm<T>,
     private readonly options: AreaChoiceOptions,
   ) {}
+
+  /** The numbers the form's screen events give the steps of the choice. */
+  get screenTypes(): T {
+    return this.form.screenTypes;
+  }
 
   /**
    * The map when a position is known or can be had, the prefecture list otherwise. Without a geocoder (the web

@@ -1,12 +1,11 @@
 import { DEFAULT_PREFECTURE_INDEX } from '../constant/Prefectures';
 import { DEFAULT_BIRTHDAY } from '../model/Birthday';
-import type { DialogModel } from '../model/DialogModel';
 import type { ProfileModel } from '../model/ProfileModel';
 import type { ProfileOpenModel } from '../model/ProfileOpenModel';
 import type { RadioDialogModel } from '../model/RadioDialogModel';
 import type { ShowProfileModel } from '../model/ShowProfileModel';
-import type { Position } from '../platform/Location';
 import type { LoginUser } from '../repository/repository_model/LoginUser';
+import type { AreaChoiceEvent } from './AreaChoiceEvent';
 
 /** The one-shot requests of the own-profile controller to the editors. */
 export const LoginUserScreenType = {
@@ -25,9 +24,8 @@ export const LoginUserScreenType = {
 type T = typeof LoginUserScreenType;
 
 export type LoginUserScreenEvent =
-  | { readonly screenType: T['pickLocation']; readonly latLng: Position }
-  | { readonly screenType: T['invalidArea']; readonly dialogModel: DialogModel }
-  | { readonly screenType: T['prefectureDialog'] | T['cityDialog'] | T['attachmentDialog']; readonly radioDialogModel: RadioDialogModel };
+  | AreaChoiceEvent<T>
+  | { readonly screenType: T['attachmentDialog']; readonly radioDialogModel: RadioDialogModel };
 
 export interface LoginUserState {
   /** The own user as last loaded successfully. Never changed once published. */

@@ -1,7 +1,6 @@
 import { DEFAULT_PREFECTURE_INDEX } from '../constant/Prefectures';
 import type { DialogModel } from '../model/DialogModel';
-import type { RadioDialogModel } from '../model/RadioDialogModel';
-import type { Position } from '../platform/Location';
+import type { AreaChoiceEvent } from './AreaChoiceEvent';
 
 /** The one-shot requests of the registration controller to the register screen. */
 export const RegisterScreenType = {
@@ -26,9 +25,8 @@ export const RegisterScreenType = {
 type T = typeof RegisterScreenType;
 
 export type RegisterScreenEvent =
-  | { readonly screenType: T['pickLocation']; readonly latLng: Position }
-  | { readonly screenType: T['prefectureDialog'] | T['cityDialog']; readonly radioDialogModel: RadioDialogModel }
-  | { readonly screenType: T['invalidArea'] | T['loginBonus']; readonly dialogModel: DialogModel }
+  | AreaChoiceEvent<T>
+  | { readonly screenType: T['loginBonus']; readonly dialogModel: DialogModel }
   | { readonly screenType: T['mainScreen'] | T['restart'] }
   | { readonly screenType: T['loginDenied']; readonly inspectCd: number };
 

@@ -3,7 +3,7 @@ import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { birthdayRange, clampBirthday, fromLocalDate, toLocalDate } from '../../model/Birthday';
 import type { TabScreenProps } from '../../navigation/types';
-import { LoginUserScreenType, type LoginUserScreenEvent } from '../../state/LoginUserState';
+import type { LoginUserScreenEvent } from '../../state/LoginUserState';
 import { RouteUtils } from '../../util/RouteUtils';
 import { useAreaChoiceSteps } from './areaChoiceDialogs';
 import { Button } from '../component/Button';
@@ -41,25 +41,12 @@ function Arrow({ hidden = false }: { hidden?: boolean }) {
 export function EditBasicProfileScreen({ navigation }: TabScreenProps<'EditBasicProfileScreen'>) {
   const [state, controller] = useController('loginUserController');
   const nickName = useEditableText(controller.nickNameController);
-  const area = useAreaChoiceSteps(controller.area);
+  const takeAreaStep = useAreaChoiceSteps(controller.area);
   const pickDate = useDatePicker();
   useOnFirstDisplay(() => void controller.setLoginUserProfile());
 
   useScreenEvents(controller, (event: LoginUserScreenEvent) => {
-    switch (event.screenType) {
-      case LoginUserScreenType.pickLocation:
-        area.openMap(event.latLng);
-        break;
-      case LoginUserScreenType.invalidArea:
-        area.openInvalidArea(event.dialogModel);
-        break;
-      case LoginUserScreenType.prefectureDialog:
-        area.openPrefectures(event.radioDialogModel);
-        break;
-      case LoginUserScreenType.cityDialog:
-        area.openCities(event.radioDialogModel);
-        break;
-    }
+    takeAreaStep(event);
   });
 
   const { address, birthYear, birthMonth, birthDay, loginUser } = state;

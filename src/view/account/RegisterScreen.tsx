@@ -50,26 +50,15 @@ function useText(editable: EditableText): string {
 export function RegisterScreen({ navigation }: AppScreenProps<'RegisterScreen'>) {
   const [state, controller] = useController('registerController');
   const dialogs = useDialogs();
-  const area = useAreaChoiceSteps(controller.area);
+  const takeAreaStep = useAreaChoiceSteps(controller.area);
   const width = useContentWidth();
   const keyboardShown = useKeyboardShown();
   const age = useText(controller.ageController);
   const nickName = useText(controller.nickNameController);
 
   useScreenEvents(controller, (event: RegisterScreenEvent) => {
+    if (takeAreaStep(event)) return;
     switch (event.screenType) {
-      case RegisterScreenType.pickLocation:
-        area.openMap(event.latLng);
-        break;
-      case RegisterScreenType.prefectureDialog:
-        area.openPrefectures(event.radioDialogModel);
-        break;
-      case RegisterScreenType.cityDialog:
-        area.openCities(event.radioDialogModel);
-        break;
-      case RegisterScreenType.invalidArea:
-        area.openInvalidArea(event.dialogModel);
-        break;
       case RegisterScreenType.mainScreen:
         RouteUtils.replace(navigation, 'MainContentScreen');
         break;

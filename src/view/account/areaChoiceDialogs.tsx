@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useCallback } from 'react';
 
 import type { AreaChoice } from '../../controller/AreaChoice';
 import type { DialogModel } from '../../model/DialogModel';
@@ -9,39 +9,46 @@ import { CustomRadioDialog } from '../component/CustomRadioDialog';
 import { useDialogs } from '../component/DialogHost';
 import { useOpenForResult } from '../shell/screenResults';
 
-/** What a form's area choice does with each step the screen hands back. */
-export type AreaChoiceActions = Pick<AreaChoice, 'setAddress' | 'setPrefecture' | 'setCity' | 'showPrefectures'>;
+/** What a form's area choice does with each step the screen hands back, and the numbers of its steps. */
+export type AreaChoiceActions = Pick<AreaChoice, 'screenTypes' | 'setAddress' | 'setPrefecture' | 'setCity' | 'showPrefectures'>;
 
-export interface AreaChoiceSteps {
-  /** The map on `latLng`; leaving it without a point changes nothing. */
-  openMap(latLng: Position): void;
-  openPrefectures(model: RadioDialogModel): void;
-  openCities(model: RadioDialogModel): void;
-  /** The point gave no area; "OK" leads to the prefecture list. */
-  openInvalidArea(model: DialogModel): void;
+/** Any screen event of a form, read for what an area step carries. */
+interface FormEvent {
+  readonly screenType: number;
+  readonly latLng?: Position;
+  readonly radioDialogModel?: RadioDialogModel;
+  readonly dialogModel?: DialogModel;
 }
 
-/** The screens' side of the area choice, shared by every form that offers it. */
-export function useAreaChoiceSteps(choice: AreaChoiceActions): AreaChoiceSteps {
+/**
+ * The screens' side of the area choice, shared by every form that offers it: a function that opens what an area
+ * step asks for (the map, the prefecture or city list, the no-area notice) and answers whether the event was one.
+ */
+export function useAreaChoiceSteps(choice: AreaChoiceActions): (event: FormEvent) => boolean {
   const dialogs = useDialogs();
   const openForResult = useOpenForResult();
-  return useMemo(
-    () => ({
-      openMap: (latLng) => {
+  return useCallback(
+    (event) => {
+      const types = choice.screenTypes;
+      const { screenType, latLng, radioDialogModel, dialogModel } = event;
+      if (screenType === types.pickLocation && latLng !== undefined) {
+        // Leaving the map without a point changes nothing.
         void openForResult('PickLocationMapScreen', { position: latLng }).then((picked) => {
           if (picked !== undefined) void choice.setAddress(picked);
         });
-      },
-      openPrefectures: (model) => {
-        dialogs.open((close) => <CustomRadioDialog model={model} close={close} onSelected={(index) => void choice.setPrefecture(index)} />);
-      },
-      openCities: (model) => {
-        dialogs.open((close) => <CustomRadioDialog model={model} close={close} onSelected={(index) => choice.setCity(index)} />);
-      },
-      openInvalidArea: (model) => {
-        dialogs.open((close) => <CustomDialog model={model} close={close} onPositive={() => choice.showPrefectures()} />);
-      },
-    }),
+      } else if (screenType === types.prefectureDialog && radioDialogModel !== undefined) {
+        dialogs.open((close) => (
+          <CustomRadioDialog model={radioDialogModel} close={close} onSelected={(index) => void choice.setPrefecture(index)} />
+        ));
+      } else if (screenType === types.cityDialog && radioDialogModel !== undefined) {
+        dialogs.open((close) => <CustomRadioDialog model={radioDialogModel} close={close} onSelected={(index) => choice.setCity(index)} />);
+      } else if (screenType === types.invalidArea && dialogModel !== undefined) {
+        dialogs.open((close) => <CustomDialog model={dialogModel} close={close} onPositive={() => choice.showPrefectures()} />);
+      } else {
+        return false;
+      }
+      return true;
+    },
     [choice, dialogs, openForResult],
   );
 }

@@ -119,6 +119,21 @@ describe('the own-profile screens', () => {
     expect(text('edit-basic-birthday')).toBe('誕生日、1993年7月9日');
   });
 
+  test('the basic editor: without a geocoder the area comes from the prefecture list, then its cities', async () => {
+    const env = open('EditBasicProfileScreen', { 'cities/getCities': '千代田区\n中央区\n新宿区\n' });
+    env.location.hasGeocoder = false;
+    await settle();
+    await act(async () => fireEvent.press(screen.getByTestId('edit-basic-address')));
+    expect(await screen.findByText('都道府県を選択')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('radio-choice-12'));
+    await act(async () => fireEvent.press(screen.getByTestId('dialog-positive')));
+    expect(await screen.findByText('市区町村を選択')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('radio-choice-2'));
+    await act(async () => fireEvent.press(screen.getByTestId('dialog-positive')));
+    expect(text('edit-basic-address')).toBe('地域、日本 東京都 新宿区');
+    expect(screen.queryByText('市区町村を選択')).toBeNull();
+  });
+
   test('publication: nine rows under the custom setting, none under all public; the menu shows the saved setting on return', async () => {
     const env = open('ProfileMenuScreen', { 'users/registProfileOpenCds': 'SUCCESS' });
     await settle();
