@@ -10,28 +10,30 @@ import {
   type SearchSettings,
   type SearchSettingTypeValue,
 } from '../model/SearchSettingModel';
-import { SEARCH_PARAM_INT_KEYS, type Preferences, type SearchParamIntKey } from '../platform/Preferences';
+import { SEARCH_PARAM_INT_KEYS, type Preferences, type SearchParamName } from '../platform/Preferences';
 import type { UserRepository } from '../repository/UserRepository';
 import type { ProvisionalSearch } from '../repository/repository_model/ProvisionalSearch';
 import type { Search } from '../repository/repository_model/Search';
 import type { SearchParams } from '../service/ApiClient';
 
-/** The preference keys of each setting type: one for single values, two (lower, upper) for ranges. */
-const KEYS: Readonly<Record<SearchSettingTypeValue, readonly SearchParamIntKey[]>> = {
-  0: ['searchParamOrder'],
-  1: ['searchParamSex'],
-  2: ['searchParamMinAge', 'searchParamMaxAge'],
-  3: ['searchParamRound'],
-  4: ['searchParamMinHeight', 'searchParamMaxHeight'],
-  5: ['searchParamProf1'],
-  6: ['searchParamProf2'],
-  7: ['searchParamProf3'],
-  8: ['searchParamProf4'],
-  9: ['searchParamAttachment'],
+/** The stored settings of each setting type: one for single values, two (lower, upper) for ranges. */
+const SETTINGS: Readonly<Record<SearchSettingTypeValue, readonly SearchParamName[]>> = {
+  0: ['order'],
+  1: ['sex'],
+  2: ['minAge', 'maxAge'],
+  3: ['round'],
+  4: ['minHeight', 'maxHeight'],
+  5: ['prof1'],
+  6: ['prof2'],
+  7: ['prof3'],
+  8: ['prof4'],
+  9: ['attachment'],
   10: [],
 };
 
-/** A stored value that counts as chosen; absent and negative ones are left out of the request. */
+const SETTING_NAMES = Object.keys(SEARCH_PARAM_INT_KEYS) as SearchParamName[];
+
+/** A stored value that counts as chosen; absent and negative ones are not, and the request leaves them out. */
 function chosen(value: number): number | undefined {
   return value >= 0 ? value : undefined;
 }
@@ -52,39 +54,18 @@ export class UserSearchLogic {
   async searchFromPreference(): Promise<Search> {
     await this._setupDefaultParams();
     const prefs = this.preferences;
-    const read = async (key: SearchParamIntKey) => chosen(await prefs.getInt(key, NOT_CHOSEN));
-    const [sex, minAge, maxAge, round, minHeight, maxHeight, prof1, prof2, prof3, prof4, attachment] = await Promise.all(
-      (
-        [
-          'searchParamSex',
-          'searchParamMinAge',
-          'searchParamMaxAge',
-          'searchParamRound',
-          'searchParamMinHeight',
-          'searchParamMaxHeight',
-          'searchParamProf1',
-          'searchParamProf2',
-          'searchParamProf3',
-          'searchParamProf4',
-          'searchParamAttachment',
-        ] as const
-      ).map(read),
+    // Picked from the request's own fields, so a setting whose name the request lacks does not compile.
+    const stored: Partial<Pick<SearchParams, SearchParamName>> = {};
+    await Promise.all(
+      SETTING_NAMES.map(async (name) => {
+        stored[name] = chosen(await prefs.getInt(SEARCH_PARAM_INT_KEYS[name], NOT_CHOSEN));
+      }),
     );
     const { latitude, longitude } = await this._position();
     return this.search({
+      ...stored,
       // The order is always sent: a value the server cannot take falls back to nearest first.
-      order: chosen(await prefs.getInt('searchParamOrder', 0)) ?? 0,
-      sex,
-      minAge,
-      maxAge,
-      round,
-      minHeight,
-      maxHeight,
-      prof1,
-      prof2,
-      prof3,
-      prof4,
-      attachment,
+      order: stored.order ?? 0,
       word: await prefs.getText('searchParamWord', ''),
       latitude,
       longitude,
@@ -110,10 +91,10 @@ export class UserSearchLogic {
         settings.set(type, searchSettingModel(type, { stringParam: await prefs.getText('searchParamWord', '') }));
         continue;
       }
-      const [lowerKey, upperKey] = KEYS[type];
+      const [lower, upper] = SETTINGS[type];
       const absent = type === SearchSettingType.order ? 0 : NOT_CHOSEN;
-      const intParam1 = lowerKey === undefined ? 0 : await prefs.getInt(lowerKey, absent);
-      const intParam2 = upperKey === undefined ? 0 : await prefs.getInt(upperKey, NOT_CHOSEN);
+      const intParam1 = lower === undefined ? 0 : await prefs.getInt(SEARCH_PARAM_INT_KEYS[lower], absent);
+      const intParam2 = upper === undefined ? 0 : await prefs.getInt(SEARCH_PARAM_INT_KEYS[upper], NOT_CHOSEN);
       settings.set(type, searchSettingModel(type, { intParam1, intParam2 }));
     }
     this.log.debug(`searchSettings: ${[...settings.values()].map(searchSettingText).join(', ')}`);
@@ -139,9 +120,9 @@ export class UserSearchLogic {
         writes.push(prefs.setText('searchParamWord', model.stringParam));
         continue;
       }
-      const [lowerKey, upperKey] = KEYS[model.type];
-      if (lowerKey !== undefined) writes.push(prefs.setInt(lowerKey, model.intParam1));
-      if (upperKey !== undefined) writes.push(prefs.setInt(upperKey, model.intParam2));
+      const [lower, upper] = SETTINGS[model.type];
+      if (lower !== undefined) writes.push(prefs.setInt(SEARCH_PARAM_INT_KEYS[lower], model.intParam1));
+      if (upper !== undefined) writes.push(prefs.setInt(SEARCH_PARAM_INT_KEYS[upper], model.intParam2));
     }
     await Promise.all(writes);
   }
@@ -150,7 +131,7 @@ export class UserSearchLogic {
     const prefs = this.preferences;
     if (await prefs.getBool('isSetupSearchParam', false)) return;
     await Promise.all([
-      ...SEARCH_PARAM_INT_KEYS.map((key) => prefs.setInt(key, key === 'searchParamOrder' ? 0 : NOT_CHOSEN)),
+      ...SETTING_NAMES.map((name) => prefs.setInt(SEARCH_PARAM_INT_KEYS[name], name === 'order' ? 0 : NOT_CHOSEN)),
       prefs.setText('searchParamWord', ''),
     ]);
     // Last: a start that fails half-way writes the defaults again next time.

@@ -16,24 +16,25 @@ export const OPEN_PROFILE_ITEM_KEYS = [
   'openProfileVideo',
 ] as const;
 
-/** The integer search settings; the free word is the one text setting. */
-export const SEARCH_PARAM_INT_KEYS = [
-  'searchParamOrder',
-  'searchParamSex',
-  'searchParamMinAge',
-  'searchParamMaxAge',
-  'searchParamRound',
-  'searchParamMinHeight',
-  'searchParamMaxHeight',
-  'searchParamProf1',
-  'searchParamProf2',
-  'searchParamProf3',
-  'searchParamProf4',
-  'searchParamAttachment',
-] as const;
+/** The integer search settings, by the name the search request gives each; the free word is the one text setting. */
+export const SEARCH_PARAM_INT_KEYS = {
+  order: 'searchParamOrder',
+  sex: 'searchParamSex',
+  minAge: 'searchParamMinAge',
+  maxAge: 'searchParamMaxAge',
+  round: 'searchParamRound',
+  minHeight: 'searchParamMinHeight',
+  maxHeight: 'searchParamMaxHeight',
+  prof1: 'searchParamProf1',
+  prof2: 'searchParamProf2',
+  prof3: 'searchParamProf3',
+  prof4: 'searchParamProf4',
+  attachment: 'searchParamAttachment',
+} as const;
 
 export type OpenProfileItemKey = (typeof OPEN_PROFILE_ITEM_KEYS)[number];
-export type SearchParamIntKey = (typeof SEARCH_PARAM_INT_KEYS)[number];
+export type SearchParamName = keyof typeof SEARCH_PARAM_INT_KEYS;
+export type SearchParamIntKey = (typeof SEARCH_PARAM_INT_KEYS)[SearchParamName];
 
 export type IntPreferenceKey =
   | 'myUserId'

@@ -454,7 +454,7 @@ describe('members, search and favourites', () => {
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
   });
 
-  it('sends no negative setting: a -1 choice matches everyone', async () => {
+  it('takes a negative setting that reaches it as not chosen: a -1 choice matches everyone', async () => {
     const all = await users.search(me.pw, base);
     const unset = await users.search(me.pw, { ...base, sex: -1, minAge: -1, round: -1, attachment: -1, word: '' });
     expectSuccess(unset);

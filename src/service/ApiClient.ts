@@ -67,7 +67,7 @@ export interface OpenProfileItem {
   isShown: boolean;
 }
 
-/** The stored search settings; an absent or negative choice is not sent. */
+/** The search settings; an absent one is not sent (the search logic leaves out the ones not chosen). */
 export interface SearchParams {
   order: number;
   sex?: number;

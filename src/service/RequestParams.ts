@@ -77,9 +77,9 @@ export class ParamList {
     return value === undefined ? this : this.text(key, value);
   }
 
-  /** Left out when absent or negative: a negative setting means "not chosen". */
+  /** Left out when absent; what counts as "not chosen" is decided before the request is built. */
   optionalInt(key: string, value: number | undefined): this {
-    return value === undefined || value < 0 ? this : this.int(key, value);
+    return value === undefined ? this : this.int(key, value);
   }
 
   get entries(): readonly Param[] {
