@@ -2,14 +2,8 @@ import { PREFECTURES } from '../constant/Prefectures';
 import type { PickedFile } from '../platform/filePart';
 import { LoginUserScreenType } from '../state/LoginUserState';
 import { MainContentScreenType } from '../state/MainContentState';
-import { FakeMediaPicker } from '../testing/FakeMediaPicker';
 import { fakeRegistry, recordEvents, type ScriptedAnswers, type StoredPreferences } from '../testing/fakeRegistry';
 import { ATTACHMENT_KIND_CHOICE, PROFILE_SAVED } from './LoginUserController';
-
-jest.mock('../platform/MediaPicker', () => ({
-  ...jest.requireActual('../platform/MediaPicker'),
-  ExpoMediaPicker: jest.requireActual('../testing/FakeMediaPicker').FakeMediaPicker,
-}));
 
 const AGE = 31;
 const BIRTHDAY = `${new Date().getFullYear() - AGE}-01-01`;
@@ -46,8 +40,7 @@ function setup(answers: ScriptedAnswers = {}, stored: StoredPreferences = { myUs
   const mainEvents = recordEvents(main);
   const controller = env.registry.get('loginUserController');
   const events = recordEvents(controller, env.journal);
-  const picker = env.registry.get('mediaPicker');
-  if (!(picker instanceof FakeMediaPicker)) throw new Error('the picker is not the fake');
+  const picker = env.mediaPicker;
   const messages = () => env.dialogs.map((d) => d.message || d.title);
   return { ...env, main, mainEvents, controller, events, picker, messages };
 }

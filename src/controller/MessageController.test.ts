@@ -1,14 +1,7 @@
 import type { PickedFile } from '../platform/filePart';
 import { MainContentScreenType } from '../state/MainContentState';
 import { MessageScreenType } from '../state/MessageState';
-import { FakeMediaPicker } from '../testing/FakeMediaPicker';
 import { fakeRegistry, recordEvents, type ScriptedAnswers } from '../testing/fakeRegistry';
-
-// The registry's picker is the device's; here the fake hands out the picks a test queues.
-jest.mock('../platform/MediaPicker', () => ({
-  ...jest.requireActual('../platform/MediaPicker'),
-  ExpoMediaPicker: jest.requireActual('../testing/FakeMediaPicker').FakeMediaPicker,
-}));
 
 const CONVERSATION = 100;
 const MEMBER_ID = 41;
@@ -33,9 +26,7 @@ function setup(answers: ScriptedAnswers = {}, owner = 'MessageScreen-1') {
   const env = fakeRegistry({ answers: { 'users/getUserData': member('さくら'), ...answers } });
   const controller = env.bound('messageController', owner);
   const events = recordEvents(controller, env.journal);
-  const picker = env.registry.get('mediaPicker');
-  if (!(picker instanceof FakeMediaPicker)) throw new Error('the picker is not the fake');
-  return { ...env, controller, events, picker };
+  return { ...env, controller, events, picker: env.mediaPicker };
 }
 
 type Env = ReturnType<typeof setup>;

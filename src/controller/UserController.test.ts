@@ -1,15 +1,8 @@
 import type { PickedFile } from '../platform/filePart';
 import { MainContentScreenType } from '../state/MainContentState';
 import { UserScreenType } from '../state/UserState';
-import { FakeMediaPicker } from '../testing/FakeMediaPicker';
 import { fakeRegistry, recordEvents, type ScriptedAnswers } from '../testing/fakeRegistry';
 import { KEEP_NOTICE } from './UserController';
-
-// The registry's picker is the device's; here the fake hands out the picks a test queues.
-jest.mock('../platform/MediaPicker', () => ({
-  ...jest.requireActual('../platform/MediaPicker'),
-  ExpoMediaPicker: jest.requireActual('../testing/FakeMediaPicker').FakeMediaPicker,
-}));
 
 const MEMBER_ID = 41;
 const AGE = 30;
@@ -44,9 +37,7 @@ function setup(answers: ScriptedAnswers = {}) {
   const env = fakeRegistry({ answers: { 'users/getUserData': FULL, ...answers } });
   const controller = env.bound('userController', 'ProfileScreen-1');
   const events = recordEvents(controller, env.journal);
-  const picker = env.registry.get('mediaPicker');
-  if (!(picker instanceof FakeMediaPicker)) throw new Error('the picker is not the fake');
-  return { ...env, controller, events, picker };
+  return { ...env, controller, events, picker: env.mediaPicker };
 }
 
 describe('a member\'s profile', () => {

@@ -10,6 +10,7 @@ import { FakeAppLocale } from './FakeAppLocale';
 import { FakeAttribution } from './FakeAttribution';
 import { FakeDeviceInfo } from './FakeDeviceInfo';
 import { FakeLocationService } from './FakeLocationService';
+import { FakeMediaPicker } from './FakeMediaPicker';
 import { FakeNotificationChannel } from './FakeNotificationChannel';
 import { FakePush } from './FakePush';
 import { FakePreferences } from './FakePreferences';
@@ -57,6 +58,7 @@ export function fakeRegistry({ answers = {}, stored = {}, consumeDialogs = true,
   const channel = new FakeNotificationChannel();
   const urlLauncher = new FakeUrlLauncher();
   const location = new FakeLocationService();
+  const mediaPicker = new FakeMediaPicker();
   const attribution = new FakeAttribution();
   const push = new FakePush();
   const config = readConfig({ apiBaseUrl: 'https://api.example.jp/', adjustEventTokens: eventTokens });
@@ -70,6 +72,7 @@ export function fakeRegistry({ answers = {}, stored = {}, consumeDialogs = true,
       preferences,
       deviceInfo,
       location,
+      mediaPicker,
       attribution,
       appLocale: new FakeAppLocale(),
       secureRandom: new FakeSecureRandom(),
@@ -99,5 +102,5 @@ export function fakeRegistry({ answers = {}, stored = {}, consumeDialogs = true,
     registry.attach(key, owner, controller);
     return controller;
   };
-  return { registry, http, preferences, deviceInfo, channel, urlLauncher, location, attribution, push, notifier, journal, dialogs, logs, bound };
+  return { registry, http, preferences, deviceInfo, channel, urlLauncher, location, mediaPicker, attribution, push, notifier, journal, dialogs, logs, bound };
 }

@@ -1,16 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { PickedFile } from '../../platform/filePart';
-import { FakeMediaPicker } from '../../testing/FakeMediaPicker';
 import { fakeRegistry } from '../../testing/fakeRegistry';
 import { LOGGED_IN, REGISTERED, settle } from '../../testing/mainTabs';
 import { renderRoot } from '../../testing/renderRoot';
 import { readRow } from '../../testing/readRow';
-
-jest.mock('../../platform/MediaPicker', () => ({
-  ...jest.requireActual('../../platform/MediaPicker'),
-  ExpoMediaPicker: jest.requireActual('../../testing/FakeMediaPicker').FakeMediaPicker,
-}));
 
 /** Search line of member 41: id, nickname, sex, thumbnail, introduction, age, position, distance, open, area. */
 const SAKURA_ROW = '41\tさくら\t1\t\t\t27\t35.69\t139.70\t3\t1\t日本 東京都 新宿区\t\t';
@@ -50,8 +44,7 @@ describe('a take-over into another account', () => {
       consumeDialogs: false,
       defer: (run) => setTimeout(run, 0),
     });
-    const picker = env.registry.get('mediaPicker');
-    if (!(picker instanceof FakeMediaPicker)) throw new Error('the picker is not the fake');
+    const picker = env.mediaPicker;
     const filesSent = (path: string) =>
       env.http.sent.filter((r) => r.path === path).map((r) => (r.body?.kind === 'multipart' ? r.body.files.map((f) => f.file.name) : []));
     renderRoot(env.registry);
