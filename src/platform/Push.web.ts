@@ -26,7 +26,7 @@ function parse(raw: string): PushMessage | null {
  * The browser has no push service of the platform's kind: the stand-in server streams each user's push messages
  * over server-sent events, keyed by a token this page makes once and keeps in local storage.
  */
-export class FirebasePush implements Push {
+export class ServerSentPush implements Push {
   private source: EventSource | null = null;
   private readonly messageListeners = new Set<(m: PushMessage) => void>();
   private readonly openedListeners = new Set<(m: PushMessage) => void>();
@@ -111,3 +111,7 @@ export class FirebasePush implements Push {
     };
   }
 }
+
+// The wiring imports the device's class by its name from `./Push`, and the web build resolves that import to this
+// file; the shared name is what lets one import serve both builds.
+export { ServerSentPush as FirebasePush };
