@@ -15,7 +15,7 @@ describe('CustomRouteObserver', () => {
     o.onStateChange([r('StartupScreen'), r('WebViewScreen')]);
     expect(o.currentScreen).toBe('WebViewScreen');
     o.onStateChange([r('StartupScreen')]);
-    expect(o.isCurrentScreen('StartupScreen')).toBe(true);
+    expect(o.currentScreen).toBe('StartupScreen');
     expect(lines).toEqual([
       '【Navigator didPush】Current: StartupScreen Previous: ',
       '【Navigator didPush】Current: WebViewScreen Previous: StartupScreen',
@@ -37,7 +37,7 @@ describe('CustomRouteObserver', () => {
     lines.length = 0;
     o.onStateChange([r('A'), r('C')]);
     expect(o.currentScreen).toBe('B');
-    expect(o.isCurrentScreen('C')).toBe(false);
+    expect(o.currentScreen).not.toBe('C');
     expect(lines).toEqual(['【Navigator didRemove】Current: B Previous: A']);
 
     // The observer must now hold [A, C]: a push goes over C, and pops come back down through C to A.

@@ -7,7 +7,9 @@ export interface ObservedRoute {
 }
 
 /**
- * Keeps the name of the screen on top of one navigator. React Navigation reports whole states, not events, so
+ * The navigation log of one navigator: the name of the screen on top and a debug line for every change. Which screen
+ * is focused or on top is asked of React Navigation itself; this only writes the log. React Navigation reports whole
+ * states, not events, so
  * `onStateChange` turns the difference between the previous and the next route list into the four events:
  *   more routes, old list a prefix of the new     -> push (each added route, over the one below it)
  *   fewer routes, new list a prefix of the old    -> pop (each removed route, top first)
@@ -40,10 +42,6 @@ export class CustomRouteObserver {
   didReplace(newRoute: ObservedRoute, oldRoute: ObservedRoute | undefined): void {
     this.currentScreen = newRoute.name;
     this.log.debug(`【Navigator didReplace】new: ${newRoute.name} old: ${oldRoute?.name ?? ''}`);
-  }
-
-  isCurrentScreen(name: string): boolean {
-    return this.currentScreen === name;
   }
 
   /** Feed the navigator's route list after every state change. */
@@ -82,21 +80,4 @@ function commonPrefix(a: readonly ObservedRoute[], b: readonly ObservedRoute[]):
   let i = 0;
   while (i < a.length && i < b.length && a[i].key === b[i].key) i++;
   return i;
-}
-
-/** Which of the main screen's tab observers the main screen showed last; a fresh one until it has shown one. */
-export class RouteObserverHolder {
-  private shown: CustomRouteObserver;
-
-  constructor(initial: CustomRouteObserver) {
-    this.shown = initial;
-  }
-
-  get current(): CustomRouteObserver {
-    return this.shown;
-  }
-
-  show(observer: CustomRouteObserver): void {
-    this.shown = observer;
-  }
 }

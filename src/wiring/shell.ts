@@ -1,6 +1,6 @@
 import { Application } from '../Application';
 import { loadConfig, type AppConfig } from '../config';
-import { CustomRouteObserver, RouteObserverHolder } from '../CustomRouteObserver';
+import { CustomRouteObserver } from '../CustomRouteObserver';
 import { isDebugBuild, Logger } from '../logger';
 import { AppLifecycle } from '../notifier/AppLifecycle';
 import { AppNotifier } from '../notifier/AppNotifier';
@@ -18,7 +18,6 @@ export const shellArea = {
   appNotifier: (): AppNotifier => new AppNotifier(),
   lifecycle: (): AppLifecycle => new AppLifecycle(),
   mainRouteObserver: (r: Ref): CustomRouteObserver => new CustomRouteObserver(r.get('logger')),
-  mainContentRouteObserver: (r: Ref): RouteObserverHolder => new RouteObserverHolder(new CustomRouteObserver(r.get('logger'))),
   screenResults: (): ScreenResults => new ScreenResults(),
   appUtils: (r: Ref): AppUtils => new AppUtils(r.get('deviceInfo'), r.get('appLocale'), r.get('secureRandom'), r.get('logger')),
 };

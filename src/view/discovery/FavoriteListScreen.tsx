@@ -30,7 +30,7 @@ export function FavoriteListScreen(_props: TabScreenProps<'FavoriteListScreen'>)
 
   useEffect(() => void controller.getFavorites(), [controller]);
 
-  useReloadOnResume('FavoriteListScreen', () => void controller.getFavorites());
+  useReloadOnResume(() => void controller.getFavorites());
 
   const open = async (user: UserModel) => {
     await openForResult('ProfileScreen', { userId: user.userId });

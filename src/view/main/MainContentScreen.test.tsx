@@ -188,3 +188,48 @@ describe('push notifications on the main screen', () => {
     }
   });
 });
+
+describe('a return to the foreground', () => {
+  const QUIET: ScriptedAnswers = { '/articles/getInformations': 'SUCCESS\t', 'messages/getAllMessages': '', 'favorites/getFavorites': '', 'messages/getMessage': '' };
+
+  async function comeBack(env: Awaited<ReturnType<typeof openMain>>) {
+    const lifecycle = env.registry.get('lifecycle');
+    act(() => lifecycle.set('paused'));
+    act(() => lifecycle.set('resumed'));
+    await settle();
+  }
+
+  test('reloads the list on top of its tab, also under a viewer over the whole main screen, but not under a screen the tab opened', async () => {
+    const env = await openMain(QUIET);
+    const asked = (path: string) => env.http.paths.filter((p) => p === path).length;
+    fireEvent.press(screen.getByTestId('main-tab-1'));
+    await settle();
+    const favorites = asked('favorites/getFavorites');
+    await comeBack(env);
+    expect(asked('favorites/getFavorites')).toBe(favorites + 1);
+
+    act(() => env.registry.live('mainContentController').current?.showImageScreen('https://api.example.jp/p.png'));
+    expect(screen.getByTestId('ShowImageScreen')).toBeTruthy();
+    await comeBack(env);
+    expect(asked('favorites/getFavorites')).toBe(favorites + 2);
+    fireEvent.press(screen.getByTestId('header-close'));
+    await settle();
+
+    // A notice opened over the conversations list: the list waits for it to close.
+    act(() => env.push.tap({ data: { msg_id: '7', type: '3', message: 'お知らせ' } }));
+    expect(screen.getByTestId('InformationMessageScreen')).toBeTruthy();
+    await settle();
+    const threads = asked('messages/getAllMessages');
+    await comeBack(env);
+    expect(asked('messages/getAllMessages')).toBe(threads);
+    expect(asked('favorites/getFavorites')).toBe(favorites + 2);
+
+    // Back on the list (the selected tab tapped again), it reloads again.
+    expect(env.dialogs).toEqual([]);
+    fireEvent.press(screen.getByTestId('main-tab-0'));
+    await settle();
+    const afterClose = asked('messages/getAllMessages');
+    await comeBack(env);
+    expect(asked('messages/getAllMessages')).toBe(afterClose + 1);
+  });
+});

@@ -75,7 +75,7 @@ interface TabLayoutProps {
   children: ReactNode;
 }
 
-/** Follows one tab's navigator: its observer learns every state, the main screen its navigation object. */
+/** Follows one tab's navigator: its observer logs every change, the main screen learns its navigation object. */
 function TabLayout({ state, navigation, observer, onNavigation, children }: TabLayoutProps) {
   useLayoutEffect(() => onNavigation(navigation), [navigation, onNavigation]);
   useEffect(() => observer.onStateChange(routesOf(state)), [state, observer]);
@@ -120,7 +120,6 @@ export function MainContentScreen({ navigation, route }: AppScreenProps<'MainCon
   const campaign = useShared('campaignController');
   const lifecycle = useShared('lifecycle');
   const log = useShared('logger');
-  const currentObserver = useShared('mainContentRouteObserver');
   const dialogs = useDialogs();
   const noticeBar = useNoticeBar();
   const openForResult = useOpenForResult();
@@ -139,7 +138,7 @@ export function MainContentScreen({ navigation, route }: AppScreenProps<'MainCon
   const { tabIndex } = state;
 
   // A new tab: the navigator drops the stack of the tab left and starts on the new tab's first screen. (Every tab's
-  // navigator knows the same screens, so one navigator serves them all, with an observer per tab.) A notification's
+  // navigator knows the same screens, so one navigator serves them all, with a navigation log per tab.) A notification's
   // screen opens on the conversations tab only: in the same reset when the tab has just changed, else on top.
   useLayoutEffect(() => {
     const tab = tabNavigation.current;
@@ -165,11 +164,6 @@ export function MainContentScreen({ navigation, route }: AppScreenProps<'MainCon
     const at = top.routes.findIndex((r) => r.key === route.key);
     if (at >= 0 && top.index > at) navigation.dispatch(StackActions.pop(top.index - at));
   };
-
-  // Tab screens ask this observer whether they are on top of their tab.
-  useEffect(() => {
-    currentObserver.show(observers[tabIndex] ?? observers[MainTab.search]);
-  });
 
   useScreenEvents(controller, (event: MainContentScreenEvent) => {
     switch (event.screenType) {

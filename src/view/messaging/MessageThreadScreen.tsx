@@ -116,7 +116,7 @@ export function MessageThreadScreen(_props: TabScreenProps<'MessageThreadScreen'
 
   useOnFirstDisplay(() => void controller.getMessageThreads({ isInit: true }));
 
-  useReloadOnResume(ROUTE, () => void controller.getMessageThreads());
+  useReloadOnResume(() => void controller.getMessageThreads());
 
   useScreenEvents(controller, (event: MessageThreadScreenEvent) => {
     switch (event.screenType) {
