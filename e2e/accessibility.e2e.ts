@@ -109,10 +109,10 @@ test('welcome, registration and its dialogs: named, modal to the keyboard, Escap
   await page.keyboard.press('Space');
   await expect(page.getByTestId('radio-choice-12')).toHaveAttribute('aria-checked', 'true');
 
-  // Tab and Shift+Tab go round the dialog and never reach the form below.
+  // Tab and Shift+Tab go round the dialog and never reach the form below; the 48 radios are one stop, the taken one.
   await page.getByTestId('dialog-positive').focus();
   await page.keyboard.press('Tab');
-  await expect(page.getByTestId('radio-choice-0')).toBeFocused();
+  await expect(page.getByTestId('radio-choice-12')).toBeFocused();
   await page.keyboard.press('Shift+Tab');
   await expect(page.getByTestId('dialog-positive')).toBeFocused();
   for (let i = 0; i < 5; i++) {

@@ -16,6 +16,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import { SeededRandom } from '../src/random';
 import { get, HttpTarget } from './http';
 import { sleep, startServer, stopper, TSX, type Child } from './servers';
@@ -39,51 +40,46 @@ interface Options {
   summaryOf: string | null;
 }
 
-function parseArgs(argv: readonly string[]): Options {
-  const o: Options = {
-    runs: 1,
-    rates: [250, 500, 1000, 2000],
-    seconds: 10,
-    warmup: 2,
-    arrivals: 'poisson',
-    members: 100,
-    starters: 20,
-    servers: [],
-    json: null,
-    keep: false,
-    nodeArgs: [],
-    summaryOf: null,
+function optionsOf(argv: string[]): Options {
+  const { values } = parseArgs({
+    args: argv,
+    strict: true,
+    options: {
+      runs: { type: 'string', default: '1' },
+      rates: { type: 'string', default: '250,500,1000,2000' },
+      seconds: { type: 'string', default: '10' },
+      warmup: { type: 'string', default: '2' },
+      arrivals: { type: 'string', default: 'poisson' },
+      members: { type: 'string', default: '100' },
+      starters: { type: 'string', default: '20' },
+      server: { type: 'string', multiple: true, default: [] },
+      json: { type: 'string' },
+      keep: { type: 'boolean', default: false },
+      'node-arg': { type: 'string', multiple: true, default: [] },
+      summary: { type: 'string' },
+    },
+  });
+  const { arrivals } = values;
+  if (arrivals !== 'poisson' && arrivals !== 'uniform') throw new Error('--arrivals is poisson or uniform');
+  const servers = values.server.map((v) => {
+    const eq = v.indexOf('=');
+    return eq < 0 ? { label: v, dir: v } : { label: v.slice(0, eq), dir: v.slice(eq + 1) };
+  });
+  if (servers.length === 0) servers.push({ label: 'server', dir: resolve(__dirname, '..') });
+  return {
+    runs: Number(values.runs),
+    rates: values.rates.split(',').map(Number),
+    seconds: Number(values.seconds),
+    warmup: Number(values.warmup),
+    arrivals,
+    members: Number(values.members),
+    starters: Number(values.starters),
+    servers: servers.map((s) => ({ label: s.label, dir: resolve(s.dir) })),
+    json: values.json ?? null,
+    keep: values.keep,
+    nodeArgs: values['node-arg'],
+    summaryOf: values.summary ?? null,
   };
-  for (let i = 0; i < argv.length; i++) {
-    const a = argv[i];
-    const value = () => {
-      const v = argv[++i];
-      if (v === undefined) throw new Error(`${a} needs a value`);
-      return v;
-    };
-    if (a === '--runs') o.runs = Number(value());
-    else if (a === '--rates') o.rates = value().split(',').map(Number);
-    else if (a === '--seconds') o.seconds = Number(value());
-    else if (a === '--warmup') o.warmup = Number(value());
-    else if (a === '--arrivals') {
-      const v = value();
-      if (v !== 'poisson' && v !== 'uniform') throw new Error('--arrivals is poisson or uniform');
-      o.arrivals = v;
-    } else if (a === '--members') o.members = Number(value());
-    else if (a === '--starters') o.starters = Number(value());
-    else if (a === '--server') {
-      const v = value();
-      const eq = v.indexOf('=');
-      o.servers.push(eq < 0 ? { label: v, dir: v } : { label: v.slice(0, eq), dir: v.slice(eq + 1) });
-    } else if (a === '--json') o.json = value();
-    else if (a === '--keep') o.keep = true;
-    else if (a === '--node-arg') o.nodeArgs.push(value());
-    else if (a === '--summary') o.summaryOf = value();
-    else throw new Error(`unknown argument ${a}`);
-  }
-  if (o.servers.length === 0) o.servers.push({ label: 'server', dir: resolve(__dirname, '..') });
-  o.servers = o.servers.map((s) => ({ label: s.label, dir: resolve(s.dir) }));
-  return o;
 }
 
 const BARE = 'bare Fastify route';
@@ -288,7 +284,7 @@ function summarize(o: Options, all: readonly (readonly Measured[])[]): Record<st
 }
 
 async function main(): Promise<void> {
-  const o = parseArgs(process.argv.slice(2));
+  const o = optionsOf(process.argv.slice(2));
   if (o.summaryOf) {
     // Only the table again, from the file an earlier run wrote with --json.
     const saved = JSON.parse(readFileSync(o.summaryOf, 'utf8')) as { options: Options; runs: Measured[][] };

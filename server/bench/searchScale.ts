@@ -15,6 +15,7 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import { SeededRandom } from '../src/random';
 import { get } from './http';
 import { populate, type BenchMember } from './mix';
@@ -30,24 +31,27 @@ interface Options {
   keep: boolean;
 }
 
-function parseArgs(argv: readonly string[]): Options {
-  const o: Options = { runs: 3, sizes: [1000, 10_000, 100_000], requests: 600, server: resolve(__dirname, '..'), json: null, keep: false };
-  for (let i = 0; i < argv.length; i++) {
-    const a = argv[i];
-    const value = () => {
-      const v = argv[++i];
-      if (v === undefined) throw new Error(`${a} needs a value`);
-      return v;
-    };
-    if (a === '--runs') o.runs = Number(value());
-    else if (a === '--sizes') o.sizes = value().split(',').map(Number);
-    else if (a === '--requests') o.requests = Number(value());
-    else if (a === '--server') o.server = resolve(value());
-    else if (a === '--json') o.json = value();
-    else if (a === '--keep') o.keep = true;
-    else throw new Error(`unknown argument ${a}`);
-  }
-  return o;
+function optionsOf(argv: string[]): Options {
+  const { values } = parseArgs({
+    args: argv,
+    strict: true,
+    options: {
+      runs: { type: 'string', default: '3' },
+      sizes: { type: 'string', default: '1000,10000,100000' },
+      requests: { type: 'string', default: '600' },
+      server: { type: 'string', default: resolve(__dirname, '..') },
+      json: { type: 'string' },
+      keep: { type: 'boolean', default: false },
+    },
+  });
+  return {
+    runs: Number(values.runs),
+    sizes: values.sizes.split(',').map(Number),
+    requests: Number(values.requests),
+    server: resolve(values.server),
+    json: values.json ?? null,
+    keep: values.keep,
+  };
 }
 
 /** The searches timed: the app's default order (nearest first) unless named, from the member's own position. */
@@ -172,7 +176,7 @@ function summarize(o: Options, runs: readonly (readonly SizeResult[])[]): Record
 }
 
 async function main(): Promise<void> {
-  const o = parseArgs(process.argv.slice(2));
+  const o = optionsOf(process.argv.slice(2));
   const runs: SizeResult[][] = [];
   for (let run = 1; run <= o.runs; run++) {
     const results: SizeResult[] = [];

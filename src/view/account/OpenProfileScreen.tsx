@@ -4,7 +4,7 @@ import { profileItem } from '../../constant/ProfileParams';
 import type { TabScreenProps } from '../../navigation/types';
 import { RouteUtils } from '../../util/RouteUtils';
 import { ButtonGreen1 } from '../component/ButtonGreen1';
-import { RadioRow } from '../component/ChoiceRows';
+import { RadioGroup, RadioRow } from '../component/ChoiceRows';
 import { HEADER_BACK, Header } from '../component/Header';
 import { ListItemSelectProfile } from '../component/ListItemSelectProfile';
 import { useController } from '../shell/RegistryContext';
@@ -24,10 +24,10 @@ export function OpenProfileScreen({ navigation }: TabScreenProps<'OpenProfileScr
     <View style={styles.fill} testID="OpenProfileScreen">
       <Header title="プロフィール公開設定" leftButtonType={HEADER_BACK} onTapLeft={() => RouteUtils.pop(navigation)} />
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
-        <View style={styles.master} accessibilityRole="radiogroup" accessibilityLabel="プロフィール公開設定">
+        <RadioGroup style={styles.master} label="プロフィール公開設定">
           <RadioRow label="全公開" checked={isOpenProfileMaster} onPress={() => controller.changeOpenProfileMaster(true)} testID="open-profile-all" />
           <RadioRow label="カスタム設定" checked={!isOpenProfileMaster} onPress={() => controller.changeOpenProfileMaster(false)} testID="open-profile-custom" />
-        </View>
+        </RadioGroup>
         {!isOpenProfileMaster &&
           profileOpenModels.slice(0, -1).map((row) => (
             <ListItemSelectProfile

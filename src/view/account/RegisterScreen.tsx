@@ -8,7 +8,7 @@ import { RouteUtils } from '../../util/RouteUtils';
 import { useAreaChoiceSteps } from './areaChoiceDialogs';
 import { Button } from '../component/Button';
 import { ButtonGreen1 } from '../component/ButtonGreen1';
-import { CheckRow, RadioRow } from '../component/ChoiceRows';
+import { CheckRow, RadioGroup, RadioRow } from '../component/ChoiceRows';
 import { CustomDialog } from '../component/CustomDialog';
 import { useDialogs } from '../component/DialogHost';
 import { grownTarget, MIN_TARGET } from '../component/touchTarget';
@@ -99,14 +99,14 @@ export function RegisterScreen({ navigation }: AppScreenProps<'RegisterScreen'>)
       <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <KeyboardDismissArea>
           <Text style={styles.heading}>性別を選択</Text>
-          <View style={styles.sexRow} accessibilityRole="radiogroup" accessibilityLabel="性別">
+          <RadioGroup style={styles.sexRow} label="性別">
             <RadioRow label="男性" checked={state.sex === 0} onPress={() => controller.tapSex(0)} testID="register-male">
               <Image source={state.sex === 0 ? maleOn : male} style={SEX_BUTTON} testID={state.sex === 0 ? 'register-male-on' : 'register-male-off'} />
             </RadioRow>
             <RadioRow label="女性" checked={state.sex === 1} onPress={() => controller.tapSex(1)} testID="register-female">
               <Image source={state.sex === 1 ? femaleOn : female} style={SEX_BUTTON} testID={state.sex === 1 ? 'register-female-on' : 'register-female-off'} />
             </RadioRow>
-          </View>
+          </RadioGroup>
 
           <Text style={styles.heading}>地域を選択</Text>
           <Button

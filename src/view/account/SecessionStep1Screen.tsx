@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { TabScreenProps } from '../../navigation/types';
 import { RouteUtils } from '../../util/RouteUtils';
 import { ButtonGreen1 } from '../component/ButtonGreen1';
-import { RadioRow } from '../component/ChoiceRows';
+import { RadioGroup, RadioRow } from '../component/ChoiceRows';
 import { HEADER_BACK, Header } from '../component/Header';
 import { Text } from '../component/Text';
 import { useController } from '../shell/RegistryContext';
@@ -30,7 +30,7 @@ export function SecessionStep1Screen({ navigation }: TabScreenProps<'SecessionSt
       <Header title="アカウント削除" leftButtonType={HEADER_BACK} onTapLeft={() => RouteUtils.pop(navigation)} />
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <Text style={styles.lead}>アカウント削除理由を選択してください。</Text>
-        <View accessibilityRole="radiogroup">
+        <RadioGroup label="アカウント削除理由">
           {reasons.map((reason, index) => (
             <RadioRow
               key={`${index}-${reason.reasonId}`}
@@ -41,7 +41,7 @@ export function SecessionStep1Screen({ navigation }: TabScreenProps<'SecessionSt
               style={styles.reason}
             />
           ))}
-        </View>
+        </RadioGroup>
         <ButtonGreen1 label="アカウント削除" testID="secession-next" style={styles.next} onPress={next} />
       </ScrollView>
     </View>

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useRadioGroupStop } from './controlKeys';
 import { colors } from './theme';
 import { PressableControl } from './PressableControl';
 import { Text } from './Text';
@@ -35,6 +36,24 @@ export function RadioRow({ label, checked, onPress, testID, style, children }: R
         </>
       )}
     </PressableControl>
+  );
+}
+
+export interface RadioGroupProps {
+  /** What the group asks, read before its radios; a group under a visible heading may go without. */
+  label?: string;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** The radios of one single choice: one group to assistive technology, one Tab stop to the keyboard. */
+export function RadioGroup({ label, style, children }: RadioGroupProps) {
+  const group = useRef<View>(null);
+  useRadioGroupStop(group);
+  return (
+    <View ref={group} style={style} accessibilityRole="radiogroup" accessibilityLabel={label}>
+      {children}
+    </View>
   );
 }
 

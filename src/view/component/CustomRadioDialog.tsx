@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RadioDialogModel } from '../../model/RadioDialogModel';
 import { Button } from './Button';
-import { RadioRow } from './ChoiceRows';
+import { RadioGroup, RadioRow } from './ChoiceRows';
 import { dialogStyles } from './CustomDialog';
 import { DialogLabel } from './DialogHost';
 import { Text } from './Text';
@@ -21,7 +21,7 @@ export function CustomRadioDialog({ model, onSelected, close }: CustomRadioDialo
     <View style={[dialogStyles.box, styles.box]} testID="radio-dialog">
       <DialogLabel style={dialogStyles.title}>{model.title}</DialogLabel>
       <ScrollView style={styles.list}>
-        <View accessibilityRole="radiogroup" accessibilityLabel={model.title}>
+        <RadioGroup label={model.title}>
           {model.choices.map((choice, index) => (
             <RadioRow
               key={`${index}-${choice}`}
@@ -32,7 +32,7 @@ export function CustomRadioDialog({ model, onSelected, close }: CustomRadioDialo
               style={styles.row}
             />
           ))}
-        </View>
+        </RadioGroup>
       </ScrollView>
       <View style={dialogStyles.buttons}>
         <Button label="キャンセル" testID="dialog-negative" style={dialogStyles.button} onPress={close}>

@@ -1,4 +1,5 @@
-import type { KeyboardEvent, MouseEvent } from 'react';
+import type { KeyboardEvent, MouseEvent, RefObject } from 'react';
+import type { View } from 'react-native';
 
 export interface ControlKeyOptions {
   readonly role: string;
@@ -17,3 +18,6 @@ export interface ControlKeyProps {
 export function controlKeyProps(_options: ControlKeyOptions): ControlKeyProps {
   return {};
 }
+
+/** TalkBack moves through a group's radios one by one; only the web's Tab has a group stop to keep. */
+export function useRadioGroupStop(_group: RefObject<View | null>): void {}

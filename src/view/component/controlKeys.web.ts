@@ -1,15 +1,20 @@
-import type { KeyboardEvent } from 'react';
+import { useLayoutEffect, type KeyboardEvent, type RefObject } from 'react';
+import type { View } from 'react-native';
 
 import type { ControlKeyOptions, ControlKeyProps } from './controlKeys';
 
 const NEXT = new Set(['ArrowDown', 'ArrowRight']);
 const PREVIOUS = new Set(['ArrowUp', 'ArrowLeft']);
 
-/** The radios of the group `radio` belongs to, in document order; a radio outside any group stands alone. */
+/** The radios inside `root` that may be taken, in document order. */
+function enabledRadios(root: ParentNode): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>('[role="radio"]')).filter((r) => r.getAttribute('aria-disabled') !== 'true');
+}
+
+/** The radios of the group `radio` belongs to; a radio outside any group stands alone. */
 function radiosOf(radio: HTMLElement): HTMLElement[] {
   const group = radio.closest('[role="radiogroup"]');
-  if (group === null) return [radio];
-  return Array.from(group.querySelectorAll<HTMLElement>('[role="radio"]')).filter((r) => r.getAttribute('aria-disabled') !== 'true');
+  return group === null ? [radio] : enabledRadios(group);
 }
 
 /** An arrow moves to the next or previous radio of the group, round at the ends, and takes it, as a browser's own radios do. */
@@ -54,4 +59,20 @@ export function controlKeyProps({ role, onPress, onLongPress, disabled }: Contro
             onLongPress();
           },
   };
+}
+
+/**
+ * A radio group is one Tab stop, as a browser's own group is: the taken radio (or the first, while none is), and
+ * the arrows move within it. Set after every render of the group, since a radio drawn again keeps the tab index
+ * React last wrote only while that prop itself does not change.
+ */
+export function useRadioGroupStop(group: RefObject<View | null>): void {
+  useLayoutEffect(() => {
+    // react-native-web draws a View as a div and hands that element to the ref.
+    const element = group.current as unknown as HTMLElement | null;
+    if (element === null) return;
+    const radios = enabledRadios(element);
+    const stop = radios.find((r) => r.getAttribute('aria-checked') === 'true') ?? radios[0];
+    for (const radio of radios) radio.tabIndex = radio === stop ? 0 : -1;
+  });
 }

@@ -4,11 +4,10 @@
 // The web build draws through react-native-web, which maps only some of React Native's accessibility props to
 // the DOM: this renders the house controls through it and reads the attributes a browser and its tools see.
 import { act, useState, type ReactElement } from 'react';
-import { View } from 'react-native';
 
 import { BackKeyProvider } from '../shell/backKey';
 import { Button } from './Button';
-import { CheckRow, RadioRow } from './ChoiceRows';
+import { CheckRow, RadioGroup, RadioRow } from './ChoiceRows';
 import { CustomDialog } from './CustomDialog';
 import { CustomRadioDialog } from './CustomRadioDialog';
 import { DialogHost, useDialogs } from './DialogHost';
@@ -111,16 +110,28 @@ function key(element: Element, keyName: string, init: KeyboardEventInit = {}): v
 }
 
 describe('the keyboard on the house controls', () => {
-  function Group() {
-    const [taken, setTaken] = useState(0);
+  function Group({ first = 0 }: { first?: number }) {
+    const [taken, setTaken] = useState(first);
     return (
-      <View role="radiogroup">
+      <RadioGroup label="選択">
         {['a', 'b', 'c'].map((choice, index) => (
           <RadioRow key={choice} label={choice} checked={taken === index} onPress={() => setTaken(index)} testID={`radio-${index}`} />
         ))}
-      </View>
+      </RadioGroup>
     );
   }
+  const tabStops = () => [0, 1, 2].map((i) => byTestId(`radio-${i}`).tabIndex);
+
+  test('a group is one Tab stop: the taken radio, or the first while none is; it moves with the choice', () => {
+    draw(<Group first={-1} />);
+    expect(container.querySelector('[role="radiogroup"]')?.getAttribute('aria-label')).toBe('選択');
+    expect(tabStops()).toEqual([0, -1, -1]);
+    act(() => byTestId('radio-2').click());
+    expect(tabStops()).toEqual([-1, -1, 0]);
+    key(byTestId('radio-2'), 'ArrowDown');
+    expect(document.activeElement).toBe(byTestId('radio-0'));
+    expect(tabStops()).toEqual([0, -1, -1]);
+  });
 
   test.each([
     ['ArrowDown', 0, 1],
@@ -238,14 +249,15 @@ describe('dialogs and the keyboard', () => {
     expect(byTestId('before').closest('[inert]')).not.toBeNull();
 
     act(() => byTestId('dialog-positive').focus());
+    // The radios are one stop: the taken one.
     key(document.activeElement ?? document.body, 'Tab');
-    expect(document.activeElement).toBe(byTestId('radio-choice-0'));
+    expect(document.activeElement).toBe(byTestId('radio-choice-1'));
     key(document.activeElement ?? document.body, 'Tab', { shiftKey: true });
     expect(document.activeElement).toBe(byTestId('dialog-positive'));
     // From outside (a click on the page's body), Tab comes back in.
     act(() => (document.activeElement as HTMLElement).blur());
     key(document.body, 'Tab');
-    expect(document.activeElement).toBe(byTestId('radio-choice-0'));
+    expect(document.activeElement).toBe(byTestId('radio-choice-1'));
 
     key(document.activeElement ?? document.body, 'Escape');
     expect(container.querySelector('[data-testid="dialog-layer"]')).toBeNull();
