@@ -13,7 +13,8 @@ import { join } from 'node:path';
 import { openSqliteStore } from '../src/store';
 import { readLimits } from '../src/limits';
 import { Messaging } from '../src/messaging';
-import { PushHub } from '../src/push';
+import { BACKLOG_PER_TOKEN, PushHub } from '../src/push';
+import { MemoryPushBacklog } from '../src/store/memory';
 import { PushTokens } from '../src/pushTokens';
 import { SeededRandom } from '../src/random';
 
@@ -25,7 +26,7 @@ async function main(): Promise<void> {
   const add = store.db.prepare("INSERT INTO users (registered, nick_name, created_at, last_login_at) VALUES (1, ?, 0, 0)");
   for (let i = 0; i < MEMBERS; i++) add.run(`member ${i}`);
   const limits = readLimits(process.env);
-  const push = new PushHub(() => undefined, limits, async () => false);
+  const push = new PushHub(() => undefined, limits, async () => false, new MemoryPushBacklog(BACKLOG_PER_TOKEN, limits.pushPendingMax));
   const messaging = new Messaging(store.messages, store.accounts, new PushTokens(store.pushTokens, limits.pushTokensPerMember), push, () => Date.now());
   const random = new SeededRandom(7);
   // Each member writes to a few partners of its own, as in a session of the app.

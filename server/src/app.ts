@@ -5,14 +5,14 @@ import Fastify, { type FastifyInstance, type FastifyListenOptions, type FastifyS
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { openSqliteStore } from './store';
-import { MemoryTakeOverWindows } from './store/memory';
+import { MemoryPushBacklog, MemoryTakeOverWindows } from './store/memory';
 import { Readers, READER_THREADS } from './store/readers';
 import { answerRead, type ReadTask } from './api/readAnswers';
 import { MemberPositions } from './memberPositions';
 import { loadContent, loadSeedData } from './data';
 import { credentialHasher, keyedHasher, Users, type RebindCaller } from './users';
 import { Messaging } from './messaging';
-import { PushHub } from './push';
+import { BACKLOG_PER_TOKEN, PushHub } from './push';
 import { PushTokens } from './pushTokens';
 import { addressKey, readLimits, Throttles, type Limits } from './limits';
 import { SecretBox } from './secretBox';
@@ -141,7 +141,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const positions = new MemberPositions(await store.accounts.positionKey());
   const users = new Users(store.accounts, store.social, new MemoryTakeOverWindows<RebindCaller>(), positions, credentialHash);
   const pushTokens = new PushTokens(store.pushTokens, limits.pushTokensPerMember);
-  const push = new PushHub((text) => app.log.info(text), limits, (token) => pushTokens.isRegistered(token));
+  const push = new PushHub(
+    (text) => app.log.info(text),
+    limits,
+    (token) => pushTokens.isRegistered(token),
+    new MemoryPushBacklog(BACKLOG_PER_TOKEN, limits.pushPendingMax),
+  );
   const messaging = new Messaging(store.messages, store.accounts, pushTokens, push, now);
   const replyLog = (text: string) => app.log.warn(text);
   const replies = new Replies(store.messages, users, messaging, () => seed.texts?.replies ?? [], options.replyDelayMs, replyLog);

@@ -1,4 +1,4 @@
-import type { BucketStore } from './store/types';
+import type { Bucket, BucketKey, BucketStore } from './store/types';
 
 /**
  * Every bound the server keeps against a client that floods it, with its setting. The server answers anyone on its
@@ -203,11 +203,11 @@ export class StoredThrottle implements Throttle {
   private sweptAt = -Infinity;
 
   constructor(
-    private readonly store: BucketStore,
+    readonly store: BucketStore,
     private readonly kind: string,
     private readonly capacity: number,
     private readonly windowMs: number,
-    private readonly now: () => number,
+    readonly now: () => number,
     private readonly hashKey: (key: string) => string,
   ) {}
 
@@ -215,22 +215,51 @@ export class StoredThrottle implements Throttle {
     return this.level(await this.store.bucket(this.kind, this.hashKey(key)), this.now());
   }
 
-  async take(key: string, cost = 1): Promise<boolean> {
-    const now = this.now();
-    const taken = await this.store.update(this.kind, this.hashKey(key), (bucket) => {
-      const left = this.level(bucket, now);
-      return left < cost ? null : { tokens: left - cost, at: now };
-    });
-    if (taken && now - this.sweptAt >= 60 * SWEEP_MS) {
-      this.sweptAt = now;
-      await this.store.dropFull(this.kind, now, this.capacity, this.windowMs);
-    }
-    return taken;
+  take(key: string, cost = 1): Promise<boolean> {
+    return spendTogether([[this, key]], cost);
   }
 
-  private level(bucket: { tokens: number; at: number } | undefined, now: number): number {
+  /** Where the key's bucket is stored. */
+  slot(key: string): BucketKey {
+    return { kind: this.kind, key: this.hashKey(key) };
+  }
+
+  /** What is left after spending `cost` (a negative cost gives back), or null when less than that is left. */
+  spent(bucket: Bucket | undefined, cost: number, now: number): Bucket | null {
+    const left = this.level(bucket, now);
+    return left < cost ? null : { tokens: Math.min(this.capacity, left - cost), at: now };
+  }
+
+  /** Drops the buckets that filled up again, at most once a minute. */
+  async sweep(now: number): Promise<void> {
+    if (now - this.sweptAt < 60 * SWEEP_MS) return;
+    this.sweptAt = now;
+    await this.store.dropFull(this.kind, now, this.capacity, this.windowMs);
+  }
+
+  private level(bucket: Bucket | undefined, now: number): number {
     return bucket ? refilled(bucket.tokens, bucket.at, now, this.capacity, this.windowMs) : this.capacity;
   }
+}
+
+/**
+ * Spends `cost` from the bucket of each key of its throttle, all of them or none (when any has less left), as one
+ * unit of the store: checked and spent apart, requests at once would all pass the same check. A negative cost
+ * gives back (up to each bucket's capacity) and always succeeds. The throttles share one store.
+ */
+export async function spendTogether(parts: readonly (readonly [StoredThrottle, string])[], cost: number): Promise<boolean> {
+  const store = parts[0][0].store;
+  if (parts.some(([t]) => t.store !== store)) throw new Error('throttles spent together share one store');
+  const now = parts[0][0].now();
+  const spent = await store.update(
+    parts.map(([t, key]) => t.slot(key)),
+    (buckets) => {
+      const next = parts.map(([t], i) => t.spent(buckets[i], cost, now));
+      return next.every((b): b is Bucket => b !== null) ? next : null;
+    },
+  );
+  if (spent) for (const [t] of parts) await t.sweep(now);
+  return spent;
 }
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -241,11 +270,11 @@ export class Throttles {
   readonly reports: Throttle;
   readonly inquiries: Throttle;
   /** Wrong take-over passwords, by the e-mail address tried and by the client address trying. */
-  readonly takeOverByAccount: Throttle;
-  readonly takeOverByAddress: Throttle;
+  readonly takeOverByAccount: StoredThrottle;
+  readonly takeOverByAddress: StoredThrottle;
   /** E-mail addresses tried for registration, by member and by client address. */
-  readonly mailByMember: Throttle;
-  readonly mailByAddress: Throttle;
+  readonly mailByMember: StoredThrottle;
+  readonly mailByAddress: StoredThrottle;
 
   constructor(limits: Limits, now: () => number, buckets: BucketStore, hashKey: (key: string) => string) {
     const memory = (capacity: number) => new MemoryThrottle(new RateLimiter(capacity, HOUR_MS, now));
@@ -257,6 +286,24 @@ export class Throttles {
     this.takeOverByAddress = stored('take-over by address', limits.takeOverFailuresPerAddress);
     this.mailByMember = stored('mail by member', limits.mailRegistrationsPerMember);
     this.mailByAddress = stored('mail by address', limits.mailRegistrationsPerAddress);
+  }
+
+  /**
+   * A take-over password about to be checked, counted by the e-mail address tried and the client address: false
+   * when either is spent. It is counted before the check, or guesses sent at once would all be checked against
+   * the same count; `rightTakeOver` gives it back, since only wrong passwords count.
+   */
+  takeOverGuess(mailKey: string, client: string): Promise<boolean> {
+    return spendTogether([[this.takeOverByAccount, mailKey], [this.takeOverByAddress, client]], 1);
+  }
+
+  async rightTakeOver(mailKey: string, client: string): Promise<void> {
+    await spendTogether([[this.takeOverByAccount, mailKey], [this.takeOverByAddress, client]], -1);
+  }
+
+  /** One more e-mail address tried for registration, by the member and by the client address: false when either is spent. */
+  mailTry(memberId: number, client: string): Promise<boolean> {
+    return spendTogether([[this.mailByMember, String(memberId)], [this.mailByAddress, client]], 1);
   }
 }
 

@@ -1,7 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { MSG } from './messages';
 import { hiddenItems } from './users';
-import { MemoryPushBacklog } from './store/memory';
 import type { PushBacklog, UserRow } from './store/types';
 
 export interface PushPayload {
@@ -32,7 +31,8 @@ export interface PushLimits {
 /** How a stream request ended up: listening, or refused with a time after which the page tries again. */
 export type ListenResult = 'open' | 'unknown' | 'busy';
 
-const BACKLOG_PER_TOKEN = 50;
+/** Pushes held for one token that is not listening. */
+export const BACKLOG_PER_TOKEN = 50;
 const BACKLOG_MS = 60 * 60 * 1000;
 /** A page that reads this far behind is not reading: its stream goes rather than its backlog growing in memory. */
 const SLOW_READER_BYTES = 256 * 1024;
@@ -68,7 +68,8 @@ export class PushHub {
     private readonly log: PushLog,
     private readonly limits: PushLimits,
     private readonly isRegistered: (token: string) => Promise<boolean>,
-    private readonly backlog: PushBacklog = new MemoryPushBacklog(BACKLOG_PER_TOKEN, limits.pushPendingMax),
+    /** Pushes held for tokens that are not listening, at most BACKLOG_PER_TOKEN each and `pushPendingMax` in all. */
+    private readonly backlog: PushBacklog,
   ) {
     this.heartbeat = setInterval(() => {
       this.beat().catch((e: unknown) => this.log(`push keep-alive failed: ${e instanceof Error ? e.message : String(e)}`));
@@ -78,6 +79,8 @@ export class PushHub {
 
   async listen(token: string, address: string, res: ServerResponse): Promise<ListenResult> {
     const registered = await this.isRegistered(token);
+    // The page may have gone while the store answered; a stream counted now would never be forgotten.
+    if (res.destroyed) return 'unknown';
     const result = !registered
       ? 'unknown'
       : (this.streams.get(token)?.size ?? 0) >= this.limits.pushStreamsPerToken ||
@@ -147,7 +150,7 @@ export class PushHub {
     clearInterval(this.heartbeat);
     for (const set of this.streams.values()) for (const s of set) s.res.end();
     this.streams.clear();
-    void this.backlog.clear();
+    this.backlog.clear().catch((e: unknown) => this.log(`held pushes not cleared: ${e instanceof Error ? e.message : String(e)}`));
   }
 
   private write(stream: Stream, text: string): boolean {

@@ -2,7 +2,8 @@ import { Harness, fieldsOf, type Member } from './testing/harness';
 import { answerTime, inBatches, openStream, sleep, USUAL_MS, within, type EventStream } from './testing/flood';
 import { buildOnetimePassword } from './onetimePassword';
 import type { ServerResponse } from 'node:http';
-import { PushHub } from './push';
+import { BACKLOG_PER_TOKEN, PushHub } from './push';
+import { MemoryPushBacklog } from './store/memory';
 
 let h: Harness;
 beforeAll(async () => {
@@ -154,6 +155,7 @@ test('pushes held for pages that are not listening stay within their bound in al
     () => undefined,
     { pushStreams: 10, pushStreamsPerAddress: 10, pushStreamsPerToken: 2, pushIdleMs: 60_000, pushHeartbeatMs: 60_000, pushPendingMax: 100 },
     async () => true,
+    new MemoryPushBacklog(BACKLOG_PER_TOKEN, 100),
   );
   try {
     const payload = { data: { type: '2' }, notification: { title: 't', body: 'b' } };

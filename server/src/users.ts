@@ -76,7 +76,7 @@ export class Users {
     return this.accounts.byDevice(deviceId);
   }
 
-  create(fields: NewUser): Promise<number> {
+  create(fields: NewUser): Promise<{ id: number; created: boolean }> {
     return this.accounts.create(fields, this.positions.shownAt);
   }
 
@@ -97,8 +97,9 @@ export class Users {
     return user;
   }
 
-  addCredential(userId: number, token: string, now: number): Promise<void> {
-    return this.accounts.addCredential(userId, this.credentialHash(token), now, LIVE_CREDENTIALS);
+  /** Only while the user is on `deviceId`; answers whether it was added. */
+  addCredential(userId: number, deviceId: string, token: string, now: number): Promise<boolean> {
+    return this.accounts.addCredential(userId, deviceId, this.credentialHash(token), now, LIVE_CREDENTIALS);
   }
 
   /** After a proved take-over password: the account may move once, for a while, onto the caller's device. */
@@ -125,8 +126,8 @@ export class Users {
    * Moves the account onto `to`, ending everything the old device held (its credentials and its pushes) and
    * remembering the device it leaves, so that device is told once.
    */
-  moveDevice(userId: number, from: string | null, to: string, now: number): Promise<void> {
-    return this.accounts.moveDevice(userId, to, from !== to ? deviceHash(from) : null, now);
+  moveDevice(userId: number, to: string, now: number): Promise<void> {
+    return this.accounts.moveDevice(userId, to, deviceHash, now);
   }
 
   /**

@@ -116,9 +116,8 @@ export async function loginUserLine(ctx: ServerContext, user: UserRow, urls: Med
 }
 
 /** Deleting an account empties it: the user id and its device stay, so the next start logs in unregistered. */
-export async function deleteAccount(ctx: ServerContext, user: UserRow, reasonId: number): Promise<void> {
-  const files = [user.image_path, user.video_path, user.board_image_path];
-  files.push(...(await ctx.store.accounts.deleteAccount(user.id, reasonId, ctx.now())));
+export async function deleteAccount(ctx: ServerContext, user: Pick<UserRow, 'id'>, reasonId: number): Promise<void> {
+  const files = await ctx.store.accounts.deleteAccount(user.id, reasonId, ctx.now());
   // A take-over proved before cannot move what is left.
   await ctx.users.cancelRebind(user.id);
   for (const f of files) dropUpload(ctx, f);
@@ -159,8 +158,7 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     params.real('longitude', 180, { optional: true });
     const today = new Date(ctx.now());
     const birthday = formatDate(new Date(today.getFullYear() - age, today.getMonth(), today.getDate()));
-    const first = user.registered_at === null || user.deleted_at !== null;
-    await ctx.store.accounts.registerAll(
+    const first = await ctx.store.accounts.registerAll(
       user.id,
       {
         sex,
@@ -170,7 +168,6 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
         country: params.text('country', { optional: true, max: 8 }) || 'JP',
         osVersion: params.text('os_version', { optional: true, max: 64 }),
       },
-      first,
       ctx.now(),
     );
     if (first) await ctx.messaging.notify(user.id, MSG.welcomeNotice);
@@ -190,11 +187,13 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
       if (code < -1 || code >= size) throw new ApiFailure(MSG.profileCode);
       return code;
     });
-    const image = upload.picture !== '' ? upload.picture : user.image_path;
-    const video = upload.movie !== '' ? upload.movie : user.video_path;
-    await ctx.store.accounts.setProfile(user.id, { introduction: intro, profs: codes, image, video });
-    if (image !== user.image_path) dropUpload(ctx, user.image_path);
-    if (video !== user.video_path) dropUpload(ctx, user.video_path);
+    const replaced = await ctx.store.accounts.setProfile(user.id, {
+      introduction: intro,
+      profs: codes,
+      image: upload.picture !== '' ? upload.picture : null,
+      video: upload.movie !== '' ? upload.movie : null,
+    });
+    for (const f of replaced) dropUpload(ctx, f);
     return success();
   });
 
@@ -224,18 +223,8 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     // Whether an address is taken is told to whoever tries it, so trying is rationed, per member and per client
     // address (members are cheap to make), as guessing passwords is. Keeping one's own address (a new password)
     // tells nothing and is not counted; past either limit every new address waits, taken or not.
-    if (key !== user.mail_key) {
-      const client = addressKey(request.ip);
-      const { mailByMember, mailByAddress } = ctx.throttles;
-      if ((await mailByMember.available(String(user.id))) < 1 || (await mailByAddress.available(client)) < 1) {
-        throw new ApiFailure(TOO_MANY_MAIL_ADDRESSES);
-      }
-      await mailByMember.take(String(user.id));
-      await mailByAddress.take(client);
-    }
-    const holder = await ctx.store.accounts.mailHolder(key);
-    if (holder !== undefined && holder !== user.id) throw new ApiFailure(MSG.mailInUse);
-    await ctx.store.accounts.setMail(user.id, mail, key, ctx.box.seal(password));
+    if (key !== user.mail_key && !(await ctx.throttles.mailTry(user.id, addressKey(request.ip)))) throw new ApiFailure(TOO_MANY_MAIL_ADDRESSES);
+    if ((await ctx.store.accounts.setMail(user.id, mail, key, ctx.box.seal(password))) === 'taken') throw new ApiFailure(MSG.mailInUse);
     // New credentials void a take-over proved with the old ones and not used yet.
     await ctx.users.cancelRebind(user.id);
     return success();
@@ -270,15 +259,11 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     // which addresses are registered. Past either limit even the right password waits, or the answer would tell.
     const key = mailKey(mail);
     const client = addressKey(request.ip);
-    const { takeOverByAccount: byAccount, takeOverByAddress: byAddress } = ctx.throttles;
-    if ((await byAccount.available(key)) < 1 || (await byAddress.available(client)) < 1) throw new ApiFailure(TOO_MANY_GUESSES);
+    if (!(await ctx.throttles.takeOverGuess(key, client))) throw new ApiFailure(TOO_MANY_GUESSES);
     const account = await ctx.store.accounts.byMail(key);
     const stored = account?.password_sealed ? ctx.box.open(account.password_sealed) : null;
-    if (!account || stored === null || !sameText(stored, password)) {
-      await byAccount.take(key);
-      await byAddress.take(client);
-      throw new ApiFailure(MSG.succeedFailed);
-    }
+    if (!account || stored === null || !sameText(stored, password)) throw new ApiFailure(MSG.succeedFailed);
+    await ctx.throttles.rightTakeOver(key, client);
     await ctx.users.allowRebind(account.id, caller, ctx.now());
     return success(account.id, '', account.registered === 1);
   };

@@ -127,7 +127,10 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
     });
   };
 
-  action('favorites/regist', (u, t) => ctx.store.social.addFavorite(u, t, ctx.now()));
+  // Checked again as it is kept: a block or a deletion may have come in since the check above.
+  action('favorites/regist', async (u, t) => {
+    if (!(await ctx.store.social.addFavorite(u, t, ctx.now()))) throw new ApiFailure(MSG.noSuchMember);
+  });
   // Removing needs no reachable member: a keep of a member who left must still be removable.
   action('favorites/remove', (u, t) => ctx.store.social.removeFavorite(u, t), false);
   action(

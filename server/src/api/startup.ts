@@ -37,7 +37,7 @@ export function startupRoutes(api: Api, ctx: ServerContext): void {
     if ((ctx.limits.limitLoopback || !isLoopback(request.ip)) && !(await ctx.throttles.accounts.take(addressKey(request.ip)))) {
       throw new ApiFailure(MSG.tooManyAccounts);
     }
-    const id = await ctx.users.create({
+    const { id, created } = await ctx.users.create({
       deviceId,
       appCd: params.text('app_cd', { optional: true, max: 256 }),
       language: params.text('language', { optional: true, max: 16 }),
@@ -46,6 +46,11 @@ export function startupRoutes(api: Api, ctx: ServerContext): void {
       userAgent: params.text('user_agent', { optional: true, max: 1000 }),
       now: ctx.now(),
     });
+    // Another first start of the same device made its user meanwhile: this one is that user's too.
+    if (!created) {
+      const user = await ctx.users.get(id);
+      return success('PREVIOUS_ID', id, !!user && user.registered === 1 && user.deleted_at === null);
+    }
     return success(id);
   });
 
@@ -67,24 +72,25 @@ export function startupRoutes(api: Api, ctx: ServerContext): void {
         throw new ApiFailure(MSG.otherDevice);
       }
       // The move ends everything the old device held: its credentials and its pushes.
-      await ctx.users.moveDevice(user.id, user.device_id, deviceId, ctx.now());
+      await ctx.users.moveDevice(user.id, deviceId, ctx.now());
     }
     const now = ctx.now();
-    await ctx.users.addCredential(user.id, password, now);
+    // Refused when the account moved to another device since it was read above: the device it left gets nothing.
+    if (!(await ctx.users.addCredential(user.id, deviceId, password, now))) throw new ApiFailure(MSG.otherDevice);
     await ctx.users.updatePosition(user, latitude, longitude);
     const today = formatDate(new Date(now));
     const createdDay = formatDate(new Date(user.created_at));
     let bonus = '';
     // At most once a day, and not on the first day, so that registering is not interrupted by a notice.
     if (user.registered === 1 && user.last_bonus_day !== today && createdDay !== today) bonus = await ctx.site.get('loginBonusMessage');
-    await ctx.store.accounts.recordLogin(user.id, {
+    const bonusShown = await ctx.store.accounts.recordLogin(user.id, {
       now,
       language: params.text('language', { optional: true, max: 16 }),
       osVersion: params.text('os_version', { optional: true, max: 64 }),
       userAgent: params.text('user_agent', { optional: true, max: 1000 }),
       bonusDay: bonus !== '' ? today : null,
     });
-    return success(password, user.id, bonus);
+    return success(password, user.id, bonusShown ? bonus : '');
   });
 
   api.get('users/checkVersion', async () => success(await ctx.site.get('versionMessage'), await ctx.site.get('storeUrl')));

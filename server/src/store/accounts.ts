@@ -38,10 +38,6 @@ export class SqliteAccounts implements AccountStore {
     return this.sessionByHash.get(hash);
   }
 
-  async mailHolder(mailKey: string): Promise<number | undefined> {
-    return this.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE mail_key = ?').get(mailKey)?.id;
-  }
-
   async byMail(mailKey: string): Promise<UserRow | undefined> {
     return this.db.prepare<[string], UserRow>('SELECT * FROM users WHERE mail_key = ? AND deleted_at IS NULL').get(mailKey);
   }
@@ -52,34 +48,45 @@ export class SqliteAccounts implements AccountStore {
       .get(id);
   }
 
-  async create(user: NewUser, shownAt: ShownAt): Promise<number> {
+  async create(user: NewUser, shownAt: ShownAt): Promise<{ id: number; created: boolean }> {
     return this.db.transaction(() => {
+      if (user.deviceId !== '') {
+        const known = this.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE device_id = ? ORDER BY id DESC LIMIT 1').get(user.deviceId);
+        if (known) return { id: known.id, created: false };
+      }
       const r = this.db
         .prepare('INSERT INTO users (device_id, app_cd, language, user_agent, created_at, last_login_at) VALUES (?, ?, ?, ?, ?, ?)')
         .run(user.deviceId === '' ? null : user.deviceId, user.appCd, user.language, user.userAgent, user.now, user.now);
       const id = Number(r.lastInsertRowid);
       this.writePosition(id, user.latitude, user.longitude, shownAt(id, user.latitude, user.longitude));
-      return id;
+      return { id, created: true };
     })();
   }
 
-  async addCredential(userId: number, hash: string, now: number, keep: number): Promise<void> {
-    this.db.transaction(() => {
-      this.db
-        .prepare('INSERT INTO credentials (token, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT(token) DO UPDATE SET created_at = excluded.created_at')
-        .run(hash, userId, now);
+  async addCredential(userId: number, deviceId: string, hash: string, now: number, keep: number): Promise<boolean> {
+    return this.db.transaction(() => {
+      const added = this.db
+        .prepare(
+          `INSERT INTO credentials (token, user_id, created_at) SELECT ?, id, ? FROM users WHERE id = ? AND device_id = ?
+           ON CONFLICT(token) DO UPDATE SET created_at = excluded.created_at`,
+        )
+        .run(hash, now, userId, deviceId);
+      if (added.changes === 0) return false;
       this.db
         .prepare(
           `DELETE FROM credentials WHERE user_id = ? AND token NOT IN
              (SELECT token FROM credentials WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
         )
         .run(userId, userId, keep);
+      return true;
     })();
   }
 
-  async moveDevice(userId: number, to: string, leftHash: string | null, now: number): Promise<void> {
+  async moveDevice(userId: number, to: string, deviceHash: (deviceId: string | null) => string | null, now: number): Promise<void> {
     this.db.transaction(() => {
+      const from = this.db.prepare<[number], { device_id: string | null }>('SELECT device_id FROM users WHERE id = ?').get(userId)?.device_id ?? null;
       this.db.prepare('UPDATE users SET device_id = ?, rebind_allowed = 0 WHERE id = ?').run(to, userId);
+      const leftHash = from !== to ? deviceHash(from) : null;
       if (leftHash !== null) {
         // A device the account left before and comes back to is told afresh when the account leaves it again.
         this.db
@@ -125,21 +132,32 @@ export class SqliteAccounts implements AccountStore {
   async registerAll(
     id: number,
     p: { sex: number; nickName: string; birthday: string; address: string; country: string; osVersion: string },
-    first: boolean,
     now: number,
-  ): Promise<void> {
-    this.db
-      .prepare(
-        `UPDATE users SET sex = ?, nick_name = ?, birthday = ?, address = ?, country = ?, os_version = ?,
-           registered = 1, registered_at = CASE WHEN ? THEN ? ELSE registered_at END, deleted_at = NULL WHERE id = ?`,
-      )
-      .run(p.sex, p.nickName, p.birthday, p.address, p.country, p.osVersion, first ? 1 : 0, now, id);
+  ): Promise<boolean> {
+    return this.db.transaction(() => {
+      const before = this.db.prepare<[number], Pick<UserRow, 'registered_at' | 'deleted_at'>>('SELECT registered_at, deleted_at FROM users WHERE id = ?').get(id);
+      const first = before !== undefined && (before.registered_at === null || before.deleted_at !== null);
+      this.db
+        .prepare(
+          `UPDATE users SET sex = ?, nick_name = ?, birthday = ?, address = ?, country = ?, os_version = ?,
+             registered = 1, registered_at = CASE WHEN ? THEN ? ELSE registered_at END, deleted_at = NULL WHERE id = ?`,
+        )
+        .run(p.sex, p.nickName, p.birthday, p.address, p.country, p.osVersion, first ? 1 : 0, now, id);
+      return first;
+    })();
   }
 
-  async setProfile(id: number, p: { introduction: string; profs: readonly number[]; image: string; video: string }): Promise<void> {
-    this.db
-      .prepare('UPDATE users SET self_introduction = ?, prof1 = ?, prof2 = ?, prof3 = ?, prof4 = ?, image_path = ?, video_path = ? WHERE id = ?')
-      .run(p.introduction, p.profs[0], p.profs[1], p.profs[2], p.profs[3], p.image, p.video, id);
+  async setProfile(id: number, p: { introduction: string; profs: readonly number[]; image: string | null; video: string | null }): Promise<string[]> {
+    return this.db.transaction(() => {
+      const before = this.db.prepare<[number], Pick<UserRow, 'image_path' | 'video_path'>>('SELECT image_path, video_path FROM users WHERE id = ?').get(id);
+      if (!before) return [];
+      const image = p.image ?? before.image_path;
+      const video = p.video ?? before.video_path;
+      this.db
+        .prepare('UPDATE users SET self_introduction = ?, prof1 = ?, prof2 = ?, prof3 = ?, prof4 = ?, image_path = ?, video_path = ? WHERE id = ?')
+        .run(p.introduction, p.profs[0], p.profs[1], p.profs[2], p.profs[3], image, video, id);
+      return [image !== before.image_path ? before.image_path : '', video !== before.video_path ? before.video_path : ''].filter((f) => f !== '');
+    })();
   }
 
   async setPublication(id: number, master: 0 | 2, hidden: readonly string[]): Promise<void> {
@@ -147,8 +165,13 @@ export class SqliteAccounts implements AccountStore {
     else this.db.prepare('UPDATE users SET profile_open_cd = 2, hidden_items = ? WHERE id = ?').run(hidden.join(','), id);
   }
 
-  async setMail(id: number, mail: string, mailKey: string, sealedPassword: string): Promise<void> {
-    this.db.prepare('UPDATE users SET mail_address = ?, mail_key = ?, password_sealed = ? WHERE id = ?').run(mail, mailKey, sealedPassword, id);
+  async setMail(id: number, mail: string, mailKey: string, sealedPassword: string): Promise<'set' | 'taken'> {
+    return this.db.transaction(() => {
+      const holder = this.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE mail_key = ?').get(mailKey);
+      if (holder !== undefined && holder.id !== id) return 'taken';
+      this.db.prepare('UPDATE users SET mail_address = ?, mail_key = ?, password_sealed = ? WHERE id = ?').run(mail, mailKey, sealedPassword, id);
+      return 'set';
+    })();
   }
 
   async setLocationSettings(id: number, open: boolean, fixed: boolean): Promise<void> {
@@ -158,11 +181,16 @@ export class SqliteAccounts implements AccountStore {
   async recordLogin(
     id: number,
     login: { now: number; language: string; osVersion: string; userAgent: string; bonusDay: string | null },
-  ): Promise<void> {
-    if (login.bonusDay !== null) this.db.prepare('UPDATE users SET last_bonus_day = ? WHERE id = ?').run(login.bonusDay, id);
-    this.db
-      .prepare('UPDATE users SET last_login_at = ?, language = ?, os_version = ?, user_agent = ? WHERE id = ?')
-      .run(login.now, login.language, login.osVersion, login.userAgent, id);
+  ): Promise<boolean> {
+    return this.db.transaction(() => {
+      const bonus =
+        login.bonusDay !== null &&
+        this.db.prepare('UPDATE users SET last_bonus_day = ? WHERE id = ? AND last_bonus_day != ?').run(login.bonusDay, id, login.bonusDay).changes > 0;
+      this.db
+        .prepare('UPDATE users SET last_login_at = ?, language = ?, os_version = ?, user_agent = ? WHERE id = ?')
+        .run(login.now, login.language, login.osVersion, login.userAgent, id);
+      return bonus;
+    })();
   }
 
   async loginCounts(id: number): Promise<{ favorited: number; footprints: number }> {
@@ -185,6 +213,9 @@ export class SqliteAccounts implements AccountStore {
     return this.db.transaction(() => {
       const run = (sql: string, ...args: (number | null)[]) => this.db.prepare(sql).run(...args);
       run('INSERT INTO secessions (user_id, reason_id, created_at) VALUES (?, ?, ?)', id, reasonId, now);
+      const profile = this.db
+        .prepare<[number], Pick<UserRow, 'image_path' | 'video_path' | 'board_image_path'>>('SELECT image_path, video_path, board_image_path FROM users WHERE id = ?')
+        .get(id);
       const media = this.db
         .prepare<[number, number], { image_path: string; video_path: string }>(
           'SELECT image_path, video_path FROM messages WHERE sender_id = ? OR receiver_id = ?',
@@ -210,7 +241,8 @@ export class SqliteAccounts implements AccountStore {
       );
       // No device gets the account's pushes any more.
       run('DELETE FROM push_tokens WHERE user_id = ?', id);
-      return media.flatMap((m) => [m.image_path, m.video_path]);
+      const files = profile ? [profile.image_path, profile.video_path, profile.board_image_path] : [];
+      return [...files, ...media.flatMap((m) => [m.image_path, m.video_path])];
     })();
   }
 

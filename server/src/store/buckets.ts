@@ -1,5 +1,5 @@
 import type { Db } from './database';
-import type { Bucket, BucketStore } from './types';
+import type { Bucket, BucketKey, BucketStore } from './types';
 
 export class SqliteBuckets implements BucketStore {
   constructor(private readonly db: Db) {}
@@ -12,15 +12,15 @@ export class SqliteBuckets implements BucketStore {
     return this.db.prepare<[string, string], Bucket>('SELECT tokens, at FROM throttle_buckets WHERE kind = ? AND key = ?').get(kind, key);
   }
 
-  async update(kind: string, key: string, spend: (bucket: Bucket | undefined) => Bucket | null): Promise<boolean> {
+  async update(keys: readonly BucketKey[], spend: (buckets: readonly (Bucket | undefined)[]) => readonly Bucket[] | null): Promise<boolean> {
     return this.db.transaction(() => {
-      const next = spend(this.read(kind, key));
+      const next = spend(keys.map((k) => this.read(k.kind, k.key)));
       if (next === null) return false;
-      this.db
-        .prepare(
-          'INSERT INTO throttle_buckets (kind, key, tokens, at) VALUES (?, ?, ?, ?) ON CONFLICT (kind, key) DO UPDATE SET tokens = excluded.tokens, at = excluded.at',
-        )
-        .run(kind, key, next.tokens, next.at);
+      if (next.length !== keys.length) throw new Error('a bucket update must give one bucket for each key');
+      const write = this.db.prepare(
+        'INSERT INTO throttle_buckets (kind, key, tokens, at) VALUES (?, ?, ?, ?) ON CONFLICT (kind, key) DO UPDATE SET tokens = excluded.tokens, at = excluded.at',
+      );
+      keys.forEach((k, i) => write.run(k.kind, k.key, next[i].tokens, next[i].at));
       return true;
     })();
   }

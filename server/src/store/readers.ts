@@ -88,6 +88,7 @@ export class Readers<Task> {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    // Not awaited: a thread that is ending holds nothing the caller waits for, and terminate() only resolves.
     for (const r of this.readers) void r?.worker.terminate();
     void this.checkpointer?.terminate();
   }

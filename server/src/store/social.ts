@@ -5,6 +5,10 @@ export class SqliteSocial implements SocialStore {
   constructor(private readonly db: Db) {}
 
   async isBlockedEitherWay(a: number, b: number): Promise<boolean> {
+    return this.blockedEitherWay(a, b);
+  }
+
+  private blockedEitherWay(a: number, b: number): boolean {
     return (
       this.db
         .prepare<[number, number, number, number], { n: number }>(
@@ -18,8 +22,13 @@ export class SqliteSocial implements SocialStore {
     return !!this.db.prepare('SELECT 1 FROM blocks WHERE user_id = ? AND target_id = ?').get(userId, targetId);
   }
 
-  async addFavorite(userId: number, targetId: number, now: number): Promise<void> {
-    this.db.prepare('INSERT INTO favorites (user_id, target_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(userId, targetId, now);
+  async addFavorite(userId: number, targetId: number, now: number): Promise<boolean> {
+    return this.db.transaction(() => {
+      const member = this.db.prepare('SELECT 1 FROM users WHERE id = ? AND registered = 1 AND deleted_at IS NULL').get(targetId);
+      if (!member || this.blockedEitherWay(userId, targetId)) return false;
+      this.db.prepare('INSERT INTO favorites (user_id, target_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(userId, targetId, now);
+      return true;
+    })();
   }
 
   async removeFavorite(userId: number, targetId: number): Promise<void> {

@@ -192,48 +192,57 @@ export interface AccountStore {
   /** The user of a live credential, by the credential's hash. */
   byCredential(hash: string): Promise<UserRow | undefined>;
   sessionByCredential(hash: string): Promise<SessionUser | undefined>;
-  /** The user holding an e-mail address (by its folded key). */
-  mailHolder(mailKey: string): Promise<number | undefined>;
   /** A not deleted user holding an e-mail address (by its folded key). */
   byMail(mailKey: string): Promise<UserRow | undefined>;
   /** The publication settings of a user (for what a push may name). */
   publication(id: number): Promise<Pick<UserRow, 'profile_open_cd' | 'hidden_items'> | undefined>;
-  /** A new user with its position; the id is known only once the row is written, and its shown place follows from it. */
-  create(user: NewUser, shownAt: ShownAt): Promise<number>;
-  /** Adds a live credential (by hash) and keeps only the newest `keep` of the user's. */
-  addCredential(userId: number, hash: string, now: number, keep: number): Promise<void>;
   /**
-   * Moves an account onto the device `to`: its credentials and push tokens end, and the device it left (by hash,
-   * null when there is none to remember) is remembered, to be told once.
+   * A new user with its position, unless the device has one already: two first starts of one device at once make
+   * one user. The id is known only once the row is written, and its shown place follows from it.
    */
-  moveDevice(userId: number, to: string, leftHash: string | null, now: number): Promise<void>;
+  create(user: NewUser, shownAt: ShownAt): Promise<{ id: number; created: boolean }>;
+  /**
+   * Adds a live credential (by hash) and keeps only the newest `keep` of the user's, only while the user is still on
+   * `deviceId`: an account that moved away meanwhile must not get a credential for the device it left.
+   */
+  addCredential(userId: number, deviceId: string, hash: string, now: number, keep: number): Promise<boolean>;
+  /**
+   * Moves an account onto the device `to`: its credentials and push tokens end, and the device it left (as
+   * `deviceHash` makes it; null remembers none) is remembered, to be told once.
+   */
+  moveDevice(userId: number, to: string, deviceHash: (deviceId: string | null) => string | null, now: number): Promise<void>;
   /** Whether the device (by hash) is one the account left: told now for the first time, told before, or neither. */
   movedAway(userId: number, deviceHash: string, now: number): Promise<MovedAway>;
   setPosition(id: number, latitude: number, longitude: number, shown: Position): Promise<void>;
   register(id: number, profile: { nickName: string; birthday: string; address: string; country: string }, now: number): Promise<void>;
+  /** Answers whether this registered the user for the first time (a new user, or one whose account was deleted). */
   registerAll(
     id: number,
     profile: { sex: number; nickName: string; birthday: string; address: string; country: string; osVersion: string },
-    first: boolean,
     now: number,
-  ): Promise<void>;
-  setProfile(id: number, profile: { introduction: string; profs: readonly number[]; image: string; video: string }): Promise<void>;
+  ): Promise<boolean>;
+  /** A null picture or video keeps the stored one; answers the media paths that were replaced. */
+  setProfile(id: number, profile: { introduction: string; profs: readonly number[]; image: string | null; video: string | null }): Promise<string[]>;
   /** 0 keeps the per-item choices; 2 stores `hidden` with it. */
   setPublication(id: number, master: 0 | 2, hidden: readonly string[]): Promise<void>;
-  setMail(id: number, mail: string, mailKey: string, sealedPassword: string): Promise<void>;
+  /** Stores the address with its password unless another user holds it. */
+  setMail(id: number, mail: string, mailKey: string, sealedPassword: string): Promise<'set' | 'taken'>;
   setLocationSettings(id: number, open: boolean, fixed: boolean): Promise<void>;
-  /** The day's login: when, from what, and the day a login bonus was shown (null: none shown). */
+  /**
+   * The day's login: when, and from what. With `bonusDay` (null: none to show) the day's login bonus is recorded
+   * unless it was already that day; answers whether it was recorded now, so two logins at once show it once.
+   */
   recordLogin(
     id: number,
     login: { now: number; language: string; osVersion: string; userAgent: string; bonusDay: string | null },
-  ): Promise<void>;
+  ): Promise<boolean>;
   /** Members who keep the user as a favourite, and visitors of the user's profile. */
   loginCounts(id: number): Promise<{ favorited: number; footprints: number }>;
   secessionReasons(): Promise<{ id: number; text: string }[]>;
   isSecessionReason(id: number): Promise<boolean>;
   /**
    * Empties an account (profile, messages, favourites, notices, e-mail and password, push tokens) and records why;
-   * answers the media paths of the messages it removed, for the caller to delete with the profile's.
+   * answers the media paths of the profile and the messages it removed, for the caller to delete.
    */
   deleteAccount(id: number, reasonId: number, now: number): Promise<string[]>;
   /** Users who are not seed members, latest login first (the console). */
@@ -249,7 +258,8 @@ export interface AccountStore {
 export interface SocialStore {
   isBlockedEitherWay(a: number, b: number): Promise<boolean>;
   hasBlocked(userId: number, targetId: number): Promise<boolean>;
-  addFavorite(userId: number, targetId: number, now: number): Promise<void>;
+  /** Keeps a registered member as a favourite unless a block stands between the two; answers whether it is kept. */
+  addFavorite(userId: number, targetId: number, now: number): Promise<boolean>;
   removeFavorite(userId: number, targetId: number): Promise<void>;
   /** A block also ends the blocker's favourite of that member. */
   block(userId: number, targetId: number, now: number): Promise<void>;
@@ -322,11 +332,19 @@ export interface Bucket {
   at: number;
 }
 
+export interface BucketKey {
+  kind: string;
+  key: string;
+}
+
 /** Token buckets by kind and key, kept where every server sees them. */
 export interface BucketStore {
   bucket(kind: string, key: string): Promise<Bucket | undefined>;
-  /** Reads a bucket and writes what `spend` makes of it, as one unit; null writes nothing. Answers whether it wrote. */
-  update(kind: string, key: string, spend: (bucket: Bucket | undefined) => Bucket | null): Promise<boolean>;
+  /**
+   * Reads the buckets and writes what `spend` makes of them (one for each key, in order), as one unit; null writes
+   * nothing. Answers whether it wrote. Several keys let two counts be spent together or not at all.
+   */
+  update(keys: readonly BucketKey[], spend: (buckets: readonly (Bucket | undefined)[]) => readonly Bucket[] | null): Promise<boolean>;
   /** Drops the buckets of a kind that have filled up again by `now`. */
   dropFull(kind: string, now: number, capacity: number, windowMs: number): Promise<void>;
 }
