@@ -39,11 +39,10 @@ export class Replies {
   }
 
   private async reply(seedMemberId: number, userId: number, text: string): Promise<void> {
+    // The member may have gone, or a block come in, since the message it answers: the store's send checks that
+    // again as it writes, and then writes nothing.
     const member = await this.users.member(seedMemberId);
-    const user = await this.users.member(userId);
-    if (member && user && !(await this.users.isBlockedEitherWay(seedMemberId, userId))) {
-      await this.messaging.send(seedMemberId, userId, text, '', '', member.nick_name);
-    }
+    if (member) await this.messaging.send(seedMemberId, userId, text, '', '', member.nick_name);
   }
 
   close(): void {

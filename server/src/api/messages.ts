@@ -80,8 +80,9 @@ export function messageRoutes(api: Api, ctx: ServerContext): void {
     if (text.trim() === '' && upload.picture === '' && upload.movie === '') throw new ApiFailure(MSG.emptyMessage);
     if (targetId === user.id) throw new ApiFailure(MSG.self);
     const target = await ctx.users.member(targetId);
-    if (!target || (await ctx.users.isBlockedEitherWay(user.id, targetId))) throw new ApiFailure(MSG.cannotSend);
-    const row = await ctx.messaging.send(user.id, target.id, text, upload.picture, upload.movie, user.nick_name);
+    // Whether a block stands between the two is decided as the message is stored, not before.
+    const row = target && (await ctx.messaging.send(user.id, target.id, text, upload.picture, upload.movie, user.nick_name));
+    if (!target || !row) throw new ApiFailure(MSG.cannotSend);
     if (target.is_seed === 1) await ctx.replies.consider(target.id, user.id, row.thread_id);
     return success();
   });

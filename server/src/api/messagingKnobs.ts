@@ -75,6 +75,7 @@ export function registerMessagingKnobs(app: FastifyInstance, ctx: ServerContext)
       if (b.withPicture === true && picture === undefined) throw new BadInput('the server has no seed picture to attach');
       if (b.text.trim() === '' && picture === undefined) throw new BadInput('text is empty and there is no picture');
       const row = await ctx.messaging.send(from.id, to.id, b.text, picture === undefined ? '' : `seed/${picture}`, '', from.nick_name);
+      if (row === null) throw new BadInput('the two members have blocked each other');
       if (to.is_seed === 1) await ctx.replies.consider(to.id, from.id, row.thread_id);
       return { messageId: row.thread_id, id: row.id, createdAt: row.created_at };
     }),

@@ -19,16 +19,27 @@ export class SqliteMessages implements MessageStore {
     return find.get(low, high)!.id;
   }
 
+  /** The receiver is a registered member, and neither of the two blocked the other. */
+  private reachable(senderId: number, receiverId: number): boolean {
+    return !!this.db
+      .prepare<[number, number, number, number, number], { ok: number }>(
+        `SELECT 1 AS ok FROM users WHERE id = ? AND registered = 1 AND deleted_at IS NULL AND NOT EXISTS
+           (SELECT 1 FROM blocks WHERE (user_id = ? AND target_id = ?) OR (user_id = ? AND target_id = ?))`,
+      )
+      .get(receiverId, senderId, receiverId, receiverId, senderId);
+  }
+
   async threadMembers(threadId: number): Promise<{ low: number; high: number } | undefined> {
     const t = this.db.prepare<[number], { user_low: number; user_high: number }>('SELECT user_low, user_high FROM threads WHERE id = ?').get(threadId);
     return t && { low: t.user_low, high: t.user_high };
   }
 
-  async send(m: { senderId: number; receiverId: number; body: string; imagePath: string; videoPath: string; at: number }): Promise<MessageRow> {
+  async send(m: { senderId: number; receiverId: number; body: string; imagePath: string; videoPath: string; at: number }): Promise<MessageRow | null> {
     // Immediate: the transaction starts by reading, and a read that then wants to write fails at once (no waiting)
     // when the checkpoint thread started the log over in between; taking the write lock first waits instead.
     return this.db
-      .transaction((): MessageRow => {
+      .transaction((): MessageRow | null => {
+        if (!this.reachable(m.senderId, m.receiverId)) return null;
         const threadId = this.thread(m.senderId, m.receiverId);
         const r = this.db
           .prepare('INSERT INTO messages (thread_id, sender_id, receiver_id, body, image_path, video_path, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')

@@ -273,8 +273,11 @@ export interface MessageStore {
   threadBetween(a: number, b: number): Promise<number>;
   /** The members of a thread, or undefined. */
   threadMembers(threadId: number): Promise<{ low: number; high: number } | undefined>;
-  /** A message with its conversation (made when new), the conversation's last message moved to it. */
-  send(message: { senderId: number; receiverId: number; body: string; imagePath: string; videoPath: string; at: number }): Promise<MessageRow>;
+  /**
+   * A message with its conversation (made when new), the conversation's last message moved to it; null, and nothing
+   * written, when the receiver is not a registered member or a block stands between the two.
+   */
+  send(message: { senderId: number; receiverId: number; body: string; imagePath: string; videoPath: string; at: number }): Promise<MessageRow | null>;
   /** Many messages of two members at once, in order (oldest first); answers the conversation. */
   addConversation(a: number, b: number, messages: readonly { senderId: number; receiverId: number; body: string; at: number }[]): Promise<number>;
   /** A page of a conversation as the viewer sees it (newest first, without what the viewer hid). */

@@ -89,3 +89,17 @@ describe('counts spent together', () => {
     expect([await t.takeOverByAccount.available('owner@example.jp'), await t.takeOverByAddress.available('10.0.0.3')]).toEqual([10, 25]);
   });
 });
+
+test('a message is stored only while the receiver is a member and no block stands between the two', async () => {
+  const profile = { sex: 0, nickName: 'n', birthday: '2000-01-01', address: '日本 東京都 新宿区', country: 'JP', osVersion: '' };
+  const [a, b] = [(await store.accounts.create(newUser('a'), here)).id, (await store.accounts.create(newUser('b'), here)).id];
+  const send = (from: number, to: number) => store.messages.send({ senderId: from, receiverId: to, body: 'hi', imagePath: '', videoPath: '', at: 1000 });
+  expect(await send(a, b)).toBeNull();
+  await store.accounts.registerAll(b, profile, 1000);
+  await store.accounts.registerAll(a, profile, 1000);
+  expect((await send(a, b))?.body).toBe('hi');
+  // The sender's route found the receiver reachable; the receiver blocks before the message is stored.
+  await store.social.block(b, a, 2000);
+  expect([await send(a, b), await send(b, a)]).toEqual([null, null]);
+  expect(await store.messages.page(await store.messages.threadBetween(a, b), b, 0, 20)).toHaveLength(1);
+});
