@@ -28,6 +28,6 @@ export class PushTokens {
   }
 
   register(userId: number, deviceId: string | null, token: string, now: number): Promise<Registration> {
-    return this.store.register(userId, deviceHash(deviceId), token, now, this.perMember);
+    return this.store.register(userId, { id: deviceId, hash: deviceHash(deviceId) }, token, now, this.perMember);
   }
 }

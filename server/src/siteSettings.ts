@@ -44,8 +44,9 @@ export class SiteSettings {
     return (await this.store.setting(key)) ?? this.defaults[key];
   }
 
-  set(key: SettingKey, value: string): Promise<void> {
-    return this.store.setSetting(key, value);
+  /** The settings given, as one change. */
+  set(values: Partial<Record<SettingKey, string>>): Promise<void> {
+    return this.store.setSettings(Object.entries(values));
   }
 
   /** Back to the content files' values. */

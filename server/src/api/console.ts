@@ -295,11 +295,12 @@ export function registerConsole(app: FastifyInstance, ctx: ServerContext, passwo
   });
 
   action('settings', async (f) => {
-    for (const key of ['versionMessage', 'storeUrl', 'bannerPath', 'loginBonusMessage', 'informationWindow'] as const) {
-      await ctx.site.set(key, f.get(key) ?? '');
-    }
-    await ctx.site.set('review', f.get('review') === '1' ? '1' : '0');
-    await ctx.site.set('otherTransitions', JSON.stringify(proposalsFromText(f.get('otherTransitions') ?? '')));
+    const values: Partial<Record<SettingKey, string>> = {
+      review: f.get('review') === '1' ? '1' : '0',
+      otherTransitions: JSON.stringify(proposalsFromText(f.get('otherTransitions') ?? '')),
+    };
+    for (const key of ['versionMessage', 'storeUrl', 'bannerPath', 'loginBonusMessage', 'informationWindow'] as const) values[key] = f.get(key) ?? '';
+    await ctx.site.set(values);
     return 'settings';
   });
 

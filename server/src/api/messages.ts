@@ -105,7 +105,10 @@ export function messageRoutes(api: Api, ctx: ServerContext): void {
     const user = await ctx.users.authenticate(params.text('id'));
     const token = params.text('notification_id', { max: ctx.limits.pushTokenMaxLength });
     if (!/^[\x21-\x7e]+$/.test(token)) throw new ApiFailure(MSG.token);
-    if ((await ctx.pushTokens.register(user.id, user.device_id, token, ctx.now())) === 'taken') throw new ApiFailure(MSG.tokenTaken);
+    const registration = await ctx.pushTokens.register(user.id, user.device_id, token, ctx.now());
+    if (registration === 'taken') throw new ApiFailure(MSG.tokenTaken);
+    // The account moved to another device since this request's credential was checked: that credential has ended.
+    if (registration === 'moved') throw new ApiFailure(MSG.unauthorized);
     return success();
   });
 }

@@ -97,12 +97,14 @@ export function registerTestKnobs(app: FastifyInstance, ctx: ServerContext): voi
   ];
   app.post('/__test__/settings', async (request) => {
     const b = record(request.body);
+    const values: Partial<Record<SettingKey, string>> = {};
     for (const key of SETTINGS) {
       const value = b[key];
-      if (typeof value === 'string') await ctx.site.set(key, value);
+      if (typeof value === 'string') values[key] = value;
     }
-    if (typeof b.review === 'boolean') await ctx.site.set('review', b.review ? '1' : '0');
-    if (b.otherTransitions !== undefined) await ctx.site.set('otherTransitions', JSON.stringify(parseProposals(JSON.stringify(b.otherTransitions))));
+    if (typeof b.review === 'boolean') values.review = b.review ? '1' : '0';
+    if (b.otherTransitions !== undefined) values.otherTransitions = JSON.stringify(parseProposals(JSON.stringify(b.otherTransitions)));
+    await ctx.site.set(values);
     return { ok: true };
   });
 

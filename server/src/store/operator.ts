@@ -8,8 +8,11 @@ export class SqliteOperator implements OperatorStore {
     return this.db.prepare<[string], { value: string }>('SELECT value FROM settings WHERE key = ?').get(key)?.value;
   }
 
-  async setSetting(key: string, value: string): Promise<void> {
-    this.db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, value);
+  async setSettings(values: readonly (readonly [key: string, value: string])[]): Promise<void> {
+    const set = this.db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value');
+    this.db.transaction(() => {
+      for (const [key, value] of values) set.run(key, value);
+    })();
   }
 
   async clearSettings(): Promise<void> {

@@ -15,8 +15,11 @@ export class SqlitePushTokens implements PushTokenStore {
     return !!this.db.prepare('SELECT 1 FROM push_tokens WHERE token = ?').get(token);
   }
 
-  async register(userId: number, deviceHash: string | null, token: string, now: number, perMember: number): Promise<Registration> {
+  async register(userId: number, device: { id: string | null; hash: string | null }, token: string, now: number, perMember: number): Promise<Registration> {
+    const deviceHash = device.hash;
     return this.db.transaction((): Registration => {
+      const member = this.db.prepare<[number], { device_id: string | null }>('SELECT device_id FROM users WHERE id = ?').get(userId);
+      if (!member || member.device_id !== device.id) return 'moved';
       const holder = this.db
         .prepare<[string], { user_id: number; device_hash: string | null }>('SELECT user_id, device_hash FROM push_tokens WHERE token = ?')
         .get(token);

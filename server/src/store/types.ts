@@ -293,17 +293,20 @@ export interface MessageStore {
   deleteNotice(noticeId: number, userId: number, now: number): Promise<boolean>;
 }
 
-export type Registration = 'registered' | 'taken';
+/** `moved`: the member is no longer on the device that asked (the account moved meanwhile). */
+export type Registration = 'registered' | 'taken' | 'moved';
 
 /** Push tokens of members, each with the device (by hash) that registered it. */
 export interface PushTokenStore {
   tokensOf(userId: number): Promise<string[]>;
   isRegistered(token: string): Promise<boolean>;
   /**
-   * Registers a token for a member, keeping the member's newest `perMember`; a token another member holds moves only
-   * from the device that registered it.
+   * Registers a token for a member on `device` (with its hash), keeping the member's newest `perMember`, only while
+   * the member is on that device: a move ends the tokens of the device it left, and one registered from there
+   * after the move would give that device the member's pushes again. A token another member holds moves only from
+   * the device that registered it.
    */
-  register(userId: number, deviceHash: string | null, token: string, now: number, perMember: number): Promise<Registration>;
+  register(userId: number, device: { id: string | null; hash: string | null }, token: string, now: number, perMember: number): Promise<Registration>;
   dropMember(userId: number): Promise<void>;
 }
 
@@ -316,7 +319,8 @@ export interface DeviceGateRow {
 /** What the operator sets and reads: settings, device gates, inquiries and reports. */
 export interface OperatorStore {
   setting(key: string): Promise<string | undefined>;
-  setSetting(key: string, value: string): Promise<void>;
+  /** Several settings as one change: nobody reads half of a form saved. */
+  setSettings(values: readonly (readonly [key: string, value: string])[]): Promise<void>;
   clearSettings(): Promise<void>;
   device(deviceId: string): Promise<DeviceGateRow | undefined>;
   /** `proposals` null keeps the device's proposals. */

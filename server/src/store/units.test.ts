@@ -28,6 +28,10 @@ test('an account moved away gets no credential for the device it left, and the d
   expect(await store.accounts.addCredential(id, 'phone-b', 'cred-3', 3000, 3)).toBe(true);
   expect(await store.accounts.movedAway(id, 'hash:phone-a', 4000)).toBe('tell');
   expect(await store.accounts.movedAway(id, 'hash:phone-b', 4000)).toBe('stranger');
+  // A push token sent by the old device after the move would give it the member's pushes again.
+  expect(await store.pushTokens.register(id, { id: 'phone-a', hash: 'hash:phone-a' }, 'web-old', 5000, 5)).toBe('moved');
+  expect(await store.pushTokens.register(id, { id: 'phone-b', hash: 'hash:phone-b' }, 'web-new', 5000, 5)).toBe('registered');
+  expect(await store.pushTokens.tokensOf(id)).toEqual(['web-new']);
 });
 
 test('what a request decided from an earlier read is decided again inside the unit', async () => {
