@@ -60,7 +60,7 @@ export class SqliteAccounts implements AccountStore {
       const id = Number(r.lastInsertRowid);
       this.writePosition(id, user.latitude, user.longitude, shownAt(id, user.latitude, user.longitude));
       return { id, created: true };
-    })();
+    }).immediate();
   }
 
   async addCredential(userId: number, deviceId: string, hash: string, now: number, keep: number): Promise<boolean> {
@@ -79,7 +79,7 @@ export class SqliteAccounts implements AccountStore {
         )
         .run(userId, userId, keep);
       return true;
-    })();
+    }).immediate();
   }
 
   async moveDevice(userId: number, to: string, deviceHash: (deviceId: string | null) => string | null, now: number): Promise<void> {
@@ -98,7 +98,7 @@ export class SqliteAccounts implements AccountStore {
       }
       this.db.prepare('DELETE FROM credentials WHERE user_id = ?').run(userId);
       this.db.prepare('DELETE FROM push_tokens WHERE user_id = ?').run(userId);
-    })();
+    }).immediate();
   }
 
   async movedAway(userId: number, deviceHash: string, now: number): Promise<MovedAway> {
@@ -144,7 +144,7 @@ export class SqliteAccounts implements AccountStore {
         )
         .run(p.sex, p.nickName, p.birthday, p.address, p.country, p.osVersion, first ? 1 : 0, now, id);
       return first;
-    })();
+    }).immediate();
   }
 
   async setProfile(id: number, p: { introduction: string; profs: readonly number[]; image: string | null; video: string | null }): Promise<string[]> {
@@ -157,7 +157,7 @@ export class SqliteAccounts implements AccountStore {
         .prepare('UPDATE users SET self_introduction = ?, prof1 = ?, prof2 = ?, prof3 = ?, prof4 = ?, image_path = ?, video_path = ? WHERE id = ?')
         .run(p.introduction, p.profs[0], p.profs[1], p.profs[2], p.profs[3], image, video, id);
       return [image !== before.image_path ? before.image_path : '', video !== before.video_path ? before.video_path : ''].filter((f) => f !== '');
-    })();
+    }).immediate();
   }
 
   async setPublication(id: number, master: 0 | 2, hidden: readonly string[]): Promise<void> {
@@ -171,7 +171,7 @@ export class SqliteAccounts implements AccountStore {
       if (holder !== undefined && holder.id !== id) return 'taken';
       this.db.prepare('UPDATE users SET mail_address = ?, mail_key = ?, password_sealed = ? WHERE id = ?').run(mail, mailKey, sealedPassword, id);
       return 'set';
-    })();
+    }).immediate();
   }
 
   async setLocationSettings(id: number, open: boolean, fixed: boolean): Promise<void> {
@@ -190,7 +190,7 @@ export class SqliteAccounts implements AccountStore {
         .prepare('UPDATE users SET last_login_at = ?, language = ?, os_version = ?, user_agent = ? WHERE id = ?')
         .run(login.now, login.language, login.osVersion, login.userAgent, id);
       return bonus;
-    })();
+    }).immediate();
   }
 
   async loginCounts(id: number): Promise<{ favorited: number; footprints: number }> {
@@ -243,7 +243,7 @@ export class SqliteAccounts implements AccountStore {
       run('DELETE FROM push_tokens WHERE user_id = ?', id);
       const files = profile ? [profile.image_path, profile.video_path, profile.board_image_path] : [];
       return [...files, ...media.flatMap((m) => [m.image_path, m.video_path])];
-    })();
+    }).immediate();
   }
 
   async recentUsers(limit: number): Promise<Pick<UserRow, 'id' | 'nick_name' | 'registered' | 'device_id' | 'last_login_at'>[]> {
@@ -286,6 +286,6 @@ export class SqliteAccounts implements AccountStore {
         const id = Number(insert.run(row).lastInsertRowid);
         this.writePosition(id, latitude, longitude, shownAt(id, latitude, longitude));
       }
-    })();
+    }).immediate();
   }
 }

@@ -22,7 +22,7 @@ export class SqliteBuckets implements BucketStore {
       );
       keys.forEach((k, i) => write.run(k.kind, k.key, next[i].tokens, next[i].at));
       return true;
-    })();
+    }).immediate();
   }
 
   async dropFull(kind: string, now: number, capacity: number, windowMs: number): Promise<void> {

@@ -8,7 +8,12 @@ import { SqliteReads } from './reads';
 import { SqliteSocial } from './social';
 import type { Store } from './types';
 
-/** Every subject on one SQLite database; better-sqlite3 works synchronously behind the asynchronous interfaces. */
+/**
+ * Every subject on one SQLite database; better-sqlite3 works synchronously behind the asynchronous interfaces.
+ * Every transaction that writes is immediate (takes the write lock as it begins): one that reads first and then
+ * writes fails at once, without waiting, when the checkpoint thread started the log over in between, and a unit
+ * that decides from what it reads is exactly that.
+ */
 export class SqliteStore implements Store {
   readonly accounts: SqliteAccounts;
   readonly social: SqliteSocial;

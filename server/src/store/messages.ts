@@ -76,7 +76,7 @@ export class SqliteMessages implements MessageStore {
       for (const m of messages) last = Number(insert.run(threadId, m.senderId, m.receiverId, m.body, m.at).lastInsertRowid);
       this.db.prepare('UPDATE threads SET last_message_id = ? WHERE id = ?').run(last, threadId);
       return threadId;
-    })();
+    }).immediate();
   }
 
   async page(threadId: number, viewerId: number, page: number, pageSize: number): Promise<MessageRow[]> {
@@ -107,7 +107,7 @@ export class SqliteMessages implements MessageStore {
         )
         .run(threadId, viewerId, threadId);
       this.read(threadId, viewerId, now);
-    })();
+    }).immediate();
   }
 
   async countFrom(threadId: number, senderId: number): Promise<number> {

@@ -12,7 +12,7 @@ export class SqliteOperator implements OperatorStore {
     const set = this.db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value');
     this.db.transaction(() => {
       for (const [key, value] of values) set.run(key, value);
-    })();
+    }).immediate();
   }
 
   async clearSettings(): Promise<void> {

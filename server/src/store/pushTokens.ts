@@ -38,7 +38,7 @@ export class SqlitePushTokens implements PushTokenStore {
         )
         .run(userId, userId, perMember);
       return 'registered';
-    })();
+    }).immediate();
   }
 
   async dropMember(userId: number): Promise<void> {

@@ -28,7 +28,7 @@ export class SqliteSocial implements SocialStore {
       if (!member || this.blockedEitherWay(userId, targetId)) return false;
       this.db.prepare('INSERT INTO favorites (user_id, target_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(userId, targetId, now);
       return true;
-    })();
+    }).immediate();
   }
 
   async removeFavorite(userId: number, targetId: number): Promise<void> {
@@ -39,7 +39,7 @@ export class SqliteSocial implements SocialStore {
     this.db.transaction(() => {
       this.db.prepare('INSERT INTO blocks (user_id, target_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(userId, targetId, now);
       this.db.prepare('DELETE FROM favorites WHERE user_id = ? AND target_id = ?').run(userId, targetId);
-    })();
+    }).immediate();
   }
 
   async addReport(userId: number, targetId: number, now: number): Promise<void> {

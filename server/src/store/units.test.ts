@@ -3,6 +3,10 @@
  * caller read before. The routes' awaits let other requests in between (a store over the network yields at every
  * call), so what a request read first may be stale by the time it writes.
  */
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { openSqliteStore, type SqliteStore } from '.';
 import { readLimits, Throttles } from '../limits';
 import type { BucketStore, NewUser } from './types';
@@ -106,4 +110,30 @@ test('a message is stored only while the receiver is a member and no block stand
   await store.social.block(b, a, 2000);
   expect([await send(a, b), await send(b, a)]).toEqual([null, null]);
   expect(await store.messages.page(await store.messages.threadBetween(a, b), b, 0, 20)).toHaveLength(1);
+});
+
+test('no other connection commits between what a unit reads and what it writes', async () => {
+  // On a file database a unit that read first and took the write lock only when it wrote would fail at once
+  // (SQLITE_BUSY_SNAPSHOT) whenever another connection, the checkpoint thread's included, wrote in between.
+  const dir = mkdtempSync(join(tmpdir(), 'pairvale-units-'));
+  const onFile = openSqliteStore(join(dir, 'pairvale.sqlite'));
+  const other = new Database(join(dir, 'pairvale.sqlite'), { timeout: 0 });
+  try {
+    let otherWrote: boolean | null = null;
+    const wrote = await onFile.buckets.update([{ kind: 'k', key: 'a' }], ([bucket]) => {
+      try {
+        other.prepare("INSERT INTO throttle_buckets (kind, key, tokens, at) VALUES ('k', 'b', 1, 0)").run();
+        otherWrote = true;
+      } catch {
+        otherWrote = false;
+      }
+      return [{ tokens: (bucket?.tokens ?? 5) - 1, at: 1 }];
+    });
+    expect([wrote, otherWrote]).toEqual([true, false]);
+    expect(await onFile.buckets.bucket('k', 'a')).toEqual({ tokens: 4, at: 1 });
+  } finally {
+    other.close();
+    await onFile.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
