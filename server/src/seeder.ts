@@ -165,6 +165,6 @@ export async function seedMembers(accounts: AccountStore, seed: SeedData, now: n
     }
   }
   const positions = new MemberPositions(await accounts.positionKey());
-  await accounts.addSeedMembers(members(), positions.shownAt);
+  if (!(await accounts.addSeedMembers(existing, members(), positions.shownAt))) return { members: 0, skipped: 'already seeded' };
   return { members: count - existing };
 }

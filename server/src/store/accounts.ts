@@ -269,10 +269,14 @@ export class SqliteAccounts implements AccountStore {
   }
 
   async seedMemberCount(): Promise<number> {
+    return this.seedCount();
+  }
+
+  private seedCount(): number {
     return this.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users WHERE is_seed = 1').get()!.n;
   }
 
-  async addSeedMembers(members: Iterable<SeedMemberRow>, shownAt: ShownAt): Promise<void> {
+  async addSeedMembers(existing: number, members: Iterable<SeedMemberRow>, shownAt: ShownAt): Promise<boolean> {
     const insert = this.db.prepare(
       `INSERT INTO users (device_id, is_seed, registered, nick_name, sex, birthday, address, self_introduction, height,
          prof1, prof2, prof3, prof4, image_path, video_path, is_open_location, profile_open_cd, hidden_items,
@@ -280,12 +284,14 @@ export class SqliteAccounts implements AccountStore {
        VALUES (NULL, 1, 1, @nick, @sex, @birthday, @address, @intro, @height, @p1, @p2, @p3, @p4, @image, @video,
          @open, @openCd, @hidden, @boardTitle, @boardContent, @created, @created, @login)`,
     );
-    this.db.transaction(() => {
+    return this.db.transaction(() => {
+      if (this.seedCount() !== existing) return false;
       for (const m of members) {
         const { latitude, longitude, ...row } = m;
         const id = Number(insert.run(row).lastInsertRowid);
         this.writePosition(id, latitude, longitude, shownAt(id, latitude, longitude));
       }
+      return true;
     }).immediate();
   }
 }

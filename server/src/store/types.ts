@@ -250,8 +250,12 @@ export interface AccountStore {
   /** The key behind the places members are shown at, made once. */
   positionKey(): Promise<Buffer>;
   seedMemberCount(): Promise<number>;
-  /** Adds seed members in one unit (a world is seeded whole or not at all), drawn as they are written. */
-  addSeedMembers(members: Iterable<SeedMemberRow>, shownAt: ShownAt): Promise<void>;
+  /**
+   * Adds seed members in one unit (a world is seeded whole or not at all), drawn as they are written, while the
+   * world still has the `existing` seed members the caller drew them for; answers false, writing nothing, when
+   * another server seeded it meanwhile.
+   */
+  addSeedMembers(existing: number, members: Iterable<SeedMemberRow>, shownAt: ShownAt): Promise<boolean>;
 }
 
 /** Favourites, blocks, reports and footprints: what one member records about another. */

@@ -9,6 +9,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openSqliteStore, type SqliteStore } from '.';
 import { readLimits, Throttles } from '../limits';
+import { loadSeedData } from '../data';
+import { SEED_MEMBERS, seedMembers } from '../seeder';
 import type { BucketStore, NewUser } from './types';
 
 const here = (_id: number, latitude: number, longitude: number) => ({ latitude, longitude });
@@ -136,4 +138,12 @@ test('no other connection commits between what a unit reads and what it writes',
     await onFile.close();
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+test('two servers seeding one empty world at once make one world', async () => {
+  const seed = await loadSeedData(join(__dirname, '..', '..', 'seed'), () => undefined);
+  // Both count the seed members before either writes: the second must not add a world on top of the first.
+  const results = await Promise.all([seedMembers(store.accounts, seed, 1000), seedMembers(store.accounts, seed, 1000)]);
+  expect(results.map((r) => r.members).sort()).toEqual([0, SEED_MEMBERS]);
+  expect(await store.accounts.seedMemberCount()).toBe(SEED_MEMBERS);
 });
