@@ -39,6 +39,7 @@ function readJson(path) {
 check('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 check('layer rules', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.js']);
+check('server layer rules', 'npx', ['depcruise', 'server/src', '--config', 'server/.dependency-cruiser.js']);
 
 const jestReport = join(reports, 'jest.json');
 const jestOk = run('unit, component and integration tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`]);

@@ -10,35 +10,38 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openDatabase } from '../src/db';
+import { openSqliteStore } from '../src/store';
 import { readLimits } from '../src/limits';
 import { Messaging } from '../src/messaging';
-import { PushHub } from '../src/push';
+import { BACKLOG_PER_TOKEN, PushHub } from '../src/push';
+import { MemoryPushBacklog } from '../src/store/memory';
+import { PushTokens } from '../src/pushTokens';
 import { SeededRandom } from '../src/random';
 
 const MEMBERS = 200;
 const count = Number(process.argv[2] ?? 20_000);
 const dir = mkdtempSync(join(tmpdir(), 'pairvale-sends-'));
-try {
-  const db = openDatabase(join(dir, 'pairvale.sqlite'));
-  const add = db.prepare("INSERT INTO users (registered, nick_name, created_at, last_login_at) VALUES (1, ?, 0, 0)");
+async function main(): Promise<void> {
+  const store = openSqliteStore(join(dir, 'pairvale.sqlite'));
+  const add = store.db.prepare("INSERT INTO users (registered, nick_name, created_at, last_login_at) VALUES (1, ?, 0, 0)");
   for (let i = 0; i < MEMBERS; i++) add.run(`member ${i}`);
-  const push = new PushHub(() => undefined, readLimits(process.env), () => false);
-  const messaging = new Messaging(db, push, () => Date.now());
+  const limits = readLimits(process.env);
+  const push = new PushHub(() => undefined, limits, async () => false, new MemoryPushBacklog(BACKLOG_PER_TOKEN, limits.pushPendingMax));
+  const messaging = new Messaging(store.messages, store.accounts, new PushTokens(store.pushTokens, limits.pushTokensPerMember), push, () => Date.now());
   const random = new SeededRandom(7);
   // Each member writes to a few partners of its own, as in a session of the app.
   const partner = (from: number) => 1 + ((from + 1 + random.int(0, 4)) % MEMBERS);
-  const send = (i: number) => {
+  const send = async (i: number) => {
     const from = 1 + (i % MEMBERS);
-    messaging.send(from, partner(from), `message ${i}`, '', '', `member ${from}`);
+    await messaging.send(from, partner(from), `message ${i}`, '', '', `member ${from}`);
   };
-  for (let i = 0; i < 2000; i++) send(i);
+  for (let i = 0; i < 2000; i++) await send(i);
   const started = process.hrtime.bigint();
-  for (let i = 0; i < count; i++) send(i);
+  for (let i = 0; i < count; i++) await send(i);
   const us = Number(process.hrtime.bigint() - started) / 1000 / count;
   console.log(`${count} messages: ${us.toFixed(1)} µs per message`);
   push.close();
-  db.close();
-} finally {
-  rmSync(dir, { recursive: true, force: true });
+  await store.close();
 }
+
+main().finally(() => rmSync(dir, { recursive: true, force: true }));

@@ -4,11 +4,15 @@ import { join, resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyListenOptions, type FastifyServerOptions } from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { openDatabase } from './db';
+import { openSqliteStore } from './store';
+import { MemoryPushBacklog, MemoryTakeOverWindows } from './store/memory';
+import { Readers, READER_THREADS } from './store/readers';
+import { answerRead, type ReadTask } from './api/readAnswers';
+import { MemberPositions } from './memberPositions';
 import { loadContent, loadSeedData } from './data';
-import { credentialHasher, keyedHasher, Users } from './users';
+import { credentialHasher, keyedHasher, Users, type RebindCaller } from './users';
 import { Messaging } from './messaging';
-import { PushHub } from './push';
+import { BACKLOG_PER_TOKEN, PushHub } from './push';
 import { PushTokens } from './pushTokens';
 import { addressKey, readLimits, Throttles, type Limits } from './limits';
 import { SecretBox } from './secretBox';
@@ -22,11 +26,11 @@ import { accountRoutes } from './api/account';
 import { memberRoutes } from './api/members';
 import { messageRoutes } from './api/messages';
 import { contentRoutes, tutorialPage } from './api/content';
-import { BUILT_IN_CONSOLE_PASSWORD, registerConsole } from './console';
-import { registerTestKnobs } from './testKnobs';
+import { BUILT_IN_CONSOLE_PASSWORD, registerConsole } from './api/console';
+import { registerTestKnobs } from './api/testKnobs';
 import { avatarPng } from './avatars';
 import { EncodingError, parseFormBody } from './params';
-import { failed } from './wire';
+import { ApiFailure, failed } from './wire';
 import { MSG } from './messages';
 import { prepareDataDir, UploadGate, VIDEO_MAX_BYTES } from './media';
 import { precompressWebBuild, webCacheControl } from './webCompression';
@@ -130,25 +134,40 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const dataDir = resolve(options.dataDir);
   prepareDataDir(dataDir, warn);
   const credentialHash = credentialHasher(options.encryptionKey);
-  const db = openDatabase(options.dbPath, { credentialHash });
+  const store = openSqliteStore(options.dbPath, { credentialHash });
   const now = options.now ?? (() => Date.now());
   const seed = await loadSeedData(options.seedDir ?? join(SERVER_DIR, 'seed'), warn);
   const content = loadContent(options.contentDir ?? join(SERVER_DIR, 'content'), warn);
-  const pushTokens = new PushTokens(db, limits.pushTokensPerMember);
-  const push = new PushHub((text) => app.log.info(text), limits, (token) => pushTokens.isRegistered(token));
-  const messaging = new Messaging(db, push, now);
-  const replies = new Replies(db, messaging, () => seed.texts?.replies ?? [], options.replyDelayMs);
+  const positions = new MemberPositions(await store.accounts.positionKey());
+  const users = new Users(store.accounts, store.social, new MemoryTakeOverWindows<RebindCaller>(), positions, credentialHash);
+  const pushTokens = new PushTokens(store.pushTokens, limits.pushTokensPerMember);
+  const push = new PushHub(
+    (text) => app.log.info(text),
+    limits,
+    (token) => pushTokens.isRegistered(token),
+    new MemoryPushBacklog(BACKLOG_PER_TOKEN, limits.pushPendingMax),
+  );
+  const messaging = new Messaging(store.messages, store.accounts, pushTokens, push, now);
+  const replyLog = (text: string) => app.log.warn(text);
+  const replies = new Replies(store.messages, users, messaging, () => seed.texts?.replies ?? [], options.replyDelayMs, replyLog);
+  const local = (task: ReadTask) => store.reads.snapshot((reads) => answerRead(reads, task));
+  const readers = new Readers<ReadTask>(store.db, READER_THREADS, warn, {
+    entry: join(__dirname, 'readWorker'),
+    local,
+    refusal: (message) => new ApiFailure(message),
+  });
   const ctx: ServerContext = {
-    db,
-    users: new Users(db, credentialHash),
+    store,
+    reads: readers,
+    users,
     messaging,
     push,
     pushTokens,
     limits,
-    throttles: new Throttles(limits, now, db, keyedHasher(options.encryptionKey, 'throttle keys')),
+    throttles: new Throttles(limits, now, store.buckets, keyedHasher(options.encryptionKey, 'throttle keys')),
     uploads: new UploadGate(limits, now),
     box: new SecretBox(options.encryptionKey),
-    site: new SiteSettings(db, content),
+    site: new SiteSettings(store.operator, content),
     seed,
     content,
     replies,
@@ -157,7 +176,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now,
   };
   if (options.seed) {
-    const result = seedMembers(db, seed, now(), options.seedMembers);
+    const result = await seedMembers(store.accounts, seed, now(), options.seedMembers);
     if (result.skipped && result.skipped !== 'already seeded') warn(`seed members not created: ${result.skipped}`);
   }
 
@@ -217,7 +236,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return reply.code(400).type(TEXT).send('Bad Request');
     }
     reply.hijack();
-    push.listen(token, addressKey(request.ip), reply.raw);
+    await push.listen(token, addressKey(request.ip), reply.raw);
   });
 
   app.get<{ Params: { name: string } }>('/media/avatar/:name', async (request, reply) => {
@@ -274,7 +293,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => {
     replies.close();
     push.close();
-    db.close();
+    readers.close();
+    await store.close();
   });
 
   if (options.consolePassword === BUILT_IN_CONSOLE_PASSWORD) guardListen(app);

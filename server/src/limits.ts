@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Bucket, BucketKey, BucketStore } from './store/types';
 
 /**
  * Every bound the server keeps against a client that floods it, with its setting. The server answers anyone on its
@@ -118,11 +118,14 @@ export function readLimits(env: Readonly<Record<string, string | undefined>>): L
   return { ...numbers, limitLoopback: env[LIMIT_LOOPBACK_VARIABLE] === '1', consoleHosts: readHosts(env[CONSOLE_HOSTS_VARIABLE]) };
 }
 
-/** A rate by key: how much a key has left, and spending from it. */
+/**
+ * A rate by key: how much a key has left, and spending from it. Asynchronous, so that the counts can live where
+ * every server sees them; the forms here keep them in this process (MemoryThrottle) or in the store (StoredThrottle).
+ */
 export interface Throttle {
-  available(key: string): number;
+  available(key: string): Promise<number>;
   /** Spends `cost` when that much is left; answers whether it was. */
-  take(key: string, cost?: number): boolean;
+  take(key: string, cost?: number): Promise<boolean>;
 }
 
 /** A bucket has this many tokens left, at `now`: it filled up evenly since it was last spent. */
@@ -139,7 +142,7 @@ const SWEEP_MS = 1000;
  * that have filled up again (they say nothing) go, and while every bucket kept is still spent a new key has
  * nothing to spend. Adding keys can refuse newcomers for a while, but it can never hand a key back what it spent.
  */
-export class RateLimiter implements Throttle {
+export class RateLimiter {
   private readonly buckets = new Map<string, { tokens: number; at: number }>();
   private sweptAt = -Infinity;
 
@@ -177,76 +180,130 @@ export class RateLimiter implements Throttle {
   }
 }
 
+/** A RateLimiter of this process, as a Throttle. */
+export class MemoryThrottle implements Throttle {
+  constructor(private readonly limiter: RateLimiter) {}
+
+  async available(key: string): Promise<number> {
+    return this.limiter.available(key);
+  }
+
+  async take(key: string, cost = 1): Promise<boolean> {
+    return this.limiter.take(key, cost);
+  }
+}
+
 /**
- * Token buckets kept in the database, for counts that must hold however many keys a flood brings: wrong take-over
+ * Token buckets kept in the store, for counts that must hold however many keys a flood brings: wrong take-over
  * passwords and e-mail registrations. Nothing is forgotten while it is spent, and no key is refused for lack of
- * room; a row exists only for a key that spent something, and goes once its bucket has filled up again. Keys are
+ * room; a bucket is kept only for a key that spent something, and goes once it has filled up again. Keys are
  * stored as `hashKey` makes them (e-mail addresses someone tried are nobody's business in a copy of the database).
  */
-export class StoredRateLimiter implements Throttle {
+export class StoredThrottle implements Throttle {
   private sweptAt = -Infinity;
 
   constructor(
-    private readonly db: Db,
+    readonly store: BucketStore,
     private readonly kind: string,
     private readonly capacity: number,
     private readonly windowMs: number,
-    private readonly now: () => number,
+    readonly now: () => number,
     private readonly hashKey: (key: string) => string,
   ) {}
 
-  available(key: string): number {
-    return this.level(this.hashKey(key), this.now());
+  async available(key: string): Promise<number> {
+    return this.level(await this.store.bucket(this.kind, this.hashKey(key)), this.now());
   }
 
-  take(key: string, cost = 1): boolean {
-    const hashed = this.hashKey(key);
-    const now = this.now();
-    const left = this.level(hashed, now);
-    if (left < cost) return false;
-    this.db
-      .prepare('INSERT INTO throttle_buckets (kind, key, tokens, at) VALUES (?, ?, ?, ?) ON CONFLICT (kind, key) DO UPDATE SET tokens = excluded.tokens, at = excluded.at')
-      .run(this.kind, hashed, left - cost, now);
-    if (now - this.sweptAt >= 60 * SWEEP_MS) {
-      this.sweptAt = now;
-      this.db
-        .prepare('DELETE FROM throttle_buckets WHERE kind = ? AND tokens + MAX(0, ? - at) * ? >= ?')
-        .run(this.kind, now, this.capacity / this.windowMs, this.capacity);
-    }
-    return true;
+  take(key: string, cost = 1): Promise<boolean> {
+    return spendTogether([[this, key]], cost);
   }
 
-  private level(hashed: string, now: number): number {
-    const row = this.db
-      .prepare<[string, string], { tokens: number; at: number }>('SELECT tokens, at FROM throttle_buckets WHERE kind = ? AND key = ?')
-      .get(this.kind, hashed);
-    return row ? refilled(row.tokens, row.at, now, this.capacity, this.windowMs) : this.capacity;
+  /** Where the key's bucket is stored. */
+  slot(key: string): BucketKey {
+    return { kind: this.kind, key: this.hashKey(key) };
   }
+
+  /** What is left after spending `cost` (a negative cost gives back), or null when less than that is left. */
+  spent(bucket: Bucket | undefined, cost: number, now: number): Bucket | null {
+    const left = this.level(bucket, now);
+    return left < cost ? null : { tokens: Math.min(this.capacity, left - cost), at: now };
+  }
+
+  /** Drops the buckets that filled up again, at most once a minute. */
+  async sweep(now: number): Promise<void> {
+    if (now - this.sweptAt < 60 * SWEEP_MS) return;
+    this.sweptAt = now;
+    await this.store.dropFull(this.kind, now, this.capacity, this.windowMs);
+  }
+
+  private level(bucket: Bucket | undefined, now: number): number {
+    return bucket ? refilled(bucket.tokens, bucket.at, now, this.capacity, this.windowMs) : this.capacity;
+  }
+}
+
+/**
+ * Spends `cost` from the bucket of each key of its throttle, all of them or none (when any has less left), as one
+ * unit of the store: checked and spent apart, requests at once would all pass the same check. A negative cost
+ * gives back (up to each bucket's capacity) and always succeeds. The throttles share one store.
+ */
+export async function spendTogether(parts: readonly (readonly [StoredThrottle, string])[], cost: number): Promise<boolean> {
+  const store = parts[0][0].store;
+  if (parts.some(([t]) => t.store !== store)) throw new Error('throttles spent together share one store');
+  const now = parts[0][0].now();
+  const spent = await store.update(
+    parts.map(([t, key]) => t.slot(key)),
+    (buckets) => {
+      const next = parts.map(([t], i) => t.spent(buckets[i], cost, now));
+      return next.every((b): b is Bucket => b !== null) ? next : null;
+    },
+  );
+  if (spent) for (const [t] of parts) await t.sweep(now);
+  return spent;
 }
 
 const HOUR_MS = 60 * 60 * 1000;
 
 /** The per-member and per-address rates the API keeps. */
 export class Throttles {
-  readonly accounts: RateLimiter;
-  readonly reports: RateLimiter;
-  readonly inquiries: RateLimiter;
+  readonly accounts: Throttle;
+  readonly reports: Throttle;
+  readonly inquiries: Throttle;
   /** Wrong take-over passwords, by the e-mail address tried and by the client address trying. */
-  readonly takeOverByAccount: Throttle;
-  readonly takeOverByAddress: Throttle;
+  readonly takeOverByAccount: StoredThrottle;
+  readonly takeOverByAddress: StoredThrottle;
   /** E-mail addresses tried for registration, by member and by client address. */
-  readonly mailByMember: Throttle;
-  readonly mailByAddress: Throttle;
+  readonly mailByMember: StoredThrottle;
+  readonly mailByAddress: StoredThrottle;
 
-  constructor(limits: Limits, now: () => number, db: Db, hashKey: (key: string) => string) {
-    this.accounts = new RateLimiter(limits.accountsPerHour, HOUR_MS, now);
-    this.reports = new RateLimiter(limits.reportsPerHour, HOUR_MS, now);
-    this.inquiries = new RateLimiter(limits.inquiriesPerHour, HOUR_MS, now);
-    const stored = (kind: string, capacity: number) => new StoredRateLimiter(db, kind, capacity, HOUR_MS, now, hashKey);
+  constructor(limits: Limits, now: () => number, buckets: BucketStore, hashKey: (key: string) => string) {
+    const memory = (capacity: number) => new MemoryThrottle(new RateLimiter(capacity, HOUR_MS, now));
+    this.accounts = memory(limits.accountsPerHour);
+    this.reports = memory(limits.reportsPerHour);
+    this.inquiries = memory(limits.inquiriesPerHour);
+    const stored = (kind: string, capacity: number) => new StoredThrottle(buckets, kind, capacity, HOUR_MS, now, hashKey);
     this.takeOverByAccount = stored('take-over by account', limits.takeOverFailuresPerAccount);
     this.takeOverByAddress = stored('take-over by address', limits.takeOverFailuresPerAddress);
     this.mailByMember = stored('mail by member', limits.mailRegistrationsPerMember);
     this.mailByAddress = stored('mail by address', limits.mailRegistrationsPerAddress);
+  }
+
+  /**
+   * A take-over password about to be checked, counted by the e-mail address tried and the client address: false
+   * when either is spent. It is counted before the check, or guesses sent at once would all be checked against
+   * the same count; `rightTakeOver` gives it back, since only wrong passwords count.
+   */
+  takeOverGuess(mailKey: string, client: string): Promise<boolean> {
+    return spendTogether([[this.takeOverByAccount, mailKey], [this.takeOverByAddress, client]], 1);
+  }
+
+  async rightTakeOver(mailKey: string, client: string): Promise<void> {
+    await spendTogether([[this.takeOverByAccount, mailKey], [this.takeOverByAddress, client]], -1);
+  }
+
+  /** One more e-mail address tried for registration, by the member and by the client address: false when either is spent. */
+  mailTry(memberId: number, client: string): Promise<boolean> {
+    return spendTogether([[this.mailByMember, String(memberId)], [this.mailByAddress, client]], 1);
   }
 }
 

@@ -277,7 +277,7 @@ export interface Upload {
 export async function readUpload(
   request: FastifyRequest,
   dataDir: string,
-  admit: (fields: ReadonlyMap<string, string>) => UploadTicket,
+  admit: (fields: ReadonlyMap<string, string>) => Promise<UploadTicket>,
 ): Promise<Upload> {
   // Both folders were made by prepareDataDir when the server started.
   const tmpDir = join(dataDir, 'tmp');
@@ -303,7 +303,7 @@ export async function readUpload(
         if (!fields.has(part.fieldname)) fields.set(part.fieldname, value);
         continue;
       }
-      ticket ??= admit(fields);
+      ticket ??= await admit(fields);
       const kind: Kind | null = part.fieldname === 'picture' ? 'picture' : part.fieldname === 'movie' ? 'movie' : null;
       if (kind === null || result[kind] !== '') throw new ApiFailure(MSG.badRequest('multipart'));
       if (badFileName(part.filename ?? '')) throw new ApiFailure(MSG.upload.name);

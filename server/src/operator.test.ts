@@ -1,6 +1,6 @@
 import { Harness, fieldsOf, linesOf } from './testing/harness';
 import { seedMembers, SEED_MEMBERS } from './seeder';
-import { openDatabase } from './db';
+import { openSqliteStore } from './store';
 import { loadSeedData } from './data';
 import { join } from 'node:path';
 
@@ -141,16 +141,17 @@ describe('test knobs', () => {
 describe('seed data and replies', () => {
   test('seeding is deterministic, across Japan, with pictures', async () => {
     const seed = await loadSeedData(join(__dirname, '..', 'seed'), () => undefined);
-    const dbs = [openDatabase(':memory:'), openDatabase(':memory:')];
+    const stores = [openSqliteStore(':memory:'), openSqliteStore(':memory:')];
+    const dbs = stores.map((s) => s.db);
     const now = new Date(2025, 0, 15).getTime();
-    for (const db of dbs) expect(seedMembers(db, seed, now).members).toBe(SEED_MEMBERS);
+    for (const store of stores) expect((await seedMembers(store.accounts, seed, now)).members).toBe(SEED_MEMBERS);
     const dump = (i: number) => dbs[i].prepare('SELECT nick_name, sex, birthday, address, image_path, latitude FROM users ORDER BY id').all();
     expect(dump(0)).toEqual(dump(1));
     const prefectures = dbs[0].prepare<[], { p: string }>("SELECT DISTINCT substr(address, 4, instr(substr(address, 4), ' ') - 1) AS p FROM users").all();
     expect(prefectures.length).toBe(47);
     expect(dbs[0].prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM users WHERE image_path <> ''").get()!.n).toBeGreaterThan(250);
-    expect(seedMembers(dbs[0], seed, now).members).toBe(0);
-    for (const db of dbs) db.close();
+    expect((await seedMembers(stores[0].accounts, seed, now)).members).toBe(0);
+    for (const store of stores) await store.close();
   });
 
   test('a seeded member answers the first message after a short delay', async () => {

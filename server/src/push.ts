@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
-import type { Db } from './db';
 import { MSG } from './messages';
-import { hiddenItems, type UserRow } from './users';
+import { hiddenItems } from './users';
+import type { PushBacklog, UserRow } from './store/types';
 
 export interface PushPayload {
   data: Record<string, string>;
@@ -14,10 +14,7 @@ export type PushLog = (text: string) => void;
  * The title of a new message's push. It shows on the receiver's lock screen, so it names the sender only as the
  * sender's profile would: a withheld nickname stays out of it.
  */
-export function messagePushTitle(db: Db, senderId: number, senderName: string): string {
-  const sender = db
-    .prepare<[number], Pick<UserRow, 'profile_open_cd' | 'hidden_items'>>('SELECT profile_open_cd, hidden_items FROM users WHERE id = ?')
-    .get(senderId);
+export function messagePushTitle(sender: Pick<UserRow, 'profile_open_cd' | 'hidden_items'> | undefined, senderName: string): string {
   const withheld = sender === undefined || hiddenItems(sender).has('nick_name');
   return withheld || senderName === '' ? MSG.pushMessageTitle : `${MSG.pushMessageTitle}（${senderName}）`;
 }
@@ -34,7 +31,8 @@ export interface PushLimits {
 /** How a stream request ended up: listening, or refused with a time after which the page tries again. */
 export type ListenResult = 'open' | 'unknown' | 'busy';
 
-const BACKLOG_PER_TOKEN = 50;
+/** Pushes held for one token that is not listening. */
+export const BACKLOG_PER_TOKEN = 50;
 const BACKLOG_MS = 60 * 60 * 1000;
 /** A page that reads this far behind is not reading: its stream goes rather than its backlog growing in memory. */
 const SLOW_READER_BYTES = 256 * 1024;
@@ -48,36 +46,42 @@ interface Stream {
   token: string;
   address: string;
   lastPushAt: number;
+  /** Live pushes that came while the held ones were being fetched: they follow those, in order. */
+  behind: string[] | null;
 }
 
 /**
  * Push for the web build: server-sent-event streams per push token. A stream opens only for a token a member
  * registered, within caps per token, per client address and in all, and closes when it has carried nothing for a
  * while or its token is no longer registered (the page's EventSource opens a new one, which is checked again). A
- * push for a web token nobody listens to is held briefly, within a bound in all, so a page that is reconnecting
- * still gets it; other tokens are the platform's, whose delivery is not ours to do.
+ * push for a web token nobody listens to is held briefly (in `backlog`), within a bound in all, so a page that is
+ * reconnecting still gets it; other tokens are the platform's, whose delivery is not ours to do.
  */
 export class PushHub {
   private readonly streams = new Map<string, Set<Stream>>();
   private readonly perAddress = new Map<string, number>();
   private open = 0;
-  /** In order of last use, so the bound in all drops what has waited longest. */
-  private readonly backlog = new Map<string, { at: number; text: string }[]>();
-  private pending = 0;
   private nextId = 1;
   private readonly heartbeat: NodeJS.Timeout;
 
   constructor(
     private readonly log: PushLog,
     private readonly limits: PushLimits,
-    private readonly isRegistered: (token: string) => boolean,
+    private readonly isRegistered: (token: string) => Promise<boolean>,
+    /** Pushes held for tokens that are not listening, at most BACKLOG_PER_TOKEN each and `pushPendingMax` in all. */
+    private readonly backlog: PushBacklog,
   ) {
-    this.heartbeat = setInterval(() => this.beat(), limits.pushHeartbeatMs);
+    this.heartbeat = setInterval(() => {
+      this.beat().catch((e: unknown) => this.log(`push keep-alive failed: ${e instanceof Error ? e.message : String(e)}`));
+    }, limits.pushHeartbeatMs);
     this.heartbeat.unref();
   }
 
-  listen(token: string, address: string, res: ServerResponse): ListenResult {
-    const result = !this.isRegistered(token)
+  async listen(token: string, address: string, res: ServerResponse): Promise<ListenResult> {
+    const registered = await this.isRegistered(token);
+    // The page may have gone while the store answered; a stream counted now would never be forgotten.
+    if (res.destroyed) return 'unknown';
+    const result = !registered
       ? 'unknown'
       : (this.streams.get(token)?.size ?? 0) >= this.limits.pushStreamsPerToken ||
           (this.perAddress.get(address) ?? 0) >= this.limits.pushStreamsPerAddress ||
@@ -93,7 +97,7 @@ export class PushHub {
     }
     res.writeHead(200, { ...HEADERS, connection: 'keep-alive' });
     res.write('retry: 3000\n\n');
-    const stream: Stream = { res, token, address, lastPushAt: Date.now() };
+    const stream: Stream = { res, token, address, lastPushAt: Date.now(), behind: [] };
     let set = this.streams.get(token);
     if (!set) {
       set = new Set();
@@ -102,19 +106,17 @@ export class PushHub {
     set.add(stream);
     this.open += 1;
     this.perAddress.set(address, (this.perAddress.get(address) ?? 0) + 1);
-    const held = this.backlog.get(token);
-    if (held) {
-      this.backlog.delete(token);
-      this.pending -= held.length;
-      const fresh = Date.now() - BACKLOG_MS;
-      for (const e of held) if (e.at >= fresh) res.write(e.text);
-    }
     res.on('close', () => this.forget(stream));
+    const held = await this.backlog.take(token, Date.now() - BACKLOG_MS);
+    const behind = stream.behind ?? [];
+    stream.behind = null;
+    for (const e of held) res.write(e.text);
+    for (const text of behind) this.write(stream, text);
     return 'open';
   }
 
   /** Sends to every token; answers how many streams took it at once. */
-  send(tokens: readonly string[], payload: PushPayload): number {
+  async send(tokens: readonly string[], payload: PushPayload): Promise<number> {
     const text = `id: ${this.nextId++}\ndata: ${JSON.stringify(payload)}\n\n`;
     let delivered = 0;
     for (const token of tokens) {
@@ -131,7 +133,7 @@ export class PushHub {
         this.log('push for a platform token not sent (no platform sender in the stand-in server)');
         continue;
       }
-      this.hold(token, text);
+      await this.backlog.hold(token, { at: Date.now(), text });
     }
     return delivered;
   }
@@ -140,37 +142,22 @@ export class PushHub {
     return this.streams.get(token)?.size ?? 0;
   }
 
-  stats(): { streams: number; addresses: number; pending: number; heldTokens: number } {
-    return { streams: this.open, addresses: this.perAddress.size, pending: this.pending, heldTokens: this.backlog.size };
+  async stats(): Promise<{ streams: number; addresses: number; pending: number; heldTokens: number }> {
+    return { streams: this.open, addresses: this.perAddress.size, ...(await this.backlog.stats()) };
   }
 
   close(): void {
     clearInterval(this.heartbeat);
     for (const set of this.streams.values()) for (const s of set) s.res.end();
     this.streams.clear();
-    this.backlog.clear();
-    this.pending = 0;
-  }
-
-  private hold(token: string, text: string): void {
-    const held = this.backlog.get(token) ?? [];
-    this.backlog.delete(token);
-    held.push({ at: Date.now(), text });
-    this.pending += 1;
-    if (held.length > BACKLOG_PER_TOKEN) {
-      held.shift();
-      this.pending -= 1;
-    }
-    this.backlog.set(token, held);
-    for (const [oldest, list] of this.backlog) {
-      if (this.pending <= this.limits.pushPendingMax) break;
-      list.shift();
-      this.pending -= 1;
-      if (list.length === 0) this.backlog.delete(oldest);
-    }
+    this.backlog.clear().catch((e: unknown) => this.log(`held pushes not cleared: ${e instanceof Error ? e.message : String(e)}`));
   }
 
   private write(stream: Stream, text: string): boolean {
+    if (stream.behind !== null) {
+      stream.behind.push(text);
+      return true;
+    }
     if (stream.res.writableLength > SLOW_READER_BYTES) {
       stream.res.destroy();
       this.forget(stream);
@@ -190,13 +177,12 @@ export class PushHub {
     else this.perAddress.set(stream.address, n);
   }
 
-  private beat(): void {
+  private async beat(): Promise<void> {
     const now = Date.now();
-    const registered = new Map<string, boolean>();
-    for (const [token, set] of this.streams) {
-      if (!registered.has(token)) registered.set(token, this.isRegistered(token));
+    for (const [token, set] of [...this.streams]) {
+      const registered = await this.isRegistered(token);
       for (const stream of [...set]) {
-        if (registered.get(token) && now - stream.lastPushAt < this.limits.pushIdleMs) {
+        if (registered && now - stream.lastPushAt < this.limits.pushIdleMs) {
           this.write(stream, ': keep-alive\n\n');
           continue;
         }
@@ -204,13 +190,7 @@ export class PushHub {
         this.forget(stream);
       }
     }
-    const fresh = now - BACKLOG_MS;
-    for (const [token, held] of this.backlog) {
-      const kept = held.filter((e) => e.at >= fresh);
-      this.pending -= held.length - kept.length;
-      if (kept.length === 0) this.backlog.delete(token);
-      else if (kept.length !== held.length) this.backlog.set(token, kept);
-    }
+    await this.backlog.expire(now - BACKLOG_MS);
   }
 }
 

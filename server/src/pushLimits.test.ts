@@ -2,7 +2,8 @@ import { Harness, fieldsOf, type Member } from './testing/harness';
 import { answerTime, inBatches, openStream, sleep, USUAL_MS, within, type EventStream } from './testing/flood';
 import { buildOnetimePassword } from './onetimePassword';
 import type { ServerResponse } from 'node:http';
-import { PushHub } from './push';
+import { BACKLOG_PER_TOKEN, PushHub } from './push';
+import { MemoryPushBacklog } from './store/memory';
 
 let h: Harness;
 beforeAll(async () => {
@@ -149,26 +150,27 @@ describe('push tokens', () => {
   });
 });
 
-test('pushes held for pages that are not listening stay within their bound in all, newest kept', () => {
+test('pushes held for pages that are not listening stay within their bound in all, newest kept', async () => {
   const hub = new PushHub(
     () => undefined,
     { pushStreams: 10, pushStreamsPerAddress: 10, pushStreamsPerToken: 2, pushIdleMs: 60_000, pushHeartbeatMs: 60_000, pushPendingMax: 100 },
-    () => true,
+    async () => true,
+    new MemoryPushBacklog(BACKLOG_PER_TOKEN, 100),
   );
   try {
     const payload = { data: { type: '2' }, notification: { title: 't', body: 'b' } };
-    for (let round = 0; round < 3; round++) for (let i = 0; i < 1000; i++) hub.send([`web-${i}`], payload);
-    for (let i = 0; i < 80; i++) hub.send(['web-busy'], payload);
-    expect(hub.stats().pending).toBe(100);
-    const delivered = (token: string) => {
+    for (let round = 0; round < 3; round++) for (let i = 0; i < 1000; i++) await hub.send([`web-${i}`], payload);
+    for (let i = 0; i < 80; i++) await hub.send(['web-busy'], payload);
+    expect((await hub.stats()).pending).toBe(100);
+    const delivered = async (token: string) => {
       const written: string[] = [];
       const res = { writeHead: () => res, write: (t: string) => written.push(t) > 0, end: () => undefined, on: () => res, writableLength: 0 };
-      expect(hub.listen(token, 'page', res as unknown as ServerResponse)).toBe('open');
+      expect(await hub.listen(token, 'page', res as unknown as ServerResponse)).toBe('open');
       return written.filter((t) => t.startsWith('id: ')).length;
     };
-    expect(delivered('web-busy')).toBe(50);
-    expect(delivered('web-0')).toBe(0);
-    expect(delivered('web-999')).toBeGreaterThan(0);
+    expect(await delivered('web-busy')).toBe(50);
+    expect(await delivered('web-0')).toBe(0);
+    expect(await delivered('web-999')).toBeGreaterThan(0);
   } finally {
     hub.close();
   }

@@ -1,12 +1,10 @@
 import { createHash } from 'node:crypto';
-import type { Db } from './db';
+import type { PushTokenStore, Registration } from './store/types';
 
 /** The device a token was registered from, kept as a hash: the device id itself is already stored once. */
 export function deviceHash(deviceId: string | null): string | null {
   return deviceId === null || deviceId === '' ? null : createHash('sha256').update(`pairvale-device:${deviceId}`).digest('hex');
 }
-
-export type Registration = 'registered' | 'taken';
 
 /**
  * The push tokens of members. A member keeps the newest few (a device gets a new token now and then, and every
@@ -17,40 +15,19 @@ export type Registration = 'registered' | 'taken';
  */
 export class PushTokens {
   constructor(
-    private readonly db: Db,
+    private readonly store: PushTokenStore,
     private readonly perMember: number,
   ) {}
 
-  /** Ends every token of a member, so the device that had the account no longer gets its pushes. */
-  dropMember(userId: number): void {
-    this.db.prepare('DELETE FROM push_tokens WHERE user_id = ?').run(userId);
+  tokensOf(userId: number): Promise<string[]> {
+    return this.store.tokensOf(userId);
   }
 
-  isRegistered(token: string): boolean {
-    return !!this.db.prepare('SELECT 1 FROM push_tokens WHERE token = ?').get(token);
+  isRegistered(token: string): Promise<boolean> {
+    return this.store.isRegistered(token);
   }
 
-  register(userId: number, deviceId: string | null, token: string, now: number): Registration {
-    const device = deviceHash(deviceId);
-    return this.db.transaction((): Registration => {
-      const holder = this.db
-        .prepare<[string], { user_id: number; device_hash: string | null }>('SELECT user_id, device_hash FROM push_tokens WHERE token = ?')
-        .get(token);
-      if (holder && holder.user_id !== userId && (holder.device_hash === null || holder.device_hash !== device)) return 'taken';
-      this.db
-        .prepare(
-          `INSERT INTO push_tokens (token, user_id, updated_at, device_hash) VALUES (?, ?, ?, ?)
-           ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at,
-             device_hash = excluded.device_hash`,
-        )
-        .run(token, userId, now, device);
-      this.db
-        .prepare(
-          `DELETE FROM push_tokens WHERE user_id = ? AND token NOT IN
-             (SELECT token FROM push_tokens WHERE user_id = ? ORDER BY updated_at DESC, rowid DESC LIMIT ?)`,
-        )
-        .run(userId, userId, this.perMember);
-      return 'registered';
-    })();
+  register(userId: number, deviceId: string | null, token: string, now: number): Promise<Registration> {
+    return this.store.register(userId, { id: deviceId, hash: deviceHash(deviceId) }, token, now, this.perMember);
   }
 }

@@ -2,8 +2,8 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openDatabase, type Db } from './db';
-import { Readers } from './readers';
+import { openSqliteStore, type SqliteStore } from './store';
+import { Readers } from './store/readers';
 import { answerRead, type ReadTask } from './api/readAnswers';
 import { Harness } from './testing/harness';
 import { ApiFailure } from './wire';
@@ -11,19 +11,29 @@ import { MSG } from './messages';
 
 let dir: string;
 let h: Harness;
-let db: Db;
-let readers: Readers;
+let store: SqliteStore;
+let readers: Readers<ReadTask>;
+const here = (task: ReadTask) => store.reads.snapshot((reads) => answerRead(reads, task));
+/** Tasks the pool answered on this thread rather than on a reader thread. */
+let answeredHere = 0;
 const warnings: string[] = [];
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'pairvale-readers-'));
   h = await Harness.start({ dataDir: dir, dbPath: join(dir, 'pairvale.sqlite') });
-  db = openDatabase(join(dir, 'pairvale.sqlite'));
-  readers = new Readers(db, 2, (m) => warnings.push(m));
+  store = openSqliteStore(join(dir, 'pairvale.sqlite'));
+  readers = new Readers<ReadTask>(store.db, 2, (m) => warnings.push(m), {
+    entry: join(__dirname, 'readWorker'),
+    local: (task) => {
+      answeredHere += 1;
+      return here(task);
+    },
+    refusal: (message) => new ApiFailure(message),
+  });
 });
 
 afterAll(async () => {
-  db.close();
+  await store.close();
   await h.close();
   rmSync(dir, { recursive: true, force: true });
 });
@@ -50,9 +60,8 @@ test('reader threads answer as the serving thread would, and see every write mad
   const profile = (target: number): ReadTask => ({ kind: 'profile', query: { me: me.userId, target, ...TOKYO, now: Date.now(), origin: h.base } });
   const unread: ReadTask = { kind: 'unreadCount', userId: a.userId };
   for (const task of [search, list, profile(a.userId), unread]) {
-    const threaded = readers.answer(task);
-    expect(threaded).toBeInstanceOf(Promise);
-    expect(await threaded).toBe(answerRead(db, task));
+    expect(await readers.answer(task)).toBe(await here(task));
+    expect(answeredHere).toBe(0);
   }
   // The server's own route goes through its reader threads on the same file.
   expect(await h.get('users/search', { id: me.password, order: 0, word: 'よまれ', ...TOKYO })).toBe(await readers.answer(search));

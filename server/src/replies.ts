@@ -1,5 +1,6 @@
-import type { Db } from './db';
 import type { Messaging } from './messaging';
+import type { Users } from './users';
+import type { MessageStore } from './store/types';
 
 export type ReplyLog = (text: string) => void;
 
@@ -12,36 +13,36 @@ export class Replies {
   private closed = false;
 
   constructor(
-    private readonly db: Db,
+    private readonly messages: MessageStore,
+    private readonly users: Users,
     private readonly messaging: Messaging,
     private readonly texts: () => readonly string[],
     private readonly delayMs: number,
+    private readonly log: ReplyLog,
     private readonly random: () => number = Math.random,
   ) {}
 
-  consider(seedMemberId: number, userId: number, threadId: number): void {
+  async consider(seedMemberId: number, userId: number, threadId: number): Promise<void> {
     const texts = this.texts();
     if (this.closed || this.delayMs <= 0 || texts.length === 0) return;
-    const answered = this.db
-      .prepare<[number, number], { n: number }>('SELECT COUNT(*) AS n FROM messages WHERE thread_id = ? AND sender_id = ?')
-      .get(threadId, seedMemberId)!.n;
+    const answered = await this.messages.countFrom(threadId, seedMemberId);
     if (answered > 0 && this.random() >= 0.4) return;
     const delay = this.delayMs * (0.5 + this.random());
     const text = texts[Math.floor(this.random() * texts.length)];
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       if (this.closed) return;
-      const member = this.db
-        .prepare<[number], { nick_name: string }>('SELECT nick_name FROM users WHERE id = ? AND registered = 1 AND deleted_at IS NULL')
-        .get(seedMemberId);
-      const blocked = this.db
-        .prepare('SELECT 1 FROM blocks WHERE (user_id = ? AND target_id = ?) OR (user_id = ? AND target_id = ?)')
-        .get(seedMemberId, userId, userId, seedMemberId);
-      const user = this.db.prepare('SELECT 1 FROM users WHERE id = ? AND registered = 1 AND deleted_at IS NULL').get(userId);
-      if (member && user && !blocked) this.messaging.send(seedMemberId, userId, text, '', '', member.nick_name);
+      this.reply(seedMemberId, userId, text).catch((e: unknown) => this.log(`a seeded member's reply failed: ${e instanceof Error ? e.message : String(e)}`));
     }, delay);
     timer.unref();
     this.timers.add(timer);
+  }
+
+  private async reply(seedMemberId: number, userId: number, text: string): Promise<void> {
+    // The member may have gone, or a block come in, since the message it answers: the store's send checks that
+    // again as it writes, and then writes nothing.
+    const member = await this.users.member(seedMemberId);
+    if (member) await this.messaging.send(seedMemberId, userId, text, '', '', member.nick_name);
   }
 
   close(): void {

@@ -2,10 +2,11 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { migrate, openDatabase } from './db';
+import { migrate, openDatabase } from './store/database';
 import { Harness, linesOf, type Member } from './testing/harness';
 import { ageOn, CoarsePositions, distanceKm, DISTANCE_BANDS_KM } from './geo';
-import { hiddenItems, type OpenItem } from './users';
+import { hiddenItems } from './users';
+import type { OpenItem } from './store/types';
 import { km } from './wire';
 
 /*

@@ -1,11 +1,11 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Db } from './db';
 import type { SeedData } from './data';
+import type { AccountStore, SeedMemberRow } from './store/types';
 import { PREFECTURES } from './prefectures';
 import { SeededRandom } from './random';
 import { formatDate } from './geo';
-import { storePosition } from './memberPositions';
+import { MemberPositions } from './memberPositions';
 
 export const SEED_MEMBERS = 320;
 const SEED = 20240601;
@@ -61,18 +61,11 @@ function cityPoint(capital: { latitude: number; longitude: number }, pref: numbe
  * SEED_MEMBERS the world grows to that many: the first SEED_MEMBERS as always, the rest spread over every
  * municipality of Japan by the prefectures' population; a world seeded before grows by the members it lacks.
  */
-export function seedMembers(db: Db, seed: SeedData, now: number, count = SEED_MEMBERS): SeedResult {
-  const existing = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users WHERE is_seed = 1').get()!.n;
+export async function seedMembers(accounts: AccountStore, seed: SeedData, now: number, count = SEED_MEMBERS): Promise<SeedResult> {
+  const existing = await accounts.seedMemberCount();
   if (existing > 0 && (existing < SEED_MEMBERS || existing >= count)) return { members: 0, skipped: 'already seeded' };
   if (seed.texts === null) return { members: 0, skipped: 'seed texts are missing' };
   const texts = seed.texts;
-  const insert = db.prepare(
-    `INSERT INTO users (device_id, is_seed, registered, nick_name, sex, birthday, address, self_introduction, height,
-       prof1, prof2, prof3, prof4, image_path, video_path, is_open_location, profile_open_cd, hidden_items,
-       board_title, board_content, created_at, registered_at, last_login_at)
-     VALUES (NULL, 1, 1, @nick, @sex, @birthday, @address, @intro, @height, @p1, @p2, @p3, @p4, @image, @video,
-       @open, @openCd, @hidden, @boardTitle, @boardContent, @created, @created, @login)`,
-  );
   // Picked by position, not from the random stream, so the members' other values stay what they were.
   const videos = SEED_VIDEOS.filter((name) => existsSync(join(seed.picturesDir, name)));
   const used = new Map<string, number>();
@@ -102,7 +95,7 @@ export function seedMembers(db: Db, seed: SeedData, now: number, count = SEED_ME
     return { pref, city: cityIndex >= 0 ? cities[cityIndex] : '', position };
   };
 
-  const add = (i: number, rnd: SeededRandom, place: Place): void => {
+  const member = (i: number, rnd: SeededRandom, place: Place): SeedMemberRow => {
     const { pref, city } = place;
     const sex = i % 2 === 0 ? 1 : 0;
     const age = rnd.int(21, 52);
@@ -135,7 +128,7 @@ export function seedMembers(db: Db, seed: SeedData, now: number, count = SEED_ME
     const position = place.position();
     const open = rnd.chance(0.9) ? 1 : 0;
     const created = now - rnd.int(15, 400) * DAY;
-    const r = insert.run({
+    return {
       nick,
       sex,
       birthday,
@@ -155,19 +148,23 @@ export function seedMembers(db: Db, seed: SeedData, now: number, count = SEED_ME
       boardContent: board?.content ?? '',
       created,
       login: now - loginAgo,
-    });
-    storePosition(db, Number(r.lastInsertRowid), position.latitude, position.longitude);
+      latitude: position.latitude,
+      longitude: position.longitude,
+    };
   };
 
-  db.transaction(() => {
+  // Drawn as they are written: a world of a million members is never held in memory at once.
+  function* members(): Generator<SeedMemberRow> {
     if (existing === 0) {
       const rnd = new SeededRandom(SEED);
-      for (let i = 0; i < Math.min(count, SEED_MEMBERS); i++) add(i, rnd, firstPlace(i, rnd));
+      for (let i = 0; i < Math.min(count, SEED_MEMBERS); i++) yield member(i, rnd, firstPlace(i, rnd));
     }
     for (let i = Math.max(existing, SEED_MEMBERS); i < count; i++) {
       const rnd = new SeededRandom(GROWTH_SEED + Math.imul(i, 0x9e3779b1));
-      add(i, rnd, grownPlace(rnd));
+      yield member(i, rnd, grownPlace(rnd));
     }
-  })();
+  }
+  const positions = new MemberPositions(await accounts.positionKey());
+  if (!(await accounts.addSeedMembers(existing, members(), positions.shownAt))) return { members: 0, skipped: 'already seeded' };
   return { members: count - existing };
 }

@@ -1,6 +1,5 @@
-import type Database from 'better-sqlite3';
-import type { Db } from './db';
 import type { Content } from './data';
+import type { OperatorStore } from './store/types';
 import { MSG } from './messages';
 
 export interface Proposal {
@@ -23,10 +22,11 @@ export type SettingKey =
 /** Operator settings: the content files give the first values; the console and the test routes override them. */
 export class SiteSettings {
   private readonly defaults: Record<SettingKey, string>;
-  private readonly getStmt: Database.Statement<[string], { value: string }>;
-  private readonly setStmt: Database.Statement<[string, string]>;
 
-  constructor(private readonly db: Db, content: Content) {
+  constructor(
+    private readonly store: OperatorStore,
+    content: Content,
+  ) {
     this.defaults = {
       versionMessage: content.versionMessage,
       storeUrl: '',
@@ -38,29 +38,28 @@ export class SiteSettings {
       nothingMessage0: MSG.nothing0,
       nothingMessage1: MSG.nothing1,
     };
-    this.getStmt = db.prepare<[string], { value: string }>('SELECT value FROM settings WHERE key = ?');
-    this.setStmt = db.prepare<[string, string]>('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value');
   }
 
-  get(key: SettingKey): string {
-    return this.getStmt.get(key)?.value ?? this.defaults[key];
+  async get(key: SettingKey): Promise<string> {
+    return (await this.store.setting(key)) ?? this.defaults[key];
   }
 
-  set(key: SettingKey, value: string): void {
-    this.setStmt.run(key, value);
+  /** The settings given, as one change. */
+  set(values: Partial<Record<SettingKey, string>>): Promise<void> {
+    return this.store.setSettings(Object.entries(values));
   }
 
   /** Back to the content files' values. */
-  clear(): void {
-    this.db.prepare('DELETE FROM settings').run();
+  clear(): Promise<void> {
+    return this.store.clearSettings();
   }
 
-  isReview(): boolean {
-    return this.get('review') === '1';
+  async isReview(): Promise<boolean> {
+    return (await this.get('review')) === '1';
   }
 
-  otherTransitions(): Proposal[] {
-    return parseProposals(this.get('otherTransitions'));
+  async otherTransitions(): Promise<Proposal[]> {
+    return parseProposals(await this.get('otherTransitions'));
   }
 }
 

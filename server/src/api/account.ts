@@ -8,7 +8,8 @@ import { ApiFailure, lines, success } from '../wire';
 import { MSG } from '../messages';
 import { ageOn, formatDate, parseDate } from '../geo';
 import { PREFECTURES, PROFILE_CHOICES } from '../prefectures';
-import { OPEN_ITEMS, rebindClient, type RebindCaller, type UserRow } from '../users';
+import { rebindClient, type RebindCaller } from '../users';
+import { OPEN_ITEMS, type UserRow } from '../store/types';
 import { addressKey } from '../limits';
 import { isCommonPassword } from '../commonPasswords';
 import type { Params } from '../params';
@@ -77,9 +78,10 @@ export function isKnownCity(cities: readonly string[][] | null, addressText: str
   return cities[index].some((c) => c === city || city.startsWith(c) || c.startsWith(city));
 }
 
-export function loginUserLine(ctx: ServerContext, user: UserRow, urls: MediaUrls): string {
+export async function loginUserLine(ctx: ServerContext, user: UserRow, urls: MediaUrls): Promise<string> {
   const password = user.password_sealed ? (ctx.box.open(user.password_sealed) ?? '') : '';
-  const count = (sql: string) => ctx.db.prepare<[number], { n: number }>(sql).get(user.id)!.n;
+  const counts = await ctx.store.accounts.loginCounts(user.id);
+  const review = await ctx.site.isReview();
   const prof = (v: number) => (v < 0 ? '' : v);
   return success(
     user.nick_name,
@@ -102,62 +104,32 @@ export function loginUserLine(ctx: ServerContext, user: UserRow, urls: MediaUrls
     '',
     user.is_open_location === 1,
     user.status_cd,
-    count('SELECT COUNT(*) AS n FROM favorites WHERE target_id = ?'),
-    count('SELECT COUNT(*) AS n FROM footprints WHERE user_id = ?'),
+    counts.favorited,
+    counts.footprints,
     urls.avatar(user.sex),
     '',
     '',
     '',
     urls.videoThumbnail(user.video_path),
-    ctx.site.isReview(),
+    review,
   );
 }
 
 /** Deleting an account empties it: the user id and its device stay, so the next start logs in unregistered. */
-export function deleteAccount(ctx: ServerContext, user: UserRow, reasonId: number): void {
-  const id = user.id;
-  const files = [user.image_path, user.video_path, user.board_image_path];
-  ctx.db.transaction(() => {
-    const run = (sql: string, ...args: (number | null)[]) => ctx.db.prepare(sql).run(...args);
-    run('INSERT INTO secessions (user_id, reason_id, created_at) VALUES (?, ?, ?)', id, reasonId, ctx.now());
-    const media = ctx.db
-      .prepare<[number, number], { image_path: string; video_path: string }>(
-        'SELECT image_path, video_path FROM messages WHERE sender_id = ? OR receiver_id = ?',
-      )
-      .all(id, id);
-    for (const m of media) files.push(m.image_path, m.video_path);
-    run('DELETE FROM messages WHERE sender_id = ? OR receiver_id = ?', id, id);
-    run('DELETE FROM thread_views WHERE thread_id IN (SELECT id FROM threads WHERE user_low = ? OR user_high = ?)', id, id);
-    run('DELETE FROM threads WHERE user_low = ? OR user_high = ?', id, id);
-    run('DELETE FROM notices WHERE user_id = ?', id);
-    run('DELETE FROM favorites WHERE user_id = ? OR target_id = ?', id, id);
-    run('DELETE FROM blocks WHERE user_id = ?', id);
-    run('DELETE FROM footprints WHERE user_id = ? OR visitor_id = ?', id, id);
-    // The sex stays: the app's profile editor, where a returning member registers again, cannot choose it.
-    run(
-      `UPDATE users SET registered = 0, nick_name = '', birthday = '0000-00-00', address = '',
-         self_introduction = '', height = 0, prof1 = -1, prof2 = -1, prof3 = -1, prof4 = -1,
-         image_path = '', video_path = '', profile_open_cd = 0, hidden_items = '',
-         mail_address = NULL, mail_key = NULL, password_sealed = NULL, board_title = '', board_content = '',
-         board_image_path = '', is_open_location = 1, is_fixed_location = 0, rebind_allowed = 0, deleted_at = ?
-       WHERE id = ?`,
-      ctx.now(),
-      id,
-    );
-    // No device gets the account's pushes any more, and a take-over proved before cannot move what is left.
-    ctx.pushTokens.dropMember(id);
-  })();
-  ctx.users.cancelRebind(id);
+export async function deleteAccount(ctx: ServerContext, user: Pick<UserRow, 'id'>, reasonId: number): Promise<void> {
+  const files = await ctx.store.accounts.deleteAccount(user.id, reasonId, ctx.now());
+  // A take-over proved before cannot move what is left.
+  await ctx.users.cancelRebind(user.id);
   for (const f of files) dropUpload(ctx, f);
 }
 
 export function accountRoutes(api: Api, ctx: ServerContext): void {
   const me = (params: Params) => ctx.users.authenticate(params.text('id'));
 
-  api.get('users/getLoginUserData', ({ params, urls }) => loginUserLine(ctx, me(params), urls));
+  api.get('users/getLoginUserData', async ({ params, urls }) => loginUserLine(ctx, await me(params), urls));
 
-  api.get('users/regist', ({ params }) => {
-    const user = me(params);
+  api.get('users/regist', async ({ params }) => {
+    const user = await me(params);
     const name = nickName(params);
     const birthday = params.text('birth_day');
     const date = parseDate(birthday);
@@ -165,20 +137,15 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     if (!date || age < 18 || age > 120) throw new ApiFailure(MSG.birthday);
     const area = address(params);
     const country = params.text('country', { optional: true, max: 8 }) || 'JP';
-    ctx.db
-      .prepare(
-        `UPDATE users SET nick_name = ?, birthday = ?, address = ?, country = ?, registered = 1,
-           registered_at = COALESCE(registered_at, ?), deleted_at = NULL WHERE id = ?`,
-      )
-      .run(name, birthday, area, country, ctx.now(), user.id);
+    await ctx.store.accounts.register(user.id, { nickName: name, birthday, address: area, country }, ctx.now());
     return success();
   });
 
-  api.form('users/registAll', ({ params }) => {
+  api.form('users/registAll', async ({ params }) => {
     // This one request carries the user id itself, so the device must prove it owns that user.
     const userId = params.int('id', { min: 0 });
     const deviceId = params.text('identification_id', { max: 256 });
-    const user = userId > 0 ? ctx.users.get(userId) : undefined;
+    const user = userId > 0 ? await ctx.users.get(userId) : undefined;
     if (!user || deviceId === '' || user.device_id !== deviceId) throw new ApiFailure(MSG.unauthorized);
     const sex = params.int('sex');
     if (sex !== 0 && sex !== 1) throw new ApiFailure(MSG.sex);
@@ -191,29 +158,24 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     params.real('longitude', 180, { optional: true });
     const today = new Date(ctx.now());
     const birthday = formatDate(new Date(today.getFullYear() - age, today.getMonth(), today.getDate()));
-    const first = user.registered_at === null || user.deleted_at !== null;
-    ctx.db
-      .prepare(
-        `UPDATE users SET sex = ?, nick_name = ?, birthday = ?, address = ?, country = ?, os_version = ?,
-           registered = 1, registered_at = CASE WHEN ? THEN ? ELSE registered_at END, deleted_at = NULL WHERE id = ?`,
-      )
-      .run(
+    const first = await ctx.store.accounts.registerAll(
+      user.id,
+      {
         sex,
-        name,
+        nickName: name,
         birthday,
-        area,
-        params.text('country', { optional: true, max: 8 }) || 'JP',
-        params.text('os_version', { optional: true, max: 64 }),
-        first ? 1 : 0,
-        ctx.now(),
-        user.id,
-      );
-    if (first) ctx.messaging.notify(user.id, MSG.welcomeNotice);
+        address: area,
+        country: params.text('country', { optional: true, max: 8 }) || 'JP',
+        osVersion: params.text('os_version', { optional: true, max: 64 }),
+      },
+      ctx.now(),
+    );
+    if (first) await ctx.messaging.notify(user.id, MSG.welcomeNotice);
     return success();
   });
 
-  api.multipart('users/registProfile', ({ params, upload }) => {
-    const user = me(params);
+  api.multipart('users/registProfile', async ({ params, upload }) => {
+    const user = await me(params);
     const intro = params.text('self_introduction', { optional: true });
     if ([...intro].length > INTRODUCTION_MAX) throw new ApiFailure(MSG.tooLong('自己紹介', INTRODUCTION_MAX));
     const codes = PROFILE_CHOICES.map((size, i) => {
@@ -225,34 +187,32 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
       if (code < -1 || code >= size) throw new ApiFailure(MSG.profileCode);
       return code;
     });
-    const image = upload.picture !== '' ? upload.picture : user.image_path;
-    const video = upload.movie !== '' ? upload.movie : user.video_path;
-    ctx.db
-      .prepare(
-        'UPDATE users SET self_introduction = ?, prof1 = ?, prof2 = ?, prof3 = ?, prof4 = ?, image_path = ?, video_path = ? WHERE id = ?',
-      )
-      .run(intro, codes[0], codes[1], codes[2], codes[3], image, video, user.id);
-    if (image !== user.image_path) dropUpload(ctx, user.image_path);
-    if (video !== user.video_path) dropUpload(ctx, user.video_path);
+    const replaced = await ctx.store.accounts.setProfile(user.id, {
+      introduction: intro,
+      profs: codes,
+      image: upload.picture !== '' ? upload.picture : null,
+      video: upload.movie !== '' ? upload.movie : null,
+    });
+    for (const f of replaced) dropUpload(ctx, f);
     return success();
   });
 
-  api.get('users/registProfileOpenCds', ({ params }) => {
-    const user = me(params);
+  api.get('users/registProfileOpenCds', async ({ params }) => {
+    const user = await me(params);
     const master = params.int('profile_open_cd');
     if (master !== 0 && master !== 2) throw new ApiFailure(MSG.badRequest('profile_open_cd'));
     if (master === 0) {
       // All public: the per-item choices are kept, as the device keeps them, for when the member switches back.
-      ctx.db.prepare('UPDATE users SET profile_open_cd = 0 WHERE id = ?').run(user.id);
+      await ctx.store.accounts.setPublication(user.id, 0, []);
       return success();
     }
     const hidden = OPEN_ITEMS.filter((item) => params.has(item) && params.int(item, { min: 0, max: 1 }) === 1);
-    ctx.db.prepare('UPDATE users SET profile_open_cd = 2, hidden_items = ? WHERE id = ?').run(hidden.join(','), user.id);
+    await ctx.store.accounts.setPublication(user.id, 2, hidden);
     return success();
   });
 
-  api.get('users/registMailAddress', ({ params, request }) => {
-    const user = me(params);
+  api.get('users/registMailAddress', async ({ params, request }) => {
+    const user = await me(params);
     const mail = params.text('mail_address').trim();
     const password = params.text('password');
     if (mail.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(mail)) throw new ApiFailure(MSG.mailAddress);
@@ -263,31 +223,19 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     // Whether an address is taken is told to whoever tries it, so trying is rationed, per member and per client
     // address (members are cheap to make), as guessing passwords is. Keeping one's own address (a new password)
     // tells nothing and is not counted; past either limit every new address waits, taken or not.
-    if (key !== user.mail_key) {
-      const client = addressKey(request.ip);
-      const { mailByMember, mailByAddress } = ctx.throttles;
-      if (mailByMember.available(String(user.id)) < 1 || mailByAddress.available(client) < 1) throw new ApiFailure(TOO_MANY_MAIL_ADDRESSES);
-      mailByMember.take(String(user.id));
-      mailByAddress.take(client);
-    }
-    const holder = ctx.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE mail_key = ?').get(key);
-    if (holder && holder.id !== user.id) throw new ApiFailure(MSG.mailInUse);
-    ctx.db
-      .prepare('UPDATE users SET mail_address = ?, mail_key = ?, password_sealed = ? WHERE id = ?')
-      .run(mail, key, ctx.box.seal(password), user.id);
+    if (key !== user.mail_key && !(await ctx.throttles.mailTry(user.id, addressKey(request.ip)))) throw new ApiFailure(TOO_MANY_MAIL_ADDRESSES);
+    if ((await ctx.store.accounts.setMail(user.id, mail, key, ctx.box.seal(password))) === 'taken') throw new ApiFailure(MSG.mailInUse);
     // New credentials void a take-over proved with the old ones and not used yet.
-    ctx.users.cancelRebind(user.id);
+    await ctx.users.cancelRebind(user.id);
     return success();
   });
 
-  api.get('users/registSettings', ({ params }) => {
-    const user = me(params);
+  api.get('users/registSettings', async ({ params }) => {
+    const user = await me(params);
     const location = params.flag('location');
     const coord = params.flag('coord');
     if (params.has('random')) params.int('random');
-    ctx.db
-      .prepare('UPDATE users SET is_open_location = ?, is_fixed_location = ? WHERE id = ?')
-      .run(location ? 1 : 0, coord ? 1 : 0, user.id);
+    await ctx.store.accounts.setLocationSettings(user.id, location, coord);
     return success();
   });
 
@@ -304,58 +252,52 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     return lines(ctx.seed.cities[code - 1].map((c) => [c]));
   });
 
-  const takeOver = (params: Params, request: FastifyRequest, caller: RebindCaller): string => {
+  const takeOver = async (params: Params, request: FastifyRequest, caller: RebindCaller): Promise<string> => {
     const mail = params.text('mail_address', { max: 254 });
     const password = params.text('password', { max: 100 });
     // Counted by the address tried, whether or not it is anyone's: a limit met only by real accounts would say
     // which addresses are registered. Past either limit even the right password waits, or the answer would tell.
     const key = mailKey(mail);
     const client = addressKey(request.ip);
-    const { takeOverByAccount: byAccount, takeOverByAddress: byAddress } = ctx.throttles;
-    if (byAccount.available(key) < 1 || byAddress.available(client) < 1) throw new ApiFailure(TOO_MANY_GUESSES);
-    const account = ctx.db
-      .prepare<[string], UserRow>('SELECT * FROM users WHERE mail_key = ? AND deleted_at IS NULL')
-      .get(key);
+    if (!(await ctx.throttles.takeOverGuess(key, client))) throw new ApiFailure(TOO_MANY_GUESSES);
+    const account = await ctx.store.accounts.byMail(key);
     const stored = account?.password_sealed ? ctx.box.open(account.password_sealed) : null;
-    if (!account || stored === null || !sameText(stored, password)) {
-      byAccount.take(key);
-      byAddress.take(client);
-      throw new ApiFailure(MSG.succeedFailed);
-    }
-    ctx.users.allowRebind(account.id, caller, ctx.now());
+    if (!account || stored === null || !sameText(stored, password)) throw new ApiFailure(MSG.succeedFailed);
+    await ctx.throttles.rightTakeOver(key, client);
+    await ctx.users.allowRebind(account.id, caller, ctx.now());
     return success(account.id, '', account.registered === 1);
   };
 
   // The next "users/init" for the account moves it, but only from the device (or before login, the client) that
   // proved the password here.
-  api.get('users/succeed', ({ params, request }) => {
-    const user = me(params);
+  api.get('users/succeed', async ({ params, request }) => {
+    const user = await me(params);
     return takeOver(params, request, { deviceId: user.device_id ?? '' });
   });
 
   api.get('users/preLoginSucceed', ({ params, request }) => takeOver(params, request, rebindClient(request)));
 
-  api.get('secessions/getOptions', ({ params }) => {
-    me(params);
-    const reasons = ctx.db.prepare<[], { id: number; text: string }>('SELECT id, text FROM secession_reasons ORDER BY id').all();
+  api.get('secessions/getOptions', async ({ params }) => {
+    await me(params);
+    const reasons = await ctx.store.accounts.secessionReasons();
     return lines(reasons.map((r) => [r.id, r.text]));
   });
 
-  api.get('secessions/execute', ({ params }) => {
-    const user = me(params);
+  api.get('secessions/execute', async ({ params }) => {
+    const user = await me(params);
     const reason = params.int('reason');
-    if (!ctx.db.prepare('SELECT 1 FROM secession_reasons WHERE id = ?').get(reason)) throw new ApiFailure(MSG.reason);
-    deleteAccount(ctx, user, reason);
+    if (!(await ctx.store.accounts.isSecessionReason(reason))) throw new ApiFailure(MSG.reason);
+    await deleteAccount(ctx, user, reason);
     return success();
   });
 
-  api.get('inquiries/sendInquiry', ({ params }) => {
-    const user = me(params);
+  api.get('inquiries/sendInquiry', async ({ params }) => {
+    const user = await me(params);
     const content = params.text('content');
     if (content.trim() === '') throw new ApiFailure(MSG.inquiry);
     if ([...content].length > INQUIRY_MAX) throw new ApiFailure(MSG.tooLong('お問い合わせ内容', INQUIRY_MAX));
-    if (!ctx.throttles.inquiries.take(String(user.id))) throw new ApiFailure(MSG.tooManyInquiries);
-    ctx.db.prepare('INSERT INTO inquiries (user_id, content, created_at) VALUES (?, ?, ?)').run(user.id, content, ctx.now());
+    if (!(await ctx.throttles.inquiries.take(String(user.id)))) throw new ApiFailure(MSG.tooManyInquiries);
+    await ctx.store.operator.addInquiry(user.id, content, ctx.now());
     return success();
   });
 }

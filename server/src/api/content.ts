@@ -16,8 +16,8 @@ export function contentRoutes(api: Api, ctx: ServerContext): void {
     return success(text);
   };
 
-  api.get('articles/getArticleContents', ({ params }) => {
-    me(params);
+  api.get('articles/getArticleContents', async ({ params }) => {
+    await me(params);
     return article(params);
   });
 
@@ -26,19 +26,19 @@ export function contentRoutes(api: Api, ctx: ServerContext): void {
     return article(params);
   });
 
-  api.get('articles/getHelpContents', ({ params }) => {
-    me(params);
+  api.get('articles/getHelpContents', async ({ params }) => {
+    await me(params);
     return lines(ctx.content.help.map((h, i) => [i + 1, h.title, h.content]));
   });
 
-  api.get('articles/getInformations', ({ params }) => {
-    me(params);
-    return success(ctx.site.get('informationWindow'));
+  api.get('articles/getInformations', async ({ params }) => {
+    await me(params);
+    return success(await ctx.site.get('informationWindow'));
   });
 
-  api.get('campaigns/getCampaignBanner', ({ params, urls }) => {
-    me(params);
-    const path = ctx.site.get('bannerPath').trim();
+  api.get('campaigns/getCampaignBanner', async ({ params, urls }) => {
+    await me(params);
+    const path = (await ctx.site.get('bannerPath')).trim();
     if (path === '') return success('');
     return success(/^https?:\/\//.test(path) ? path : `${urls.origin}/${path.replace(/^\/+/, '')}`);
   });

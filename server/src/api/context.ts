@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { Db } from '../db';
+import type { Store } from '../store/types';
+import type { ReadTask } from './readAnswers';
 import type { Content, SeedData } from '../data';
 import type { Messaging } from '../messaging';
 import type { PushHub } from '../push';
@@ -13,7 +14,9 @@ import type { PushTokens } from '../pushTokens';
 
 /** Everything a route needs, made once per server by buildServer. */
 export interface ServerContext {
-  db: Db;
+  store: Store;
+  /** The answers that only read, made on reader threads where there are some. */
+  reads: { answer(task: ReadTask): Promise<string> };
   users: Users;
   messaging: Messaging;
   push: PushHub;

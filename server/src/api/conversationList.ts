@@ -1,12 +1,10 @@
-import type { Db } from '../db';
 import { formatDatetime } from '../geo';
 import { MediaUrls } from '../media';
 import { MSG } from '../messages';
-import type { MessageRow, NoticeRow } from '../messaging';
+import type { MessageRow, ReadStore } from '../store/types';
 import type { Field } from '../wire';
 import { answerLines } from './answerLines';
-import { NOT_BLOCKED } from './memberSearch';
-import { MEMBER_COLUMNS, MemberView, type MemberRow } from './memberView';
+import { MemberView } from './memberView';
 
 const LIST_LIMIT = 300;
 
@@ -20,18 +18,6 @@ export interface ConversationListQuery {
   origin: string;
 }
 
-/** A conversation with its partner's shown columns and its last message. */
-interface ThreadRow extends MemberRow {
-  thread_id: number;
-  unread: number;
-  body: string;
-  message_image: string;
-  message_video: string;
-  created_at: number;
-  receiver_id: number;
-  favorite: number;
-}
-
 function shortText(text: string, max = 20): string {
   const chars = [...text.replace(/\s+/g, ' ')];
   return chars.length > max ? `${chars.slice(0, max).join('')}…` : chars.join('');
@@ -43,26 +29,8 @@ function bodyOf(m: Pick<MessageRow, 'body' | 'image_path' | 'video_path'>): stri
 }
 
 /** The answer of messages/getAllMessages: conversations and notices, newest first. */
-export function conversationListAnswer(db: Db, q: ConversationListQuery): string {
-  // The newest conversations first; those whose partner left or is blocked either way are then left out.
-  const threads = db
-    .prepare<Record<string, number>, ThreadRow>(
-      `SELECT t.id AS thread_id, t.unread, ${MEMBER_COLUMNS},
-              m.body, m.image_path AS message_image, m.video_path AS message_video, m.created_at, m.receiver_id,
-              EXISTS (SELECT 1 FROM favorites f WHERE f.user_id = @me AND f.target_id = u.id) AS favorite
-       FROM (SELECT t.id, t.last_message_id,
-                    CASE WHEN t.user_low = @me THEN t.user_high ELSE t.user_low END AS partner,
-                    (SELECT COUNT(*) FROM messages m WHERE m.thread_id = t.id AND m.receiver_id = @me
-                       AND m.read_at IS NULL AND m.id > COALESCE(v.hidden_upto, 0)) AS unread
-             FROM threads t LEFT JOIN thread_views v ON v.thread_id = t.id AND v.user_id = @me
-             WHERE (t.user_low = @me OR t.user_high = @me) AND t.last_message_id > COALESCE(v.hidden_upto, 0)
-             ORDER BY t.last_message_id DESC LIMIT ${LIST_LIMIT}) t
-       JOIN users u ON u.id = t.partner AND u.registered = 1 AND u.deleted_at IS NULL
-       JOIN messages m ON m.id = t.last_message_id
-       WHERE ${NOT_BLOCKED}
-       ORDER BY t.last_message_id DESC`,
-    )
-    .all({ me: q.me });
+export async function conversationListAnswer(reads: ReadStore, q: ConversationListQuery): Promise<string> {
+  const threads = await reads.conversations(q.me, LIST_LIMIT);
   const urls = new MediaUrls(q.origin);
   const rows: { at: number; fields: Field[] }[] = [];
   for (const t of threads) {
@@ -95,12 +63,7 @@ export function conversationListAnswer(db: Db, q: ConversationListQuery): string
       ],
     });
   }
-  const notices = db
-    .prepare<[number], Pick<NoticeRow, 'id' | 'body' | 'information_type' | 'created_at' | 'read_at'>>(
-      `SELECT id, body, information_type, created_at, read_at FROM notices WHERE user_id = ? AND deleted_at IS NULL
-       ORDER BY id DESC LIMIT ${LIST_LIMIT}`,
-    )
-    .all(q.me);
+  const notices = await reads.notices(q.me, LIST_LIMIT);
   for (const n of notices) {
     rows.push({
       at: n.created_at,

@@ -92,9 +92,9 @@ export class Api {
       } else if (body === 'multipart') {
         if (!request.isMultipart()) throw new ApiFailure(MSG.badRequest('multipart'));
         try {
-          upload = await readUpload(request, this.ctx.dataDir, (fields) => {
+          upload = await readUpload(request, this.ctx.dataDir, async (fields) => {
             // Files are taken only from a member, within the member's limits; the query comes first, as below.
-            const user = this.ctx.users.authenticate(values.get('id') ?? fields.get('id') ?? '');
+            const user = await this.ctx.users.authenticate(values.get('id') ?? fields.get('id') ?? '');
             known = true;
             // An upload that has to give its slot to another is cut off where it stands.
             return this.ctx.uploads.admit(user.id, () => cutOff(request.raw, reply.raw, MSG.tooSlow));

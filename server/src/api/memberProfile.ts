@@ -1,9 +1,8 @@
-import type { Db } from '../db';
 import { MediaUrls } from '../media';
 import { MSG } from '../messages';
+import type { ReadStore } from '../store/types';
 import { ApiFailure, success } from '../wire';
-import { NOT_BLOCKED } from './memberSearch';
-import { MEMBER_COLUMNS, MemberView, type MemberRow } from './memberView';
+import { MemberView } from './memberView';
 
 /** A profile as the route read it: plain data, so it can be answered on any connection to the database. */
 export interface ProfileQuery {
@@ -16,24 +15,9 @@ export interface ProfileQuery {
   origin: string;
 }
 
-interface ProfileRow extends MemberRow {
-  board_title: string;
-  board_content: string;
-  board_image_path: string;
-  favorite: number;
-  reported: number;
-}
-
 /** The answer of users/getUserData for another registered member with no block between the two. */
-export function profileAnswer(db: Db, q: ProfileQuery): string {
-  const target = db
-    .prepare<Record<string, number>, ProfileRow>(
-      `SELECT ${MEMBER_COLUMNS}, u.board_title, u.board_content, u.board_image_path,
-         EXISTS (SELECT 1 FROM favorites WHERE user_id = @me AND target_id = u.id) AS favorite,
-         EXISTS (SELECT 1 FROM reports WHERE user_id = @me AND target_id = u.id) AS reported
-       FROM users u WHERE u.id = @target AND u.registered = 1 AND u.deleted_at IS NULL AND ${NOT_BLOCKED}`,
-    )
-    .get({ me: q.me, target: q.target });
+export async function profileAnswer(reads: ReadStore, q: ProfileQuery): Promise<string> {
+  const target = await reads.profile(q.me, q.target);
   if (!target) throw new ApiFailure(MSG.noSuchMember);
   const urls = new MediaUrls(q.origin);
   const v = new MemberView(target, urls, q.now);

@@ -1,8 +1,7 @@
-import type { Db } from '../db';
+import type { ReadStore } from '../store/types';
 import { conversationListAnswer, type ConversationListQuery } from './conversationList';
 import { searchAnswer, type SearchQuery } from './memberSearch';
 import { profileAnswer, type ProfileQuery } from './memberProfile';
-import { unreadCountOf } from '../messaging';
 import { success } from '../wire';
 
 /**
@@ -15,18 +14,15 @@ export type ReadTask =
   | { kind: 'profile'; query: ProfileQuery }
   | { kind: 'unreadCount'; userId: number };
 
-export function answerRead(db: Db, task: ReadTask): string {
-  // One snapshot for all the statements of an answer: on a reader thread, writes land between them otherwise.
-  return db.transaction(() => {
-    switch (task.kind) {
-      case 'search':
-        return searchAnswer(db, task.query);
-      case 'conversations':
-        return conversationListAnswer(db, task.query);
-      case 'profile':
-        return profileAnswer(db, task.query);
-      case 'unreadCount':
-        return success(unreadCountOf(db, task.userId));
-    }
-  })();
+export async function answerRead(reads: ReadStore, task: ReadTask): Promise<string> {
+  switch (task.kind) {
+    case 'search':
+      return searchAnswer(reads, task.query);
+    case 'conversations':
+      return conversationListAnswer(reads, task.query);
+    case 'profile':
+      return profileAnswer(reads, task.query);
+    case 'unreadCount':
+      return success(await reads.unreadCount(task.userId));
+  }
 }

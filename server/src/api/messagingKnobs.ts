@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { ServerContext } from './api/context';
-import { Replies } from './replies';
+import type { ServerContext } from './context';
+import { Replies } from '../replies';
 
 /** The longest conversation one request seeds; far more than any list or paging journey reads. */
 export const CONVERSATION_MAX = 10_000;
@@ -41,29 +41,24 @@ export function registerMessagingKnobs(app: FastifyInstance, ctx: ServerContext)
   };
 
   /** A member who may take part in a conversation: there, and not gone. */
-  const member = (v: unknown, name: string): UserRef => {
+  const member = async (v: unknown, name: string): Promise<UserRef> => {
     const id = positiveInt(v);
-    const user =
-      id === null
-        ? undefined
-        : ctx.db
-            .prepare<[number], UserRef>('SELECT id, nick_name, is_seed FROM users WHERE id = ? AND registered = 1 AND deleted_at IS NULL')
-            .get(id);
+    const user = id === null ? undefined : await ctx.users.member(id);
     if (!user) throw new BadInput(`${name} is not the id of a registered member`);
     return user;
   };
 
-  const pair = (a: unknown, aName: string, b: unknown, bName: string): [UserRef, UserRef] => {
-    const first = member(a, aName);
-    const second = member(b, bName);
+  const pair = async (a: unknown, aName: string, b: unknown, bName: string): Promise<[UserRef, UserRef]> => {
+    const first = await member(a, aName);
+    const second = await member(b, bName);
     if (first.id === second.id) throw new BadInput(`${aName} and ${bName} are the same member`);
-    if (ctx.users.isBlockedEitherWay(first.id, second.id)) throw new BadInput(`${aName} and ${bName} are blocked`);
+    if (await ctx.users.isBlockedEitherWay(first.id, second.id)) throw new BadInput(`${aName} and ${bName} are blocked`);
     return [first, second];
   };
 
-  const answer = (reply: FastifyReply, run: () => object) => {
+  const answer = async (reply: FastifyReply, run: () => Promise<object>) => {
     try {
-      return run();
+      return await run();
     } catch (e) {
       if (e instanceof BadInput) return reply.code(400).send({ error: e.message });
       throw e;
@@ -71,48 +66,38 @@ export function registerMessagingKnobs(app: FastifyInstance, ctx: ServerContext)
   };
 
   app.post('/__test__/message', async (request, reply) =>
-    answer(reply, () => {
+    answer(reply, async () => {
       const b = record(request.body);
-      const [from, to] = pair(b.fromUserId, 'fromUserId', b.toUserId, 'toUserId');
+      const [from, to] = await pair(b.fromUserId, 'fromUserId', b.toUserId, 'toUserId');
       if (typeof b.text !== 'string' || [...b.text].length > MESSAGE_MAX) throw new BadInput(`text is a string of at most ${MESSAGE_MAX} characters`);
       if (b.withPicture !== undefined && typeof b.withPicture !== 'boolean') throw new BadInput('withPicture is a boolean');
       const picture = b.withPicture === true ? (ctx.seed.pictures.female[0] ?? ctx.seed.pictures.male[0]) : undefined;
       if (b.withPicture === true && picture === undefined) throw new BadInput('the server has no seed picture to attach');
       if (b.text.trim() === '' && picture === undefined) throw new BadInput('text is empty and there is no picture');
-      const row = ctx.messaging.send(from.id, to.id, b.text, picture === undefined ? '' : `seed/${picture}`, '', from.nick_name);
-      if (to.is_seed === 1) ctx.replies.consider(to.id, from.id, row.thread_id);
+      const row = await ctx.messaging.send(from.id, to.id, b.text, picture === undefined ? '' : `seed/${picture}`, '', from.nick_name);
+      if (row === null) throw new BadInput('the two members have blocked each other');
+      if (to.is_seed === 1) await ctx.replies.consider(to.id, from.id, row.thread_id);
       return { messageId: row.thread_id, id: row.id, createdAt: row.created_at };
     }),
   );
 
   app.post('/__test__/conversation', async (request, reply) =>
-    answer(reply, () => {
+    answer(reply, async () => {
       const b = record(request.body);
-      const [a, other] = pair(b.userA, 'userA', b.userB, 'userB');
+      const [a, other] = await pair(b.userA, 'userA', b.userB, 'userB');
       const count = positiveInt(b.count);
       if (count === null || count > CONVERSATION_MAX) throw new BadInput(`count is a whole number from 1 to ${CONVERSATION_MAX}`);
       const now = ctx.now();
-      // One transaction: thousands of rows are written in one go, and nobody reads half a conversation.
-      const messageId = ctx.db.transaction(() => {
-        const threadId = ctx.messaging.threadBetween(a.id, other.id);
-        const insert = ctx.db.prepare(
-          'INSERT INTO messages (thread_id, sender_id, receiver_id, body, image_path, video_path, created_at) VALUES (?, ?, ?, ?, \'\', \'\', ?)',
-        );
-        let last = 0;
-        for (let i = 0; i < count; i++) {
-          const [sender, receiver] = i % 2 === 0 ? [a, other] : [other, a];
-          const at = now - (count - 1 - i) * CONVERSATION_STEP_MS;
-          last = Number(insert.run(threadId, sender.id, receiver.id, `メッセージ ${i + 1}`, at).lastInsertRowid);
-        }
-        ctx.db.prepare('UPDATE threads SET last_message_id = ? WHERE id = ?').run(last, threadId);
-        return threadId;
-      })();
-      return { messageId, count };
+      const messages = Array.from({ length: count }, (_, i) => {
+        const [sender, receiver] = i % 2 === 0 ? [a, other] : [other, a];
+        return { senderId: sender.id, receiverId: receiver.id, body: `メッセージ ${i + 1}`, at: now - (count - 1 - i) * CONVERSATION_STEP_MS };
+      });
+      return { messageId: await ctx.store.messages.addConversation(a.id, other.id, messages), count };
     }),
   );
 
   app.post('/__test__/replies', async (request, reply) =>
-    answer(reply, () => {
+    answer(reply, async () => {
       const b = record(request.body);
       if (typeof b.on !== 'boolean') throw new BadInput('on is a boolean');
       const delayMs = b.delayMs === undefined ? REPLY_DELAY_MS : positiveInt(b.delayMs);
@@ -120,7 +105,7 @@ export function registerMessagingKnobs(app: FastifyInstance, ctx: ServerContext)
       repliesOff();
       if (b.on) {
         // Always answering, always with the first reply text: a journey knows what will come.
-        switchedOn = new Replies(ctx.db, ctx.messaging, () => ctx.seed.texts?.replies ?? [], delayMs * 2, () => 0);
+        switchedOn = new Replies(ctx.store.messages, ctx.users, ctx.messaging, () => ctx.seed.texts?.replies ?? [], delayMs * 2, (text) => ctx.log.warn(text), () => 0);
         ctx.replies = switchedOn;
       }
       return { on: b.on };

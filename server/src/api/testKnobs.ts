@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ServerContext } from './api/context';
-import { failed } from './wire';
-import { setDevice } from './api/startup';
-import { parseProposals, type SettingKey } from './siteSettings';
+import type { ServerContext } from './context';
+import { failed } from '../wire';
+import { setDevice } from './startup';
+import { parseProposals, type SettingKey } from '../siteSettings';
 import { registerMessagingKnobs } from './messagingKnobs';
 import { registerPushKnobs } from './pushKnobs';
 
@@ -80,7 +80,7 @@ export function registerTestKnobs(app: FastifyInstance, ctx: ServerContext): voi
 
   app.post('/__test__/reset', async () => {
     knobs.clear();
-    ctx.site.clear();
+    await ctx.site.clear();
     return { ok: true };
   });
 
@@ -88,7 +88,7 @@ export function registerTestKnobs(app: FastifyInstance, ctx: ServerContext): voi
     const b = record(request.body);
     if (typeof b.deviceId !== 'string' || b.deviceId === '') return reply.code(400).send({ error: 'deviceId is required' });
     const proposals = b.proposals === undefined ? null : parseProposals(JSON.stringify(b.proposals));
-    setDevice(ctx, b.deviceId, Math.trunc(Number(b.gateCode) || 0), proposals);
+    await setDevice(ctx, b.deviceId, Math.trunc(Number(b.gateCode) || 0), proposals);
     return { ok: true };
   });
 
@@ -97,27 +97,31 @@ export function registerTestKnobs(app: FastifyInstance, ctx: ServerContext): voi
   ];
   app.post('/__test__/settings', async (request) => {
     const b = record(request.body);
-    for (const key of SETTINGS) if (typeof b[key] === 'string') ctx.site.set(key, b[key]);
-    if (typeof b.review === 'boolean') ctx.site.set('review', b.review ? '1' : '0');
-    if (b.otherTransitions !== undefined) ctx.site.set('otherTransitions', JSON.stringify(parseProposals(JSON.stringify(b.otherTransitions))));
+    const values: Partial<Record<SettingKey, string>> = {};
+    for (const key of SETTINGS) {
+      const value = b[key];
+      if (typeof value === 'string') values[key] = value;
+    }
+    if (typeof b.review === 'boolean') values.review = b.review ? '1' : '0';
+    if (b.otherTransitions !== undefined) values.otherTransitions = JSON.stringify(parseProposals(JSON.stringify(b.otherTransitions)));
+    await ctx.site.set(values);
     return { ok: true };
   });
 
   app.post('/__test__/notice', async (request, reply) => {
     const b = record(request.body);
     const userId = Number(b.userId);
-    if (!ctx.users.get(userId) || typeof b.message !== 'string') return reply.code(400).send({ error: 'userId and message are required' });
-    return { id: ctx.messaging.notify(userId, b.message).id };
+    if (!(await ctx.users.get(userId)) || typeof b.message !== 'string') return reply.code(400).send({ error: 'userId and message are required' });
+    return { id: (await ctx.messaging.notify(userId, b.message)).id };
   });
 
-  app.get('/__test__/push', async () => ({ ...ctx.push.stats(), uploadsInProgress: ctx.uploads.inProgress }));
+  app.get('/__test__/push', async () => ({ ...(await ctx.push.stats()), uploadsInProgress: ctx.uploads.inProgress }));
 
   app.get('/__test__/user', async (request, reply) => {
     const userId = Number(record(request.query).userId);
-    const user = Number.isSafeInteger(userId) ? ctx.users.get(userId) : undefined;
+    const user = Number.isSafeInteger(userId) ? await ctx.users.get(userId) : undefined;
     if (!user) return reply.code(404).send({ error: 'no such user' });
-    const tokens = ctx.db.prepare<[number], { token: string }>('SELECT token FROM push_tokens WHERE user_id = ?').all(user.id);
-    return { ...user, pushTokens: tokens.map((t) => t.token) };
+    return { ...user, pushTokens: await ctx.pushTokens.tokensOf(user.id) };
   });
 
   registerMessagingKnobs(app, ctx);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from './api/context';
+import type { ServerContext } from './context';
 
 function stringMap(v: unknown): Record<string, string> | null {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
@@ -15,10 +15,10 @@ export function registerPushKnobs(app: FastifyInstance, ctx: ServerContext): voi
     const b = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>;
     const userId = Number(b.userId);
     const data = stringMap(b.data);
-    if (!Number.isSafeInteger(userId) || !ctx.users.get(userId) || data === null) {
+    if (!Number.isSafeInteger(userId) || !(await ctx.users.get(userId)) || data === null) {
       return reply.code(400).send({ error: 'userId and data (an object of strings) are required' });
     }
-    ctx.messaging.pushTo(userId, { data, notification: { title: 'Pairvale', body: data.message ?? '' } });
+    await ctx.messaging.pushTo(userId, { data, notification: { title: 'Pairvale', body: data.message ?? '' } });
     return { ok: true };
   });
 }

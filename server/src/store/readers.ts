@@ -1,13 +1,11 @@
 import { availableParallelism } from 'node:os';
 import { extname, join } from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { whenClosed, type Db } from './db';
-import { answerRead, type ReadTask } from './api/readAnswers';
+import { whenClosed, type Db } from './database';
 import { decodeReply, encodeRequest } from './readerMessages';
-import { ApiFailure } from './wire';
 
 /** Threads that answer the heaviest reads beside the one that serves requests (and makes every write). */
-const READER_THREADS = Math.min(4, Math.max(1, availableParallelism() - 1));
+export const READER_THREADS = Math.min(4, Math.max(1, availableParallelism() - 1));
 /** A thread that dies this soon after its start is not started again: something is wrong with the database file. */
 const MIN_LIFETIME_MS = 5000;
 const CHECKPOINT_INTERVAL_MS = 100;
@@ -18,16 +16,28 @@ const AUTOCHECKPOINT_PAGES = 1000;
 /** Room for young objects, so that a reader collects its garbage rarely rather than every few answers. */
 const READER_YOUNG_GENERATION_MB = 32;
 
-interface Pending {
-  task: ReadTask;
+interface Pending<Task> {
+  task: Task;
   resolve: (text: string) => void;
   reject: (e: Error) => void;
 }
 
-interface Reader {
+interface Reader<Task> {
   worker: Worker;
-  pending: Map<number, Pending>;
+  pending: Map<number, Pending<Task>>;
   startedAt: number;
+}
+
+/** What the reader threads run, and how this thread answers a task itself. */
+export interface ReaderWork<Task> {
+  /**
+   * The module each reader thread loads (a path without its extension): it answers each task on a read-only
+   * connection as `local` does here (serveReads in readerThread.ts is the loop of one).
+   */
+  entry: string;
+  local: (task: Task) => Promise<string>;
+  /** A refusal for the user, made on a thread, comes back as this. */
+  refusal: (message: string) => Error;
 }
 
 /**
@@ -38,8 +48,8 @@ interface Reader {
  * an in-memory database, which other threads cannot open. One more thread makes the checkpoints (see
  * checkpointWorker.ts), which would otherwise stop this one.
  */
-export class Readers {
-  private readonly readers: (Reader | null)[] = [];
+export class Readers<Task> {
+  private readonly readers: (Reader<Task> | null)[] = [];
   private checkpointer: Worker | null = null;
   private nextId = 1;
   private turn = 0;
@@ -49,6 +59,7 @@ export class Readers {
     private readonly db: Db,
     threads: number,
     private readonly warn: (message: string) => void,
+    private readonly work: ReaderWork<Task>,
   ) {
     if (db.memory || db.name === '' || threads <= 0) return;
     for (let i = 0; i < threads; i++) this.readers.push(this.start(i));
@@ -56,16 +67,16 @@ export class Readers {
     whenClosed(db, () => this.close());
   }
 
-  answer(task: ReadTask): string | Promise<string> {
+  answer(task: Task): Promise<string> {
     // The least busy reader; among equals, each in turn, so that a burst spreads over all of them.
-    let best: Reader | null = null;
+    let best: Reader<Task> | null = null;
     const n = this.readers.length;
     for (let i = 0; i < n; i++) {
       const r = this.readers[(this.turn + i) % n];
       if (r && (!best || r.pending.size < best.pending.size)) best = r;
     }
     this.turn = (this.turn + 1) % Math.max(1, n);
-    if (!best || this.closed) return answerRead(this.db, task);
+    if (!best || this.closed) return this.work.local(task);
     const id = this.nextId++;
     const reader = best;
     return new Promise<string>((resolve, reject) => {
@@ -77,11 +88,13 @@ export class Readers {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    // Not awaited: a thread that is ending holds nothing the caller waits for, and terminate() only resolves.
     for (const r of this.readers) void r?.worker.terminate();
     void this.checkpointer?.terminate();
   }
 
-  private thread(name: string, workerData: Record<string, unknown>, options: { youngGenerationMb?: number } = {}): Worker {
+  /** A thread running the module at `path` (without its extension). */
+  private thread(path: string, workerData: Record<string, unknown>, options: { youngGenerationMb?: number } = {}): Worker {
     const here = extname(__filename);
     // TypeScript sources (the server runs under tsx, the tests under Jest) need tsx's loader in the new thread too.
     const loader = here === '.ts' ? require.resolve('tsx/cjs') : null;
@@ -92,7 +105,7 @@ export class Readers {
       {
         eval: true,
         execArgv: [],
-        workerData: { ...workerData, loader, entry: join(__dirname, `${name}${here}`) },
+        workerData: { ...workerData, loader, entry: `${path}${here}` },
         resourceLimits: options.youngGenerationMb ? { maxYoungGenerationSizeMb: options.youngGenerationMb } : undefined,
       },
     );
@@ -102,7 +115,7 @@ export class Readers {
 
   /** Checkpoints leave the thread that serves requests; if their thread stops, SQLite's own come back. */
   private startCheckpoints(): Worker {
-    const worker = this.thread('checkpointWorker', { path: this.db.name, intervalMs: CHECKPOINT_INTERVAL_MS, maxLogFrames: MAX_LOG_FRAMES });
+    const worker = this.thread(join(__dirname, 'checkpointWorker'), { path: this.db.name, intervalMs: CHECKPOINT_INTERVAL_MS, maxLogFrames: MAX_LOG_FRAMES });
     this.db.pragma('wal_autocheckpoint = 0');
     worker.on('error', (e) => this.warn(`checkpoint thread failed: ${e.message}`));
     worker.on('message', (m: { restartedAt?: number }) => {
@@ -115,16 +128,16 @@ export class Readers {
     return worker;
   }
 
-  private start(slot: number): Reader {
-    const worker = this.thread('readWorker', { path: this.db.name }, { youngGenerationMb: READER_YOUNG_GENERATION_MB });
-    const reader: Reader = { worker, pending: new Map(), startedAt: Date.now() };
+  private start(slot: number): Reader<Task> {
+    const worker = this.thread(this.work.entry, { path: this.db.name }, { youngGenerationMb: READER_YOUNG_GENERATION_MB });
+    const reader: Reader<Task> = { worker, pending: new Map(), startedAt: Date.now() };
     worker.on('message', (message: string) => {
       const reply = decodeReply(message);
       const p = reader.pending.get(reply.id);
       if (!p) return;
       reader.pending.delete(reply.id);
       if ('text' in reply) p.resolve(reply.text);
-      else if ('failure' in reply) p.reject(new ApiFailure(reply.failure));
+      else if ('failure' in reply) p.reject(this.work.refusal(reply.failure));
       else p.reject(new Error(`reader thread: ${reply.error}`));
     });
     worker.on('error', (e) => {
@@ -133,13 +146,7 @@ export class Readers {
     });
     worker.on('exit', () => {
       this.readers[slot] = null;
-      for (const p of reader.pending.values()) {
-        try {
-          p.resolve(answerRead(this.db, p.task));
-        } catch (e) {
-          p.reject(e instanceof Error ? e : new Error(String(e)));
-        }
-      }
+      for (const p of reader.pending.values()) this.work.local(p.task).then(p.resolve, p.reject);
       reader.pending.clear();
       if (this.closed) return;
       if (Date.now() - reader.startedAt >= MIN_LIFETIME_MS) this.readers[slot] = this.start(slot);
@@ -147,16 +154,4 @@ export class Readers {
     });
     return reader;
   }
-}
-
-const byDatabase = new WeakMap<Db, Readers>();
-
-/** The readers of a database, made on first use. */
-export function readersFor(db: Db, warn: (message: string) => void, threads = READER_THREADS): Readers {
-  let readers = byDatabase.get(db);
-  if (!readers) {
-    readers = new Readers(db, threads, warn);
-    byDatabase.set(db, readers);
-  }
-  return readers;
 }

@@ -1,8 +1,7 @@
 import Database from 'better-sqlite3';
-import { createHmac, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes } from 'node:crypto';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { deviceHash } from './pushTokens';
 
 export type Db = Database.Database;
 
@@ -136,7 +135,7 @@ const MIGRATIONS: readonly Migration[] = [
       .prepare<[], { token: string; device_id: string | null }>('SELECT p.token, u.device_id FROM push_tokens p LEFT JOIN users u ON u.id = p.user_id')
       .all();
     const setDevice = db.prepare('UPDATE push_tokens SET device_hash = ? WHERE token = ?');
-    for (const t of tokens) setDevice.run(deviceHash(t.device_id), t.token);
+    for (const t of tokens) setDevice.run(frozenDeviceHash(t.device_id), t.token);
     if (!credentialHash) {
       db.exec('DELETE FROM credentials');
       return;
@@ -212,6 +211,15 @@ const MIGRATIONS: readonly Migration[] = [
   INSERT INTO member_words (member_words) VALUES ('rebuild');
   `,
 ];
+
+/**
+ * The hash a push token's device was stored under when tokens began to remember it. A migration keeps its own copy
+ * of each rule it applies: it ran once on databases that exist, and an edit of the live rule must not make the same
+ * version mean something else on a database migrated later.
+ */
+function frozenDeviceHash(deviceId: string | null): string | null {
+  return deviceId === null || deviceId === '' ? null : createHash('sha256').update(`pairvale-device:${deviceId}`).digest('hex');
+}
 
 /**
  * The place a member was shown at when positions began to be stored blurred: a frozen copy of that day's rule, so

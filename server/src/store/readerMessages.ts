@@ -1,5 +1,4 @@
 /** What the serving thread and its reader threads say to each other. */
-import type { ReadTask } from './api/readAnswers';
 
 /*
  * Messages both ways are single strings: a thread copies a string for far less of the serving thread's time than
@@ -13,13 +12,13 @@ const TEXT = 't';
 const FAILURE = 'f';
 const FAULT = 'e';
 
-export function encodeRequest(id: number, task: ReadTask): string {
+export function encodeRequest(id: number, task: unknown): string {
   return `${id} ${JSON.stringify(task)}`;
 }
 
-export function decodeRequest(message: string): { id: number; task: ReadTask } {
+export function decodeRequest<Task>(message: string): { id: number; task: Task } {
   const space = message.indexOf(' ');
-  return { id: Number(message.slice(0, space)), task: JSON.parse(message.slice(space + 1)) as ReadTask };
+  return { id: Number(message.slice(0, space)), task: JSON.parse(message.slice(space + 1)) as Task };
 }
 
 export function encodeReply(reply: ReaderReply): string {

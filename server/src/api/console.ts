@@ -1,10 +1,10 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ServerContext } from './api/context';
-import { device, setDevice } from './api/startup';
-import { formatDatetime } from './geo';
-import { proposalsFromText, proposalsToText, type SettingKey } from './siteSettings';
-import { addressKey, isLoopback, RateLimiter } from './limits';
+import type { ServerContext } from './context';
+import { setDevice } from './startup';
+import { formatDatetime } from '../geo';
+import { parseProposals, proposalsFromText, proposalsToText, type SettingKey } from '../siteSettings';
+import { addressKey, isLoopback, RateLimiter } from '../limits';
 
 /** The password the console has when none is set; the server refuses to listen beyond this machine with it. */
 export const BUILT_IN_CONSOLE_PASSWORD = 'pairvale-console';
@@ -199,23 +199,17 @@ export function registerConsole(app: FastifyInstance, ctx: ServerContext, passwo
     const done = flashOf(query);
     const inquiryPage = pageNumber(query, 'inquiries');
     const reportPage = pageNumber(query, 'reports');
-    const s = (key: SettingKey) => esc(ctx.site.get(key));
-    const gates = ctx.db
-      .prepare<[], { device_id: string; gate_code: number; proposals: string }>(
-        'SELECT device_id, gate_code, proposals FROM devices ORDER BY updated_at DESC LIMIT 30',
-      )
-      .all();
+    const settings = new Map<SettingKey, string>();
+    for (const key of ['versionMessage', 'storeUrl', 'bannerPath', 'loginBonusMessage', 'informationWindow'] as const) {
+      settings.set(key, await ctx.site.get(key));
+    }
+    const s = (key: SettingKey) => esc(settings.get(key));
+    const review = await ctx.site.isReview();
+    const otherTransitions = await ctx.site.otherTransitions();
+    const gates = await ctx.store.operator.recentDevices(30);
     // One row more than a page shows whether there is a next page.
-    const inquiries = ctx.db
-      .prepare<[number, number], { id: number; user_id: number; content: string; created_at: number; nick_name: string }>(
-        'SELECT i.*, u.nick_name FROM inquiries i LEFT JOIN users u ON u.id = i.user_id ORDER BY i.id DESC LIMIT ? OFFSET ?',
-      )
-      .all(PAGE_SIZE + 1, (inquiryPage - 1) * PAGE_SIZE);
-    const reports = ctx.db
-      .prepare<[number, number], { id: number; user_id: number; target_id: number; created_at: number; target_name: string }>(
-        'SELECT r.*, u.nick_name AS target_name FROM reports r LEFT JOIN users u ON u.id = r.target_id ORDER BY r.id DESC LIMIT ? OFFSET ?',
-      )
-      .all(PAGE_SIZE + 1, (reportPage - 1) * PAGE_SIZE);
+    const inquiries = await ctx.store.operator.inquiries(PAGE_SIZE + 1, (inquiryPage - 1) * PAGE_SIZE);
+    const reports = await ctx.store.operator.reports(PAGE_SIZE + 1, (reportPage - 1) * PAGE_SIZE);
     const pager = (name: 'inquiries' | 'reports', current: number, more: boolean) => {
       const link = (n: number, label: string) => {
         const q = new URLSearchParams({ inquiries: String(inquiryPage), reports: String(reportPage) });
@@ -225,11 +219,7 @@ export function registerConsole(app: FastifyInstance, ctx: ServerContext, passwo
       const parts = [current > 1 ? link(current - 1, '← 新しい50件') : '', `${current}ページ目`, more ? link(current + 1, '古い50件 →') : ''];
       return `<p class="pager">${parts.filter((p) => p !== '').join(' ｜ ')}</p>`;
     };
-    const users = ctx.db
-      .prepare<[], { id: number; nick_name: string; registered: number; device_id: string | null; last_login_at: number }>(
-        'SELECT id, nick_name, registered, device_id, last_login_at FROM users WHERE is_seed = 0 ORDER BY last_login_at DESC LIMIT 20',
-      )
-      .all();
+    const users = await ctx.store.accounts.recentUsers(20);
     const form = (action: string, title: string, inner: string) =>
       `<section><h2>${esc(title)}</h2><form method="post" action="/console/${action}">${inner}<button>保存・送信</button></form></section>`;
     const body = `
@@ -249,11 +239,11 @@ export function registerConsole(app: FastifyInstance, ctx: ServerContext, passwo
         'アプリ設定',
         `<label>バージョンメッセージ（空 = 更新不要）</label><input type="text" name="versionMessage" value="${s('versionMessage')}">
          <label>ストアURL</label><input type="text" name="storeUrl" value="${s('storeUrl')}">
-         <label><input type="checkbox" name="review" value="1" ${ctx.site.isReview() ? 'checked' : ''}> 審査中（homes/android が 0 を返す）</label>
+         <label><input type="checkbox" name="review" value="1" ${review ? 'checked' : ''}> 審査中（homes/android が 0 を返す）</label>
          <label>キャンペーンバナーのパス（空 = 非表示）</label><input type="text" name="bannerPath" value="${s('bannerPath')}">
          <label>ログインボーナスのメッセージ（空 = なし）</label><input type="text" name="loginBonusMessage" value="${s('loginBonusMessage')}">
          <label>お知らせウィンドウ（HTML、空 = 表示しない）</label><textarea name="informationWindow">${s('informationWindow')}</textarea>
-         <label>他社アプリ提案（1行に「パッケージ名 | メッセージ | URL」）</label><textarea name="otherTransitions">${esc(proposalsToText(ctx.site.otherTransitions()))}</textarea>`,
+         <label>他社アプリ提案（1行に「パッケージ名 | メッセージ | URL」）</label><textarea name="otherTransitions">${esc(proposalsToText(otherTransitions))}</textarea>`,
       )}
       ${form(
         'notice',
@@ -270,7 +260,7 @@ export function registerConsole(app: FastifyInstance, ctx: ServerContext, passwo
       )}
       </div>
       <section><h2>端末ゲートの一覧</h2><table><tr><th>端末ID</th><th>コード</th><th>提案</th></tr>
-      ${gates.map((g) => `<tr><td>${esc(g.device_id)}</td><td>${g.gate_code}</td><td><pre>${esc(proposalsToText(device(ctx, g.device_id).proposals))}</pre></td></tr>`).join('')}</table></section>
+      ${gates.map((g) => `<tr><td>${esc(g.device_id)}</td><td>${g.gate_code}</td><td><pre>${esc(proposalsToText(parseProposals(g.proposals)))}</pre></td></tr>`).join('')}</table></section>
       <section id="inquiries"><h2>お問い合わせ</h2><table><tr><th>日時</th><th>会員</th><th>内容</th></tr>
       ${inquiries.slice(0, PAGE_SIZE).map((i) => `<tr class="inquiry"><td>${esc(formatDatetime(i.created_at))}</td><td>${i.user_id} ${esc(i.nick_name)}</td><td>${esc(i.content).replace(/\n/g, '<br>')}</td></tr>`).join('')}</table>
       ${pager('inquiries', inquiryPage, inquiries.length > PAGE_SIZE)}</section>
@@ -282,47 +272,48 @@ export function registerConsole(app: FastifyInstance, ctx: ServerContext, passwo
     return html(reply, page('運営コンソール', body));
   });
 
-  const action = (path: string, run: (f: Map<string, string>) => Flash | [Flash, number]) => {
+  const action = (path: string, run: (f: Map<string, string>) => Promise<Flash | [Flash, number]>) => {
     app.post(`/console/${path}`, async (request, reply) => {
       if (!loggedIn(request) || !sameOrigin(request)) return html(reply, loginPage(), 403);
-      const outcome = run(fields(request));
+      const outcome = await run(fields(request));
       const [flash, userId] = typeof outcome === 'string' ? [outcome, null] : outcome;
       return reply.redirect(`/console/?done=${flash}${userId === null ? '' : `&user=${userId}`}`, 303);
     });
   };
 
-  const userIdOf = (f: Map<string, string>): number | null => {
+  const userIdOf = async (f: Map<string, string>): Promise<number | null> => {
     const id = Number(f.get('userId'));
-    return Number.isSafeInteger(id) && id > 0 && ctx.users.get(id) ? id : null;
+    return Number.isSafeInteger(id) && id > 0 && (await ctx.users.get(id)) ? id : null;
   };
 
-  action('device', (f) => {
+  action('device', async (f) => {
     const deviceId = (f.get('deviceId') ?? '').trim();
     const code = Number(f.get('gateCode') ?? '0');
     if (deviceId === '' || !Number.isSafeInteger(code)) return 'deviceMissing';
-    setDevice(ctx, deviceId, code, proposalsFromText(f.get('proposals') ?? ''));
+    await setDevice(ctx, deviceId, code, proposalsFromText(f.get('proposals') ?? ''));
     return 'device';
   });
 
-  action('settings', (f) => {
-    for (const key of ['versionMessage', 'storeUrl', 'bannerPath', 'loginBonusMessage', 'informationWindow'] as const) {
-      ctx.site.set(key, f.get(key) ?? '');
-    }
-    ctx.site.set('review', f.get('review') === '1' ? '1' : '0');
-    ctx.site.set('otherTransitions', JSON.stringify(proposalsFromText(f.get('otherTransitions') ?? '')));
+  action('settings', async (f) => {
+    const values: Partial<Record<SettingKey, string>> = {
+      review: f.get('review') === '1' ? '1' : '0',
+      otherTransitions: JSON.stringify(proposalsFromText(f.get('otherTransitions') ?? '')),
+    };
+    for (const key of ['versionMessage', 'storeUrl', 'bannerPath', 'loginBonusMessage', 'informationWindow'] as const) values[key] = f.get(key) ?? '';
+    await ctx.site.set(values);
     return 'settings';
   });
 
-  action('notice', (f) => {
-    const userId = userIdOf(f);
+  action('notice', async (f) => {
+    const userId = await userIdOf(f);
     const message = f.get('message') ?? '';
     if (userId === null || message.trim() === '') return 'noticeMissing';
-    ctx.messaging.notify(userId, message);
+    await ctx.messaging.notify(userId, message);
     return ['notice', userId];
   });
 
-  action('push', (f) => {
-    const userId = userIdOf(f);
+  action('push', async (f) => {
+    const userId = await userIdOf(f);
     const message = f.get('message') ?? '';
     if (userId === null || message.trim() === '') return 'pushMissing';
     const data: Record<string, string> = { user_id: String(userId), message };
@@ -330,7 +321,7 @@ export function registerConsole(app: FastifyInstance, ctx: ServerContext, passwo
     const messageId = (f.get('messageId') ?? '').trim();
     if (type !== '') data.type = type;
     if (messageId !== '') data.message_id = messageId;
-    ctx.messaging.pushTo(userId, { data, notification: { title: 'Pairvale', body: message } });
+    await ctx.messaging.pushTo(userId, { data, notification: { title: 'Pairvale', body: message } });
     return ['push', userId];
   });
 }

@@ -1,0 +1,344 @@
+import type { Db } from './database';
+import { DISTANCE_BANDS_KM, distanceKm, formatDate, type Position } from '../geo';
+import { MEMBER_COLUMNS, memberOf, type MemberTuple } from './memberColumns';
+import type { MemberRow, OpenItem, SearchFilter } from './types';
+
+const SEARCH_LIMIT = 100;
+
+/** SQL that is true when the member shows `item` (item names are constants of this file, never input). */
+export function shows(item: OpenItem): string {
+  return `(u.profile_open_cd <> 2 OR instr(',' || u.hidden_items || ',', ',${item},') = 0)`;
+}
+
+/** Blocks hide both ways; the list is made once per statement, not probed per member. */
+export const NOT_BLOCKED = `u.id NOT IN (SELECT target_id FROM blocks WHERE user_id = @me UNION ALL SELECT user_id FROM blocks WHERE target_id = @me)`;
+export const VISIBLE_MEMBER = `u.registered = 1 AND u.deleted_at IS NULL AND u.id <> @me AND ${NOT_BLOCKED}`;
+
+/** Whole years from the stored "yyyy-MM-dd" to @today (yyyymmdd), 0 when unset or not a date: the rule of ageOn. */
+const AGE = `(CASE WHEN u.birthday GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]' AND u.birthday <> '0000-00-00'
+  THEN max(0, (CAST(@today AS INTEGER) - (CAST(substr(u.birthday, 1, 4) AS INTEGER) * 10000
+    + CAST(substr(u.birthday, 6, 2) AS INTEGER) * 100 + CAST(substr(u.birthday, 9, 2) AS INTEGER))) / 10000)
+  ELSE 0 END)`;
+
+export function todayNumber(now: number): number {
+  return Number(formatDate(new Date(now)).replace(/-/g, ''));
+}
+
+export type Args = Record<string, number | string>;
+
+/** Words of at least this many characters are looked up in the word index (of trigrams); shorter ones are matched row by row. */
+const INDEXED_WORD = 3;
+/**
+ * A search whose indexed words match at most this many members reads just those and sorts them; with more, a word
+ * is common enough that the members near the point (or first in the order asked for) soon hold a hundred of them.
+ */
+const FEW_MATCHES = 1000;
+/** Counting the members a common word matches stops here: enough to tell roughly how common it is. */
+const MATCHES_COUNTED = 20_000;
+/** Members whose nickname or self-introduction may hold the words: the index folds case more widely than lower(), so each is checked again. */
+const MATCHED = 'SELECT rowid FROM member_words WHERE member_words MATCH @match';
+
+/**
+ * How the words reach their members: when few match, read through the word index alone; else checked against it
+ * member by member, which is cheap, so a search starts with a circle large enough to hold a hundred of them.
+ */
+export interface WordReach {
+  few: boolean;
+  /** The share of all members the index matched (a floor, when more than MATCHES_COUNTED did). */
+  share: number;
+}
+
+/**
+ * The word index's query for the words it can serve, all of them required: each a quoted phrase (its quotes
+ * doubled), so nothing a member types is read as an operator. A NUL would end the query's text early: such a word,
+ * like one shorter than a trigram, is matched row by row only.
+ */
+function wordMatch(words: readonly string[]): string | null {
+  const indexed = words.filter((w) => [...w].length >= INDEXED_WORD && !w.includes('\u0000'));
+  return indexed.length === 0 ? null : indexed.map((w) => `"${w.replace(/"/g, '""')}"`).join(' AND ');
+}
+
+/** The members a statement reads: every one, or only those the word index matched. */
+function membersFrom(words: WordReach | null): string {
+  return words?.few ? `(${MATCHED}) w CROSS JOIN users u ON u.id = w.rowid` : 'users u';
+}
+
+function conditions(q: SearchFilter, known: boolean): { where: string[]; args: Args } {
+  const where = [VISIBLE_MEMBER];
+  const args: Args = { me: q.me };
+  if (q.sex !== null) {
+    where.push('u.sex = @sex');
+    args.sex = q.sex;
+  }
+  if (q.minAge !== null || q.maxAge !== null) {
+    where.push(shows('age'));
+    args.today = todayNumber(q.now);
+  }
+  if (q.minAge !== null) {
+    where.push(`${AGE} >= @minAge`);
+    args.minAge = q.minAge;
+  }
+  if (q.maxAge !== null) {
+    where.push(`${AGE} <= @maxAge`);
+    args.maxAge = q.maxAge;
+  }
+  if (q.round !== null) {
+    // Without a position of the user's own there is nothing to measure from: no member is within a band.
+    if (!known) where.push('0');
+    where.push('u.is_open_location = 1 AND NOT (u.latitude = 0 AND u.longitude = 0)');
+  }
+  if (q.minHeight !== null || q.maxHeight !== null) where.push(`u.height > 0 AND ${shows('height')}`);
+  if (q.minHeight !== null) {
+    where.push('u.height >= @minHeight');
+    args.minHeight = q.minHeight;
+  }
+  if (q.maxHeight !== null) {
+    where.push('u.height <= @maxHeight');
+    args.maxHeight = q.maxHeight;
+  }
+  q.profs.forEach((code, i) => {
+    if (code === null) return;
+    const n = i + 1;
+    where.push(`u.prof${n} = @prof${n} AND ${shows(`prof${n}` as OpenItem)}`);
+    args[`prof${n}`] = code;
+  });
+  const picture = `(u.image_path <> '' AND ${shows('picture')})`;
+  const movie = `(u.video_path <> '' AND ${shows('movie')})`;
+  if (q.attachment === 0) where.push(picture);
+  if (q.attachment === 1) where.push(movie);
+  if (q.attachment === 2) where.push(`(${picture} OR ${movie})`);
+  if (q.attachment === 3) where.push(`NOT ${picture} AND NOT ${movie}`);
+  q.words.forEach((w, i) => {
+    where.push(
+      `(instr(lower(CASE WHEN ${shows('nick_name')} THEN u.nick_name ELSE '' END), lower(@w${i})) > 0
+        OR instr(lower(u.self_introduction), lower(@w${i})) > 0)`,
+    );
+    args[`w${i}`] = w;
+  });
+  return { where, args };
+}
+
+// The statements below are read raw (as arrays): their texts are used nowhere else, so the shared statement cache
+// hands them to no reader expecting objects.
+type Located = [id: number, shownLatitude: number, shownLongitude: number, lastLogin: number, registeredAt: number];
+
+const EARTH_RADIUS_KM = 6371.0088;
+/** No two points are farther apart: a search this wide needs no box. */
+const HALF_EARTH_KM = Math.PI * EARTH_RADIUS_KM;
+/** Nearest first begins with this radius and widens it by RADIUS_GROWTH until it holds enough members. */
+const FIRST_RADIUS_KM = 3;
+const RADIUS_GROWTH = 3;
+/**
+ * A band with at most this many members in its box is read whole and sorted; a fuller one is read in the order
+ * asked for, each member measured as it comes, until the hundredth is found.
+ */
+const BOX_READ_WHOLE = 2000;
+/** Beyond the float rounding of the box's edges. */
+const BOX_MARGIN_DEGREES = 1e-6;
+
+interface Box {
+  south: number;
+  north: number;
+  west: number;
+  east: number;
+}
+
+/** Every point within `km` of `p` (great-circle) lies in the box; a box that would cross a pole or the 180th meridian spans every longitude. */
+function boxAround(p: Position, km: number): Box {
+  const angle = km / EARTH_RADIUS_KM;
+  const dLat = (angle * 180) / Math.PI + BOX_MARGIN_DEGREES;
+  const south = p.latitude - dLat;
+  const north = p.latitude + dLat;
+  const whole = { south, north, west: -180, east: 180 };
+  const ratio = Math.sin(angle) / Math.cos((p.latitude * Math.PI) / 180);
+  if (south <= -90 || north >= 90 || angle >= Math.PI / 2 || ratio >= 1) return whole;
+  const dLon = (Math.asin(ratio) * 180) / Math.PI + BOX_MARGIN_DEGREES;
+  if (p.longitude - dLon < -180 || p.longitude + dLon > 180) return whole;
+  return { south, north, west: p.longitude - dLon, east: p.longitude + dLon };
+}
+
+const SHOWN_IN_BOX = 'u.shown_latitude BETWEEN @south AND @north AND u.shown_longitude BETWEEN @west AND @east';
+const IN_BOX = 'p.max_latitude >= @south AND p.min_latitude <= @north AND p.max_longitude >= @west AND p.min_longitude <= @east';
+/** Outside the box read before: each member of a widening search is read, and filtered, once. */
+const OUTSIDE_INNER = 'NOT (p.max_latitude >= @south0 AND p.min_latitude <= @north0 AND p.max_longitude >= @west0 AND p.min_longitude <= @east0)';
+
+/**
+ * The members `where` admits whose shown place is in `box` (all of them without one) and not in `inner`, of those
+ * who show their location and whose position is known. Read through the position index, or, when the words match
+ * few members, through the word index (`inner` is then never given: those few are read in one go).
+ */
+function located(db: Db, where: readonly string[], args: Args, box: Box | null, inner: Box | null, words: WordReach | null): Located[] {
+  const all: Args = { ...args };
+  if (box) Object.assign(all, box);
+  if (inner) Object.assign(all, { south0: inner.south, north0: inner.north, west0: inner.west, east0: inner.east });
+  let from: string;
+  let near: string[];
+  if (words?.few) {
+    from = membersFrom(words);
+    near = ['NOT (u.shown_latitude = 0 AND u.shown_longitude = 0)', box ? SHOWN_IN_BOX : ''];
+  } else {
+    from = 'member_positions p CROSS JOIN users u ON u.id = p.id';
+    // Looked up in the word index before the member's row is read: most members near the point are never read.
+    // (The + keeps the lookup a test of each member: driving the search from the word's members would read them all.)
+    near = [box ? IN_BOX : '', inner ? OUTSIDE_INNER : '', words ? `+p.id IN (${MATCHED})` : ''];
+  }
+  return db
+    .prepare<Args, Located>(
+      `SELECT u.id, u.shown_latitude, u.shown_longitude, u.last_login_at, COALESCE(u.registered_at, u.created_at)
+       FROM ${from}
+       WHERE ${near.filter((c) => c !== '').map((c) => `${c} AND `).join('')}u.is_open_location = 1 AND ${where.join(' AND ')}`,
+    )
+    .raw()
+    .all(all);
+}
+
+/**
+ * The first of the widening radii from `radius` whose box holds `wanted` members (of any kind: counted in the
+ * position index alone, each count stopping at `wanted`), or `farthest`.
+ */
+function radiusHolding(db: Db, here: Position, wanted: number, radius: number, farthest: number): number {
+  // The limit is bound, not written into the text: it differs from word to word, and the statements are cached by text.
+  const count = db.prepare<Args, [number]>(`SELECT count(*) FROM (SELECT 1 FROM member_positions p WHERE ${IN_BOX} LIMIT @wanted)`).raw();
+  for (let r = radius; r < Math.min(farthest, HALF_EARTH_KM); r *= RADIUS_GROWTH) {
+    if (count.get({ ...boxAround(here, r), wanted })![0] >= wanted) return r;
+  }
+  return farthest;
+}
+
+/**
+ * The ids of the `limit` members nearest to `here` by the place they are shown at, of those `where` admits; ties go
+ * to the latest login, then the newest member. With `bandKm`, only those within it; without, the members whose
+ * distance cannot be told (location withheld, position unknown) follow the others, latest login first.
+ *
+ * A circle around `here` widens until it holds `limit` of them: whoever lies outside it is farther than all of
+ * those inside, so only the rows near the point are read, however many members there are. Each widening reads
+ * only the ring its box adds (boxes grow with the radius, so each holds the one before).
+ */
+export function nearestMembers(
+  db: Db,
+  where: readonly string[],
+  args: Args,
+  here: Position,
+  limit: number,
+  bandKm: number | null,
+  words: WordReach | null = null,
+): number[] {
+  const farthest = bandKm ?? HALF_EARTH_KM;
+  let radius = Math.min(FIRST_RADIUS_KM, farthest);
+  // The few members a word matched are read at once, wherever they are.
+  if (words?.few) radius = farthest;
+  else if (words) radius = radiusHolding(db, here, Math.ceil(limit / words.share), radius, farthest);
+  let inner: Box | null = null;
+  const seen: { id: number; d: number; login: number }[] = [];
+  let within: typeof seen;
+  for (;;) {
+    const whole = radius >= HALF_EARTH_KM;
+    const box = whole ? null : boxAround(here, radius);
+    for (const [id, latitude, longitude, login] of located(db, where, args, box, inner, words)) {
+      seen.push({ id, d: distanceKm(here.latitude, here.longitude, latitude, longitude), login });
+    }
+    within = whole ? seen : seen.filter((f) => f.d <= radius);
+    if (within.length >= limit || radius >= farthest || box === null) break;
+    inner = box;
+    radius = Math.min(radius * RADIUS_GROWTH, farthest);
+  }
+  within.sort((a, b) => a.d - b.d || b.login - a.login || b.id - a.id);
+  const ids = within.slice(0, limit).map((f) => f.id);
+  if (bandKm !== null || ids.length >= limit) return ids;
+  const rest = db
+    .prepare<Args, [number]>(
+      `SELECT u.id FROM ${membersFrom(words)} WHERE (u.is_open_location <> 1 OR (u.latitude = 0 AND u.longitude = 0)) AND ${where.join(' AND ')}
+       ORDER BY u.last_login_at DESC, u.id DESC LIMIT ${limit - ids.length}`,
+    )
+    .raw()
+    .all(args);
+  return [...ids, ...rest.map((r) => r[0])];
+}
+
+/**
+ * The latest logins (or registrations) within a distance band. A band with few members in its box is read through
+ * the position index and sorted; a crowded one is read in the order asked for, along its index, with the box in SQL
+ * and the exact distance here, and stops at the hundredth member: in a crowded box that comes soon.
+ */
+function latestWithin(db: Db, where: readonly string[], args: Args, q: SearchFilter, bandKm: number, words: WordReach | null): number[] {
+  const here = { latitude: q.latitude, longitude: q.longitude };
+  const box = boxAround(here, bandKm);
+  const inBox =
+    words?.few
+      ? 0
+      : db
+          .prepare<Box, [number]>(`SELECT count(*) FROM (SELECT 1 FROM member_positions p WHERE ${IN_BOX} LIMIT ${BOX_READ_WHOLE + 1})`)
+          .raw()
+          .get(box)![0];
+  const column = q.order === 2 ? 4 : 3;
+  if (inBox <= BOX_READ_WHOLE) {
+    return located(db, where, args, box, null, words)
+      .filter((c) => distanceKm(here.latitude, here.longitude, c[1], c[2]) <= bandKm)
+      .sort((a, b) => b[column] - a[column] || b[0] - a[0])
+      .slice(0, SEARCH_LIMIT)
+      .map((c) => c[0]);
+  }
+  const orderBy = q.order === 2 ? 'COALESCE(u.registered_at, u.created_at) DESC' : 'u.last_login_at DESC';
+  const rows = db
+    .prepare<Args, [number, number, number]>(
+      `SELECT u.id, u.shown_latitude, u.shown_longitude FROM users u
+       WHERE ${where.join(' AND ')} AND ${SHOWN_IN_BOX}
+       ORDER BY ${orderBy}, u.id DESC`,
+    )
+    .raw()
+    .iterate({ ...args, ...box });
+  const ids: number[] = [];
+  for (const [id, latitude, longitude] of rows) {
+    if (distanceKm(here.latitude, here.longitude, latitude, longitude) > bandKm) continue;
+    ids.push(id);
+    if (ids.length >= SEARCH_LIMIT) break;
+  }
+  return ids;
+}
+
+/**
+ * The members a search finds, best first. Distances are measured to the places members are shown at (stored with
+ * their positions), so the distance in an answer, the band a member falls in and the nearest-first order all agree
+ * with the coordinates sent, and together reveal nothing finer. The filters run in SQL; the answer's columns are
+ * read for the hundred kept only.
+ */
+export function findMembers(db: Db, q: SearchFilter): MemberRow[] {
+  const known = q.latitude !== 0 || q.longitude !== 0;
+  const { where, args } = conditions(q, known);
+  const match = wordMatch(q.words);
+  let words: WordReach | null = null;
+  if (match !== null) {
+    args.match = match;
+    const matched = db.prepare<Args, [number]>(`SELECT count(*) FROM (${MATCHED} LIMIT ${MATCHES_COUNTED})`).raw().get({ match })![0];
+    const members = db.prepare<[], [number | null]>('SELECT max(id) FROM users').raw().get()![0] ?? 0;
+    words = { few: matched <= FEW_MATCHES, share: Math.min(1, matched / Math.max(1, members)) };
+  }
+  const byDistance = q.order === 0 && known;
+  if (q.round === null && !byDistance) {
+    const orderBy = q.order === 2 ? 'COALESCE(u.registered_at, u.created_at) DESC' : 'u.last_login_at DESC';
+    // A common word needs no index here: read in this order, members who wrote it come soon.
+    return db
+      .prepare<Args, MemberTuple>(`SELECT ${MEMBER_COLUMNS} FROM ${membersFrom(words)} WHERE ${where.join(' AND ')} ORDER BY ${orderBy}, u.id DESC LIMIT ${SEARCH_LIMIT}`)
+      .raw()
+      .all(args)
+      .map(memberOf);
+  }
+  // Without a position of the user's own there is nothing to measure from: no member is within a band.
+  if (!known) return [];
+  const band = q.round === null ? null : DISTANCE_BANDS_KM[q.round];
+  const here = { latitude: q.latitude, longitude: q.longitude };
+  const ids = byDistance ? nearestMembers(db, where, args, here, SEARCH_LIMIT, band, words) : latestWithin(db, where, args, q, band!, words);
+  if (ids.length === 0) return [];
+  const rows = db
+    .prepare<[string], MemberTuple>(`SELECT ${MEMBER_COLUMNS} FROM users u WHERE u.id IN (SELECT value FROM json_each(?))`)
+    .raw()
+    .all(JSON.stringify(ids));
+  const byId = new Map(rows.map((r) => [r[0], r]));
+  const found: MemberRow[] = [];
+  for (const id of ids) {
+    const row = byId.get(id);
+    if (row) found.push(memberOf(row));
+  }
+  return found;
+}
+
