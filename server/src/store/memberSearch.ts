@@ -39,6 +39,27 @@ const MATCHES_COUNTED = 20_000;
 const MATCHED = 'SELECT rowid FROM member_words WHERE member_words MATCH @match';
 
 /**
+ * How many members a word query matches (up to MATCHES_COUNTED), kept a little while per connection: counting a
+ * common word reads as much of the index as the rest of the search does, and people search for the same words. The
+ * count only picks the way the members are read; every way finds the same members, so an old count costs time at
+ * worst, never a member.
+ */
+const MATCH_COUNT_MS = 10_000;
+const MATCH_COUNTS_KEPT = 500;
+const matchCounts = new WeakMap<Db, Map<string, { matched: number; at: number }>>();
+
+function matchesOf(db: Db, match: string, now: number): number {
+  let counts = matchCounts.get(db);
+  if (!counts) matchCounts.set(db, (counts = new Map()));
+  const kept = counts.get(match);
+  if (kept && now - kept.at < MATCH_COUNT_MS && kept.at <= now) return kept.matched;
+  const matched = db.prepare<Args, [number]>(`SELECT count(*) FROM (${MATCHED} LIMIT ${MATCHES_COUNTED})`).raw().get({ match })![0];
+  if (counts.size >= MATCH_COUNTS_KEPT) counts.clear();
+  counts.set(match, { matched, at: now });
+  return matched;
+}
+
+/**
  * How the words reach their members: when few match, read through the word index alone; else checked against it
  * member by member, which is cheap, so a search starts with a circle large enough to hold a hundred of them.
  */
@@ -125,9 +146,22 @@ type Located = [id: number, shownLatitude: number, shownLongitude: number, lastL
 const EARTH_RADIUS_KM = 6371.0088;
 /** No two points are farther apart: a search this wide needs no box. */
 const HALF_EARTH_KM = Math.PI * EARTH_RADIUS_KM;
-/** Nearest first begins with this radius and widens it by RADIUS_GROWTH until it holds enough members. */
+/**
+ * Nearest first begins with this radius and widens it until it holds enough members: by RADIUS_GROWTH while it
+ * holds few, else by as much as the members found so far say the missing ones need (their density), with a margin.
+ */
 const FIRST_RADIUS_KM = 3;
 const RADIUS_GROWTH = 3;
+const LEAST_GROWTH = 1.25;
+/** A box holds this many times the members of the circle inside it, where they are spread evenly (4/π), and a margin. */
+const CIRCLE_TO_BOX = 1.4;
+const GROWTH_MARGIN = 1.15;
+
+/** The radius whose circle should hold `wanted` members, if they go on as densely as the `found` within `radius`. */
+function nextRadius(radius: number, found: number, wanted: number): number {
+  const estimate = found === 0 ? RADIUS_GROWTH : Math.sqrt(wanted / found) * GROWTH_MARGIN;
+  return radius * Math.min(RADIUS_GROWTH, Math.max(LEAST_GROWTH, estimate));
+}
 /**
  * A band with at most this many members in its box is read whole and sorted; a fuller one is read in the order
  * asked for, each member measured as it comes, until the hundredth is found.
@@ -194,13 +228,16 @@ function located(db: Db, where: readonly string[], args: Args, box: Box | null, 
 
 /**
  * The first of the widening radii from `radius` whose box holds `wanted` members (of any kind: counted in the
- * position index alone, each count stopping at `wanted`), or `farthest`.
+ * position index alone, each count stopping at `wanted`), or `farthest`. Each count tells the density near the
+ * point, so the next radius is about the one that holds them, not one far beyond it.
  */
 function radiusHolding(db: Db, here: Position, wanted: number, radius: number, farthest: number): number {
   // The limit is bound, not written into the text: it differs from word to word, and the statements are cached by text.
   const count = db.prepare<Args, [number]>(`SELECT count(*) FROM (SELECT 1 FROM member_positions p WHERE ${IN_BOX} LIMIT @wanted)`).raw();
-  for (let r = radius; r < Math.min(farthest, HALF_EARTH_KM); r *= RADIUS_GROWTH) {
-    if (count.get({ ...boxAround(here, r), wanted })![0] >= wanted) return r;
+  for (let r = radius; r < Math.min(farthest, HALF_EARTH_KM); ) {
+    const inBox = count.get({ ...boxAround(here, r), wanted })![0];
+    if (inBox >= wanted) return r;
+    r = nextRadius(r, inBox, wanted);
   }
   return farthest;
 }
@@ -227,7 +264,7 @@ export function nearestMembers(
   let radius = Math.min(FIRST_RADIUS_KM, farthest);
   // The few members a word matched are read at once, wherever they are.
   if (words?.few) radius = farthest;
-  else if (words) radius = radiusHolding(db, here, Math.ceil(limit / words.share), radius, farthest);
+  else if (words) radius = radiusHolding(db, here, Math.ceil((limit / words.share) * CIRCLE_TO_BOX), radius, farthest);
   let inner: Box | null = null;
   const seen: { id: number; d: number; login: number }[] = [];
   let within: typeof seen;
@@ -240,7 +277,7 @@ export function nearestMembers(
     within = whole ? seen : seen.filter((f) => f.d <= radius);
     if (within.length >= limit || radius >= farthest || box === null) break;
     inner = box;
-    radius = Math.min(radius * RADIUS_GROWTH, farthest);
+    radius = Math.min(nextRadius(radius, within.length, limit), farthest);
   }
   within.sort((a, b) => a.d - b.d || b.login - a.login || b.id - a.id);
   const ids = within.slice(0, limit).map((f) => f.id);
@@ -309,7 +346,7 @@ export function findMembers(db: Db, q: SearchFilter): MemberRow[] {
   let words: WordReach | null = null;
   if (match !== null) {
     args.match = match;
-    const matched = db.prepare<Args, [number]>(`SELECT count(*) FROM (${MATCHED} LIMIT ${MATCHES_COUNTED})`).raw().get({ match })![0];
+    const matched = matchesOf(db, match, q.now);
     const members = db.prepare<[], [number | null]>('SELECT max(id) FROM users').raw().get()![0] ?? 0;
     words = { few: matched <= FEW_MATCHES, share: Math.min(1, matched / Math.max(1, members)) };
   }
