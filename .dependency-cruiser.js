@@ -20,14 +20,24 @@ module.exports = {
       name: 'view-only-from-view',
       severity: 'error',
       // The test helpers are test code too: one that renders the whole app loads its navigator up front.
-      from: { path: '^src/', pathNot: ['^src/view/', '^src/MyApp\\.tsx$', '^src/main\\.tsx$', '^src/navigation/', '^src/testing/', '\\.test\\.tsx?$'] },
+      from: {
+        path: '^src/',
+        pathNot: [
+          '^src/view/',
+          '^src/MyApp\\.tsx$',
+          '^src/main\\.tsx$',
+          '^src/navigation/',
+          '^src/testing/',
+          '\\.test\\.tsx?$',
+        ],
+      },
       to: { path: layer('view') },
     },
     {
       name: 'view-subsystems-apart',
       severity: 'error',
       comment:
-        'A subsystem\'s screens reach another\'s only through a navigator (src/view/AppNavigator.tsx, the tab list ' +
+        "A subsystem's screens reach another's only through a navigator (src/view/AppNavigator.tsx, the tab list " +
         'main/tabScreens.tsx); what two of them share goes to component/, hooks/ or shell/.',
       from: { path: `^src/view/(${VIEW_SUBSYSTEMS})/`, pathNot: ['^src/view/main/tabScreens\\.tsx$', TESTS] },
       to: { path: `^src/view/(${VIEW_SUBSYSTEMS})/`, pathNot: '^src/view/$1/' },
@@ -49,7 +59,7 @@ module.exports = {
       name: 'controller-records-as-types',
       severity: 'error',
       comment:
-        'Controllers read the records their logic answers with; building one is the logic\'s work, and what every ' +
+        "Controllers read the records their logic answers with; building one is the logic's work, and what every " +
         'layer shares (ResponseType, the error texts) lives in model/ and constant/.',
       from: { path: ['^src/controller/', '^src/state/'], pathNot: TESTS },
       to: { path: layer('repository'), dependencyTypesNot: ['type-only'] },
@@ -59,7 +69,7 @@ module.exports = {
       severity: 'error',
       comment:
         'A controller takes values only from the bases and composed helpers (Controller, ScreenEvents, ' +
-        'MemberActions, AreaChoice); what two screens\' controllers share goes below them, to logic or model.',
+        "MemberActions, AreaChoice); what two screens' controllers share goes below them, to logic or model.",
       from: { path: '^src/controller/', pathNot: TESTS },
       to: {
         path: '^src/controller/',
@@ -89,14 +99,29 @@ module.exports = {
       name: 'shared-not-upward',
       severity: 'error',
       comment: 'model, constant, util, platform and notifier serve every layer, so they may not reach up into one.',
-      from: { path: ['^src/model/', '^src/constant/', '^src/util/', '^src/platform/', '^src/notifier/'], pathNot: TESTS },
-      to: { path: [layer('view'), layer('controller'), layer('state'), layer('logic'), layer('repository'), layer('service')] },
+      from: {
+        path: ['^src/model/', '^src/constant/', '^src/util/', '^src/platform/', '^src/notifier/'],
+        pathNot: TESTS,
+      },
+      to: {
+        path: [
+          layer('view'),
+          layer('controller'),
+          layer('state'),
+          layer('logic'),
+          layer('repository'),
+          layer('service'),
+        ],
+      },
     },
     {
       name: 'no-registry-in-layers',
       severity: 'error',
       comment: 'Controllers and logic receive a ref; only the composition root knows the registry module.',
-      from: { path: ['^src/controller/', '^src/logic/', '^src/repository/', '^src/service/'], pathNot: '\\.test\\.tsx?$' },
+      from: {
+        path: ['^src/controller/', '^src/logic/', '^src/repository/', '^src/service/'],
+        pathNot: '\\.test\\.tsx?$',
+      },
       to: { path: '^src/registry\\.ts$', dependencyTypesNot: ['type-only'] },
     },
     {

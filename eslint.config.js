@@ -9,7 +9,14 @@ const houseText = {
 
 const houseControls = {
   name: 'react-native',
-  importNames: ['Pressable', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback', 'TouchableNativeFeedback', 'Button'],
+  importNames: [
+    'Pressable',
+    'TouchableOpacity',
+    'TouchableHighlight',
+    'TouchableWithoutFeedback',
+    'TouchableNativeFeedback',
+    'Button',
+  ],
   message:
     'Use the house controls of src/view/component (Button, ButtonGreen1, RadioRow, CheckRow, KeyboardDismissArea): they give every tap target its role, name and state.',
 };
@@ -17,7 +24,16 @@ const houseControls = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', 'server/data/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'android/*',
+      'ios/*',
+      'server/data/*',
+      'test-results/*',
+      'playwright-report/*',
+      '.expo/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -38,11 +54,7 @@ module.exports = defineConfig([
     // Outside the component folder taps go through the house controls, never a bare Pressable or Touchable.
     // This block's rule replaces the one above for these files, so it carries the Text restriction too.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [
-      'src/view/component/**',
-      'src/**/*.test.tsx',
-      'src/testing/**',
-    ],
+    ignores: ['src/view/component/**', 'src/**/*.test.tsx', 'src/testing/**'],
     rules: {
       'no-restricted-imports': ['error', { paths: [houseText, houseControls] }],
     },
@@ -55,7 +67,8 @@ module.exports = defineConfig([
       'no-restricted-syntax': [
         'error',
         {
-          selector: "JSXOpeningElement[name.property.name='Navigator']:not(:has(JSXAttribute[name.name='screenLayout']))",
+          selector:
+            "JSXOpeningElement[name.property.name='Navigator']:not(:has(JSXAttribute[name.name='screenLayout']))",
           message: 'Give every navigator screenLayout={screenRoute} (src/view/shell/screenRoute.tsx).',
         },
       ],

@@ -29,13 +29,25 @@ async function axeViolations(page: Page): Promise<string[]> {
  */
 function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const selector = 'button, a[href], select, [role="button"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"], [role="link"]';
+    const selector =
+      'button, a[href], select, [role="button"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"], [role="link"]';
     return Array.from(document.querySelectorAll<HTMLElement>(selector))
-      .filter((element) => element.closest('[aria-hidden="true"], [inert]') === null && element.getClientRects().length > 0)
-      .filter((element) => !(element.getAttribute('role') === 'link' && element.parentElement?.closest('[dir]')?.textContent !== element.textContent))
+      .filter(
+        (element) => element.closest('[aria-hidden="true"], [inert]') === null && element.getClientRects().length > 0,
+      )
+      .filter(
+        (element) =>
+          !(
+            element.getAttribute('role') === 'link' &&
+            element.parentElement?.closest('[dir]')?.textContent !== element.textContent
+          ),
+      )
       .map((element) => ({ element, rect: element.getBoundingClientRect() }))
       .filter(({ rect }) => rect.width > 0 && (rect.width < 44 || rect.height < 44))
-      .map(({ element, rect }) => `${element.dataset.testid ?? element.getAttribute('aria-label') ?? element.textContent} ${Math.round(rect.width)}×${Math.round(rect.height)}`);
+      .map(
+        ({ element, rect }) =>
+          `${element.dataset.testid ?? element.getAttribute('aria-label') ?? element.textContent} ${Math.round(rect.width)}×${Math.round(rect.height)}`,
+      );
   });
 }
 
@@ -48,7 +60,9 @@ async function expectAccessible(page: Page, what: string): Promise<void> {
 /** The texts of the page matching `pattern`, in the order Chromium's accessibility tree gives them to a screen reader. */
 async function readTexts(page: Page, pattern: RegExp): Promise<string[]> {
   const cdp = await page.context().newCDPSession(page);
-  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: { ignored: boolean; role?: { value?: string }; name?: { value?: string } }[] };
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; role?: { value?: string }; name?: { value?: string } }[];
+  };
   await cdp.detach();
   return nodes
     .filter((node) => !node.ignored && node.role?.value === 'StaticText')
@@ -56,13 +70,16 @@ async function readTexts(page: Page, pattern: RegExp): Promise<string[]> {
     .filter((text) => pattern.test(text));
 }
 
-const focusedTestId = (page: Page) => page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? null);
+const focusedTestId = (page: Page) =>
+  page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? null);
 
 async function expectFocusInside(page: Page, dialog: Locator): Promise<void> {
   await expect.poll(() => dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
 }
 
-test('welcome, registration and its dialogs: named, modal to the keyboard, Escape, arrows and Space; the first dialogs of the main screen', async ({ page }) => {
+test('welcome, registration and its dialogs: named, modal to the keyboard, Escape, arrows and Space; the first dialogs of the main screen', async ({
+  page,
+}) => {
   const deviceId = newDeviceId();
   await asDevice(page, deviceId);
   await page.goto('/');
@@ -143,7 +160,9 @@ test('welcome, registration and its dialogs: named, modal to the keyboard, Escap
   await expect(page.getByTestId('MainContentScreen')).toBeAttached();
 
   // The notification explanation: a dialog named by its text, holding the focus.
-  const explanation = page.getByRole('dialog', { name: '通知を有効にして他のお相手からの通知を受け取れるようにしましょう' });
+  const explanation = page.getByRole('dialog', {
+    name: '通知を有効にして他のお相手からの通知を受け取れるようにしましょう',
+  });
   await expect(explanation).toBeVisible();
   await expectFocusInside(page, explanation);
   await expectAccessible(page, 'the notification explanation');
@@ -155,12 +174,21 @@ test('welcome, registration and its dialogs: named, modal to the keyboard, Escap
   await expect(page.getByRole('tab', { name: 'メッセージ' })).toHaveAttribute('aria-selected', 'false');
 });
 
-test('the tabs, a profile, a conversation and the settings pass axe; the delete menu of a conversation opens by the context-menu key and a right click', async ({ page, request }) => {
+test('the tabs, a profile, a conversation and the settings pass axe; the delete menu of a conversation opens by the context-menu key and a right click', async ({
+  page,
+  request,
+}) => {
   const { me, members } = await userWithMembers(page);
   const member = members[0];
   // Enough messages for the list to recycle rows: it draws the newest first.
   for (let i = 1; i <= 16; i++) {
-    await knob(request, '/__test__/message', i % 2 === 1 ? { fromUserId: member.id, toUserId: me, text: `受信${i}` } : { fromUserId: me, toUserId: member.id, text: `送信${i}` });
+    await knob(
+      request,
+      '/__test__/message',
+      i % 2 === 1
+        ? { fromUserId: member.id, toUserId: me, text: `受信${i}` }
+        : { fromUserId: me, toUserId: member.id, text: `送信${i}` },
+    );
   }
   await expect(page.getByTestId('search-tile').first()).toBeVisible();
   await expectAccessible(page, 'the search grid');
@@ -177,7 +205,10 @@ test('the tabs, a profile, a conversation and the settings pass axe; the delete 
   await expectAccessible(page, 'the favourites');
 
   await toMessageTab(page);
-  const row = page.getByTestId('MessageThreadScreen').getByTestId('message-thread-row').filter({ hasText: member.nickName });
+  const row = page
+    .getByTestId('MessageThreadScreen')
+    .getByTestId('message-thread-row')
+    .filter({ hasText: member.nickName });
   await expect(row).toBeVisible();
   await expectAccessible(page, 'the conversation list');
 
@@ -202,7 +233,9 @@ test('the tabs, a profile, a conversation and the settings pass axe; the delete 
   expect(await focusedTestId(page)).toBe('message-thread-row');
 
   await openConversation(page, member);
-  await expect(page.getByTestId('MessageScreen').getByTestId('message-text').filter({ hasText: '送信16' })).toBeVisible();
+  await expect(
+    page.getByTestId('MessageScreen').getByTestId('message-text').filter({ hasText: '送信16' }),
+  ).toBeVisible();
   await expectAccessible(page, 'a conversation');
   // The browser's own accessibility tree reads the messages in the order drawn, oldest at the top.
   const read = await readTexts(page, /^(送信|受信)\d+$/);

@@ -12,7 +12,9 @@ test.afterEach(async ({ page }, testInfo) => {
 
 const screen = (page: Page, name: string): Locator => page.getByTestId(name).last();
 
-test('on New Year\'s Day the birthday dialog offers nobody younger than 18 today: 2009-01-01 at the latest', async ({ page }) => {
+test("on New Year's Day the birthday dialog offers nobody younger than 18 today: 2009-01-01 at the latest", async ({
+  page,
+}) => {
   // The page's clock stands still at 1 January 2027 in Tokyo, whatever day the run falls on.
   await page.clock.setFixedTime(new Date('2027-01-01T09:00:00+09:00'));
   await toMainScreen(page, { registered: true });

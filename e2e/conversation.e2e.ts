@@ -1,7 +1,14 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { join } from 'node:path';
 
-import { conversation, knob, messageList, openConversation, toMessageTab, userWithMembers } from './conversationSupport';
+import {
+  conversation,
+  knob,
+  messageList,
+  openConversation,
+  toMessageTab,
+  userWithMembers,
+} from './conversationSupport';
 import { lastScreen, resetServer } from './support';
 
 /** A seed portrait, sent as the picture of a message. */
@@ -24,7 +31,8 @@ function recordRequests(page: Page, path: string): Request[] {
   return seen;
 }
 
-const offsetsOf = (requests: readonly Request[]) => requests.map((r) => Number(new URL(r.url()).searchParams.get('offset')));
+const offsetsOf = (requests: readonly Request[]) =>
+  requests.map((r) => Number(new URL(r.url()).searchParams.get('offset')));
 
 const list = messageList;
 
@@ -45,7 +53,10 @@ async function scrollUp(page: Page, turns: number, done: () => boolean = () => f
   }
 }
 
-test('a seeded conversation: the member, then the newest page; the own message on the right with its stamp; a sent text; a reply after reload', async ({ page, request }) => {
+test('a seeded conversation: the member, then the newest page; the own message on the right with its stamp; a sent text; a reply after reload', async ({
+  page,
+  request,
+}) => {
   const { me, members } = await userWithMembers(page);
   const member = members[0];
   await knob(request, '/__test__/message', { fromUserId: member.id, toUserId: me, text: 'はじめまして！' });
@@ -54,7 +65,8 @@ test('a seeded conversation: the member, then the newest page; the own message o
   const calls: string[] = [];
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname;
-    if (path === '/api/users/getUserData' || path === '/api/messages/getMessage') calls.push(`${path.slice(5)} ${new URL(r.url()).searchParams.get('offset') ?? ''}`.trim());
+    if (path === '/api/users/getUserData' || path === '/api/messages/getMessage')
+      calls.push(`${path.slice(5)} ${new URL(r.url()).searchParams.get('offset') ?? ''}`.trim());
   });
   const firstPage = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/messages/getMessage');
   await openConversation(page, member);
@@ -69,7 +81,11 @@ test('a seeded conversation: the member, then the newest page; the own message o
   const own = lines.find((f) => f[3] === 'よろしくお願いします');
   expect(own?.[2]).toBe('0');
   await expect(sent.getByTestId('message-stamp')).toHaveText(stampOf(own?.[4] ?? ''));
-  const [sentBox, receivedBox, listBox] = await Promise.all([sent.boundingBox(), received.boundingBox(), list(page).boundingBox()]);
+  const [sentBox, receivedBox, listBox] = await Promise.all([
+    sent.boundingBox(),
+    received.boundingBox(),
+    list(page).boundingBox(),
+  ]);
   if (!sentBox || !receivedBox || !listBox) throw new Error('the rows are not laid out');
   const bubble = await sent.getByTestId('message-text').boundingBox();
   expect(bubble && bubble.x + bubble.width).toBeGreaterThan(listBox.x + listBox.width - 40);
@@ -95,7 +111,9 @@ test('a seeded conversation: the member, then the newest page; the own message o
   }).toPass({ timeout: 15_000 });
   expect(calls.filter((c) => c === 'users/getUserData')).toHaveLength(1);
   const rows = list(page).locator('[data-testid="message-sent"], [data-testid="message-received"]');
-  const boxes = await rows.evaluateAll((els) => els.map((el) => ({ id: el.getAttribute('data-testid'), y: el.getBoundingClientRect().y })));
+  const boxes = await rows.evaluateAll((els) =>
+    els.map((el) => ({ id: el.getAttribute('data-testid'), y: el.getBoundingClientRect().y })),
+  );
   expect(boxes.sort((a, b) => a.y - b.y).at(-1)?.id).toBe('message-received');
 
   // Kept from the conversation as from the profile; the profile opened from here comes back to a fresh load.
@@ -114,7 +132,10 @@ test('a seeded conversation: the member, then the newest page; the own message o
   await expect(page.getByTestId('MessageThreadScreen')).toBeVisible();
 });
 
-test('the composer grows from one line to four as lines are typed, then stays four high and scrolls; a sent text leaves one line', async ({ page, request }) => {
+test('the composer grows from one line to four as lines are typed, then stays four high and scrolls; a sent text leaves one line', async ({
+  page,
+  request,
+}) => {
   const { me, members } = await userWithMembers(page);
   const member = members[0];
   await knob(request, '/__test__/message', { fromUserId: member.id, toUserId: me, text: 'こんにちは' });
@@ -151,7 +172,10 @@ test('the composer grows from one line to four as lines are typed, then stays fo
   expect(await heightOf()).toBe(one);
 });
 
-test('scrolling to the top of 45 messages asks the pages 1, 2 and the empty 3, then nothing; 3 messages ask no second page', async ({ page, request }) => {
+test('scrolling to the top of 45 messages asks the pages 1, 2 and the empty 3, then nothing; 3 messages ask no second page', async ({
+  page,
+  request,
+}) => {
   const { me, members } = await userWithMembers(page);
   const [long, short] = members;
   await knob(request, '/__test__/conversation', { userA: me, userB: long.id, count: 45 });
@@ -217,7 +241,10 @@ test('a picture sent from the conversation appears as a tile and opens full scre
   await expect(tile).toBeVisible();
 });
 
-test('a notice with a link opens from the "お知らせ" tab, shows the link and opens it outside', async ({ page, request }) => {
+test('a notice with a link opens from the "お知らせ" tab, shows the link and opens it outside', async ({
+  page,
+  request,
+}) => {
   const { me } = await userWithMembers(page);
   const text = 'メンテナンスのお知らせです。\n詳しくは https://example.com/news をご覧ください。';
   await knob(request, '/__test__/notice', { userId: me, message: text });

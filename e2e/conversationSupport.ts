@@ -46,7 +46,10 @@ export const messageList = (page: Page) => conversation(page).getByTestId('messa
 /** Opens the message tab and, from its list, the conversation with `member`. */
 export async function openConversation(page: Page, member: Seeded): Promise<void> {
   await toMessageTab(page);
-  const row = page.getByTestId('MessageThreadScreen').getByTestId('message-thread-row').filter({ hasText: member.nickName });
+  const row = page
+    .getByTestId('MessageThreadScreen')
+    .getByTestId('message-thread-row')
+    .filter({ hasText: member.nickName });
   await expect(row).toBeVisible();
   await row.click();
   await expect(conversation(page).getByTestId('header-title')).toHaveText(member.nickName);

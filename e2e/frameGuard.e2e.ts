@@ -34,14 +34,16 @@ async function openHost(page: Page, routes: Record<string, Route>) {
   const host = {
     frame: page.frameLocator('#frame'),
     popups,
-    allow: (...urls: string[]) => page.evaluate((list) => ((window as unknown as HostWindow).guardHost.allowed = list), urls),
+    allow: (...urls: string[]) =>
+      page.evaluate((list) => ((window as unknown as HostWindow).guardHost.allowed = list), urls),
     failFilter: () => page.evaluate(() => ((window as unknown as HostWindow).guardHost.throws = true)),
     show: (source: FrameSource) => page.evaluate((s) => (window as unknown as HostWindow).guardHost.show(s), source),
     asked: () => page.evaluate(() => [...(window as unknown as HostWindow).guardHost.asked]),
     loads: () => page.evaluate(() => (window as unknown as HostWindow).guardHost.loads),
     failures: () => page.evaluate(() => [...(window as unknown as HostWindow).guardHost.failures]),
     /** The frame's document address; only for pages of the host's own origin. */
-    frameUrl: () => page.evaluate(() => (document.getElementById('frame') as HTMLIFrameElement).contentWindow?.location.href ?? ''),
+    frameUrl: () =>
+      page.evaluate(() => (document.getElementById('frame') as HTMLIFrameElement).contentWindow?.location.href ?? ''),
     /** Whether any request for `path` (with or without a query) reached the server. */
     requested: (path: string) => fixture.requests.some((line) => line.split(' ')[1].split('?')[0] === path),
   };
@@ -82,12 +84,23 @@ const CASES: readonly NavigationCase[] = [
     asks: '/dest.html',
   },
   // The browser opens these in a new tab even from the sandboxed frame.
-  { name: 'a link clicked with Ctrl', markup: LINK, act: (f) => go(f).click({ modifiers: ['Control'] }), asks: '/dest.html' },
-  { name: 'a link clicked with the middle button', markup: LINK, act: (f) => go(f).click({ button: 'middle' }), asks: '/dest.html' },
+  {
+    name: 'a link clicked with Ctrl',
+    markup: LINK,
+    act: (f) => go(f).click({ modifiers: ['Control'] }),
+    asks: '/dest.html',
+  },
+  {
+    name: 'a link clicked with the middle button',
+    markup: LINK,
+    act: (f) => go(f).click({ button: 'middle' }),
+    asks: '/dest.html',
+  },
   { name: 'a form submission', markup: GET_FORM, act: (f) => go(f).click(), asks: '/dest.html?q=1' },
   {
     name: 'a form posted to a new window',
-    markup: '<form method="post" action="/dest.html" target="_blank"><input name="q" value="1"><button id="go">send</button></form>',
+    markup:
+      '<form method="post" action="/dest.html" target="_blank"><input name="q" value="1"><button id="go">send</button></form>',
     act: (f) => go(f).click(),
     asks: '/dest.html',
   },
@@ -103,7 +116,11 @@ const CASES: readonly NavigationCase[] = [
     act: (f) => go(f).click(),
     asks: '/dest.html',
   },
-  { name: 'a meta refresh', markup: '<meta http-equiv="refresh" content="0;url=/dest.html"><p>moving on</p>', asks: '/dest.html' },
+  {
+    name: 'a meta refresh',
+    markup: '<meta http-equiv="refresh" content="0;url=/dest.html"><p>moving on</p>',
+    asks: '/dest.html',
+  },
   {
     name: 'a script navigation',
     markup: `<button id="go" onclick="location.href = '/dest.html'">go</button>`,
@@ -146,7 +163,9 @@ test.describe('the frame guard asks the filter before each navigation the page s
   }
 });
 
-test("the tutorial's close address reaches the filter as it is written, and the page stays on its step", async ({ page }) => {
+test("the tutorial's close address reaches the filter as it is written, and the page stays on its step", async ({
+  page,
+}) => {
   const tutorial = html(`
     <p id="step">1</p>
     <button type="button" id="next" onclick="document.getElementById('step').textContent = '2'">次へ</button>
@@ -234,7 +253,9 @@ test('a page of another origin loads unwatched and cannot move the host page or 
   expect(await host.asked()).toEqual([]);
 });
 
-test("the server's redirects of the view's own load land without asking; what the page then starts is asked", async ({ page }) => {
+test("the server's redirects of the view's own load land without asking; what the page then starts is asked", async ({
+  page,
+}) => {
   const host = await openHost(page, {
     '/go': { redirect: '/moved' },
     '/moved': { redirect: '/landing.html' },

@@ -20,9 +20,16 @@ function recordPaths(page: Page): string[] {
   return paths;
 }
 
-const MAIN_START = ['users/getLoginUserData', 'messages/getUnreadCount', 'campaigns/getCampaignBanner', 'articles/getInformations'];
+const MAIN_START = [
+  'users/getLoginUserData',
+  'messages/getUnreadCount',
+  'campaigns/getCampaignBanner',
+  'articles/getInformations',
+];
 
-test('the first main start: own user, unread mark, banner and window once each; tutorial and explanation; OK registers the token', async ({ page }) => {
+test('the first main start: own user, unread mark, banner and window once each; tutorial and explanation; OK registers the token', async ({
+  page,
+}) => {
   const paths = recordPaths(page);
   await toMainScreen(page, { registered: true, keepFirstScreens: true });
   await expect(page.getByTestId('TutorialScreen')).toBeAttached();
@@ -36,7 +43,9 @@ test('the first main start: own user, unread mark, banner and window once each; 
   await expect(page.getByTestId('SearchThumbnailScreen')).toBeVisible();
 });
 
-test('a second start: no tutorial, no explanation; the token goes before the banner; the window opens again', async ({ page }) => {
+test('a second start: no tutorial, no explanation; the token goes before the banner; the window opens again', async ({
+  page,
+}) => {
   await toMainScreen(page, { registered: true });
   const paths = recordPaths(page);
   await page.reload();
@@ -48,7 +57,9 @@ test('a second start: no tutorial, no explanation; the token goes before the ban
   expect(fromMain.indexOf('users/registNotification')).toBeLessThan(fromMain.indexOf('campaigns/getCampaignBanner'));
 });
 
-test('hiding and showing the page asks for the unread count and the window again, and opens one window only', async ({ page }) => {
+test('hiding and showing the page asks for the unread count and the window again, and opens one window only', async ({
+  page,
+}) => {
   await toMainScreen(page, { registered: true });
   const paths = recordPaths(page);
   for (let i = 0; i < 2; i++) {
@@ -75,7 +86,9 @@ test('tab switches show the selected icons; the selected tab again goes back to 
   await expect(page).toHaveURL(/\/main\/favorites$/);
 });
 
-test('a tap in the banner opens the campaign page over the tabs; a link in it opens outside and the page stays', async ({ page }) => {
+test('a tap in the banner opens the campaign page over the tabs; a link in it opens outside and the page stays', async ({
+  page,
+}) => {
   await toMainScreen(page, { registered: true });
   const banner = page.frameLocator('[data-testid="web-banner"] iframe');
   await banner.locator('a').first().click();

@@ -30,14 +30,23 @@ async function nickNameOf(request: APIRequestContext, userId: number): Promise<s
 /** The page's own user, registered and on the main screen, with the ids the knobs need. */
 async function registeredUser(page: Page): Promise<{ userId: number; deviceId: string }> {
   await toMainScreen(page, { registered: true });
-  const [userId, deviceId] = await page.evaluate(() => [window.localStorage.getItem('myUserId'), window.localStorage.getItem('pairvale.webAndroidId')]);
+  const [userId, deviceId] = await page.evaluate(() => [
+    window.localStorage.getItem('myUserId'),
+    window.localStorage.getItem('pairvale.webAndroidId'),
+  ]);
   return { userId: Number(userId), deviceId: String(deviceId) };
 }
 
 /** Keeps a member for the user, as a second login of the same device would. */
-async function keep(request: APIRequestContext, user: { userId: number; deviceId: string }, targetId: number): Promise<void> {
+async function keep(
+  request: APIRequestContext,
+  user: { userId: number; deviceId: string },
+  targetId: number,
+): Promise<void> {
   const pw = buildOnetimePassword(user.userId);
-  const init = await request.post('/api/users/init', { form: { onetime_password: pw, identification_id: user.deviceId } });
+  const init = await request.post('/api/users/init', {
+    form: { onetime_password: pw, identification_id: user.deviceId },
+  });
   expect((await init.text()).split('\t')[0]).toBe('SUCCESS');
   const kept = await request.get('/api/favorites/regist', { params: { id: pw, target_user_id: targetId } });
   expect(await kept.text()).toBe('SUCCESS');
@@ -46,7 +55,9 @@ async function keep(request: APIRequestContext, user: { userId: number; deviceId
 const list = (page: Page) => page.getByTestId('MessageThreadScreen');
 /** The row whose name line reads `name` (a row is named by all it shows). */
 const rowOf = (page: Page, name: string): Locator =>
-  list(page).getByTestId('message-thread-row').filter({ has: page.getByText(name, { exact: true }) });
+  list(page)
+    .getByTestId('message-thread-row')
+    .filter({ has: page.getByText(name, { exact: true }) });
 const rows = (page: Page) => list(page).getByTestId('message-thread-row');
 const noticeRow = (page: Page, text: string) => rows(page).filter({ hasText: text });
 
@@ -77,10 +88,17 @@ const deleteRequests = (page: Page): URLSearchParams[] => {
   return sent;
 };
 
-test('a conversation row, the unread mark, the tabs, and a reload on return from the conversation', async ({ page, request }) => {
+test('a conversation row, the unread mark, the tabs, and a reload on return from the conversation', async ({
+  page,
+  request,
+}) => {
   const user = await registeredUser(page);
   const nickName = await nickNameOf(request, SEEDED[0]);
-  await post(request, '/__test__/message', { fromUserId: SEEDED[0], toUserId: user.userId, text: 'はじめまして、よろしくね' });
+  await post(request, '/__test__/message', {
+    fromUserId: SEEDED[0],
+    toUserId: user.userId,
+    text: 'はじめまして、よろしくね',
+  });
   await post(request, '/__test__/notice', { userId: user.userId, message: '今週のお知らせです' });
   await openMessageTab(page);
 
@@ -116,7 +134,8 @@ test('a conversation row, the unread mark, the tabs, and a reload on return from
 test('delete one conversation, then all but the kept member on "個人": the notices stay', async ({ page, request }) => {
   const user = await registeredUser(page);
   const names = await Promise.all(SEEDED.map((id) => nickNameOf(request, id)));
-  for (const id of SEEDED) await post(request, '/__test__/message', { fromUserId: id, toUserId: user.userId, text: `${id}番目のメッセージ` });
+  for (const id of SEEDED)
+    await post(request, '/__test__/message', { fromUserId: id, toUserId: user.userId, text: `${id}番目のメッセージ` });
   await post(request, '/__test__/notice', { userId: user.userId, message: '残るお知らせ' });
   await keep(request, user, SEEDED[1]);
   const deletes = deleteRequests(page);
@@ -146,7 +165,8 @@ test('delete one conversation, then all but the kept member on "個人": the not
 test('a bulk delete stops at the first refusal with its message', async ({ page, request }) => {
   const user = await registeredUser(page);
   const names = await Promise.all(SEEDED.map((id) => nickNameOf(request, id)));
-  for (const id of SEEDED) await post(request, '/__test__/message', { fromUserId: id, toUserId: user.userId, text: `${id}番目のメッセージ` });
+  for (const id of SEEDED)
+    await post(request, '/__test__/message', { fromUserId: id, toUserId: user.userId, text: `${id}番目のメッセージ` });
   const deletes = deleteRequests(page);
   // The first delete reaches the server; only then is the next one set to be refused.
   let first = true;
@@ -154,7 +174,12 @@ test('a bulk delete stops at the first refusal with its message', async ({ page,
     if (!first) return route.continue();
     first = false;
     const response = await route.fetch();
-    await post(request, '/__test__/knobs', { path: 'messages/deleteMessages', failure: 'failed', message: FAILURE, times: 1 });
+    await post(request, '/__test__/knobs', {
+      path: 'messages/deleteMessages',
+      failure: 'failed',
+      message: FAILURE,
+      times: 1,
+    });
     await route.fulfill({ response });
   });
   await openMessageTab(page);

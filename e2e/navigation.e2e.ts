@@ -16,7 +16,7 @@ async function openForm(page: Page) {
   await expect(page.getByTestId('RegisterScreen')).toBeVisible();
 }
 
-test('the browser\'s Back goes one screen back, as the back key does, and what was typed stays', async ({ page }) => {
+test("the browser's Back goes one screen back, as the back key does, and what was typed stays", async ({ page }) => {
   await openForm(page);
   await expect(page).toHaveURL(/\/register$/);
   await page.getByTestId('register-nickname').fill('はなこ');

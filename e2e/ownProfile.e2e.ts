@@ -31,7 +31,8 @@ function recordRequests(page: Page): Sent[] {
   page.on('request', (r) => {
     const url = new URL(r.url());
     const path = url.pathname.slice('/api/'.length);
-    if (path === 'users/regist' || path === 'users/registProfileOpenCds') sent.push({ path, params: Object.fromEntries(url.searchParams) });
+    if (path === 'users/regist' || path === 'users/registProfileOpenCds')
+      sent.push({ path, params: Object.fromEntries(url.searchParams) });
   });
   return sent;
 }
@@ -59,7 +60,8 @@ function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
 
-const isoDate = ({ year, month, day }: Day): string => `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+const isoDate = ({ year, month, day }: Day): string =>
+  `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 
 /** From the tab's first screen through the settings to the profile menu. */
 async function openProfileMenu(page: Page): Promise<void> {
@@ -83,7 +85,10 @@ async function back(page: Page, from: string): Promise<void> {
 }
 
 /** Another member in a browser of its own, opening the profile of `nickName` from its grid. */
-async function anotherMemberOpens(browser: Browser, nickName: string): Promise<{ page: Page; close: () => Promise<void> }> {
+async function anotherMemberOpens(
+  browser: Browser,
+  nickName: string,
+): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext();
   const page = await context.newPage();
   await toMainScreen(page, { registered: true });
@@ -102,7 +107,9 @@ async function rowTitles(profile: Locator, prefix: string): Promise<string[]> {
   return (await rows.allInnerTexts()).map((text) => text.split('\n')[0].trim());
 }
 
-test('the basic profile: a new nickname, a city from the lists, a birthday from the picker; my profile shows them', async ({ page }) => {
+test('the basic profile: a new nickname, a city from the lists, a birthday from the picker; my profile shows them', async ({
+  page,
+}) => {
   const sent = recordRequests(page);
   await toMainScreen(page, { registered: true });
   await openProfileMenu(page);
@@ -127,7 +134,11 @@ test('the basic profile: a new nickname, a city from the lists, a birthday from 
 
   // The picker offers 1 January 100 years back to today 18 years back (a 29 February on the 28th).
   const today = await pageToday(page);
-  const latest = { year: today.year - 18, month: today.month, day: Math.min(today.day, daysInMonth(today.year - 18, today.month)) };
+  const latest = {
+    year: today.year - 18,
+    month: today.month,
+    day: Math.min(today.day, daysInMonth(today.year - 18, today.month)),
+  };
   await editor.getByTestId('edit-basic-birthday').click();
   const input = page.getByTestId('date-picker-input');
   await expect(input).toHaveAttribute('min', `${today.year - 100}-01-01`);
@@ -142,7 +153,12 @@ test('the basic profile: a new nickname, a city from the lists, a birthday from 
   await editor.getByTestId('edit-basic-save').click();
   await acknowledge(page, 'プロフィールを');
   expect(sent.filter((s) => s.path === 'users/regist').map((s) => s.params)).toEqual([
-    expect.objectContaining({ nick_name: nickName, birth_day: '1990-05-20', address: `日本 東京都 ${city}`, country: 'JP' }),
+    expect.objectContaining({
+      nick_name: nickName,
+      birth_day: '1990-05-20',
+      address: `日本 東京都 ${city}`,
+      country: 'JP',
+    }),
   ]);
 
   await back(page, 'EditBasicProfileScreen');
@@ -153,12 +169,22 @@ test('the basic profile: a new nickname, a city from the lists, a birthday from 
   await expect(mine.getByTestId('my-profile-row-1')).toContainText(`日本 東京都 ${city}`);
   const age = today.year - 1990 - (today.month < 5 || (today.month === 5 && today.day < 20) ? 1 : 0);
   await expect(mine.getByTestId('my-profile-row-2')).toContainText(`${age}歳`);
-  expect(await rowTitles(mine, 'my-profile-row')).toEqual(['ニックネーム', '地域', '年齢', '婚姻歴', '自分はこんなタイプ', '好きなこと', '人に言えない秘密が']);
+  expect(await rowTitles(mine, 'my-profile-row')).toEqual([
+    'ニックネーム',
+    '地域',
+    '年齢',
+    '婚姻歴',
+    '自分はこんなタイプ',
+    '好きなこと',
+    '人に言えない秘密が',
+  ]);
   // No picture of his own: the man's placeholder, and no video button.
   await expect(mine.getByTestId('my-profile-video')).toHaveCount(0);
 });
 
-test('a member who skipped the registration answers the question, saves from the default birthday, then opens a profile', async ({ page }) => {
+test('a member who skipped the registration answers the question, saves from the default birthday, then opens a profile', async ({
+  page,
+}) => {
   const sent = recordRequests(page);
   await toMainScreen(page, { registered: false });
   const grid = screen(page, 'SearchThumbnailScreen');
@@ -188,7 +214,10 @@ test('a member who skipped the registration answers the question, saves from the
   await expect(page.getByText('これより先の機能を使うにはプロフィールを登録してください。')).toHaveCount(0);
 });
 
-test('the detailed profile with a choice, a picture and a video; another member sees the picture and the video button', async ({ page, browser }) => {
+test('the detailed profile with a choice, a picture and a video; another member sees the picture and the video button', async ({
+  page,
+  browser,
+}) => {
   await toMainScreen(page, { registered: true });
   await openProfileMenu(page);
   await screen(page, 'ProfileMenuScreen').getByTestId('profile-menu-detailed').click();
@@ -232,18 +261,27 @@ test('the detailed profile with a choice, a picture and a video; another member 
   await expect(mine.getByTestId('my-profile-introduction')).toHaveText('カフェ巡りが好きです');
   await expect(mine.getByTestId('my-profile-row-3')).toContainText('バツ有り');
   await expect(mine.getByTestId('my-profile-video')).toBeVisible();
-  await expect(mine.getByTestId('my-profile-picture').locator('img')).toHaveAttribute('src', /\/media\/u\/[0-9a-f]{32}\.png$/);
+  await expect(mine.getByTestId('my-profile-picture').locator('img')).toHaveAttribute(
+    'src',
+    /\/media\/u\/[0-9a-f]{32}\.png$/,
+  );
   const nickName = (await mine.getByTestId('header-title').innerText()).trim();
 
   const other = await anotherMemberOpens(browser, nickName);
   const profile = screen(other.page, 'ProfileScreen');
   await expect(profile.getByTestId('profile-video')).toBeVisible();
   await expect(profile.getByTestId('profile-picture-cover')).toBeVisible();
-  await expect(profile.getByTestId('profile-picture-image').locator('img')).toHaveAttribute('src', /\/media\/u\/[0-9a-f]{32}\.png$/);
+  await expect(profile.getByTestId('profile-picture-image').locator('img')).toHaveAttribute(
+    'src',
+    /\/media\/u\/[0-9a-f]{32}\.png$/,
+  );
   await other.close();
 });
 
-test('custom publication hides the age from another member; back to all public sends the code alone', async ({ page, browser }) => {
+test('custom publication hides the age from another member; back to all public sends the code alone', async ({
+  page,
+  browser,
+}) => {
   const sent = recordRequests(page);
   await toMainScreen(page, { registered: true });
   await openProfileMenu(page);

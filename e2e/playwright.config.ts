@@ -16,7 +16,7 @@ function findChromium(): string {
       // not on PATH; try the next name
     }
   }
-  throw new Error('No Chromium found: install Debian\'s chromium or set PAIRVALE_CHROMIUM');
+  throw new Error("No Chromium found: install Debian's chromium or set PAIRVALE_CHROMIUM");
 }
 
 const port = Number(process.env.PAIRVALE_E2E_PORT ?? 18080);
@@ -44,7 +44,14 @@ export default defineConfig({
       executablePath: findChromium(),
       // The sandbox cannot start as root; for every other user it stays on.
       chromiumSandbox: !isRoot,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
   webServer: {

@@ -69,7 +69,11 @@ const profile = (page: Page) => page.getByTestId('ProfileScreen');
  * Registers, waits for the grid, and brings into view the nearest seeded member (one with a picture: the members
  * earlier journeys registered have none) that `fits`.
  */
-async function gridWith(page: Page, fits: (m: Member) => boolean = () => true, deviceId = newDeviceId()): Promise<Member> {
+async function gridWith(
+  page: Page,
+  fits: (m: Member) => boolean = () => true,
+  deviceId = newDeviceId(),
+): Promise<Member> {
   const answers = recordSearchAnswers(page);
   await registerNearShinjuku(page, deviceId);
   await expect(grid(page).getByTestId('search-tile').first()).toBeVisible();
@@ -99,7 +103,9 @@ async function rowTitles(page: Page): Promise<string[]> {
   return (await rows.allInnerTexts()).map((text) => text.split('\n')[0].trim());
 }
 
-test('a member from the grid: rows, the covered picture full screen, the video; keep, then remove on the favourites tab', async ({ page }) => {
+test('a member from the grid: rows, the covered picture full screen, the video; keep, then remove on the favourites tab', async ({
+  page,
+}) => {
   const member = await gridWith(page, (m) => m.videoUrl !== '');
   const loaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/users/getUserData');
   await tileOf(page, member).click();
@@ -163,7 +169,9 @@ test('a member from the grid: rows, the covered picture full screen, the video; 
   await expect(row).toHaveCount(0);
 });
 
-test('report, then block: the next tap asks about blocking only; the profile closes and the grid no longer has the member', async ({ page }) => {
+test('report, then block: the next tap asks about blocking only; the profile closes and the grid no longer has the member', async ({
+  page,
+}) => {
   const member = await gridWith(page);
   await tileOf(page, member).click();
   await expect(profile(page).getByTestId('header-title')).toHaveText(member.nickName);
@@ -187,7 +195,11 @@ test('report, then block: the next tap asks about blocking only; the profile clo
 });
 
 /** The lines of an answer, each split into its fields. */
-async function lines(request: APIRequestContext, path: string, params: Record<string, string | number>): Promise<string[][]> {
+async function lines(
+  request: APIRequestContext,
+  path: string,
+  params: Record<string, string | number>,
+): Promise<string[][]> {
   const response = await request.get(`/api/${path}`, { params });
   expect(response.ok()).toBe(true);
   return (await response.text()).split('\n').map((line) => line.split('\t'));
@@ -197,12 +209,17 @@ async function lines(request: APIRequestContext, path: string, params: Record<st
 async function credentialOf(page: Page, request: APIRequestContext, deviceId: string): Promise<string> {
   const userId = Number(await page.evaluate(() => window.localStorage.getItem('myUserId')));
   const onetimePassword = buildOnetimePassword(userId);
-  const init = await request.post('/api/users/init', { form: { onetime_password: onetimePassword, identification_id: deviceId } });
+  const init = await request.post('/api/users/init', {
+    form: { onetime_password: onetimePassword, identification_id: deviceId },
+  });
   expect((await init.text()).split('\t')[0]).toBe('SUCCESS');
   return onetimePassword;
 }
 
-test('a message with a picture from the profile goes out as one multipart request, arrives with the picture and says so', async ({ page, request }) => {
+test('a message with a picture from the profile goes out as one multipart request, arrives with the picture and says so', async ({
+  page,
+  request,
+}) => {
   const deviceId = newDeviceId();
   const member = await gridWith(page, () => true, deviceId);
   await tileOf(page, member).click();
@@ -230,9 +247,16 @@ test('a message with a picture from the profile goes out as one multipart reques
 
   // The browser keeps a picked file's bytes out of the request record, so the server shows what arrived.
   const pw = await credentialOf(page, request, deviceId);
-  const thread = (await lines(request, 'messages/getAllMessages', { id: pw, reload: 0 })).find((t) => t[2] === String(member.id));
+  const thread = (await lines(request, 'messages/getAllMessages', { id: pw, reload: 0 })).find(
+    (t) => t[2] === String(member.id),
+  );
   expect(thread, 'a conversation with the member').toBeDefined();
-  const [message] = await lines(request, 'messages/getMessage', { id: pw, message_id: thread?.[0] ?? '', type: 2, offset: 0 });
+  const [message] = await lines(request, 'messages/getMessage', {
+    id: pw,
+    message_id: thread?.[0] ?? '',
+    type: 2,
+    offset: 0,
+  });
   expect(message[3]).toBe(text);
   expect(message[5]).toMatch(/\/media\/u\/[0-9a-f]{32}\.png$/);
   expect(message[6]).toBe('');

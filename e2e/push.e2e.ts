@@ -39,7 +39,10 @@ async function member(page: Page): Promise<number> {
 }
 
 /** A second browser with a member of its own, as the first browser's context is made. */
-async function otherBrowser(browser: Browser, options: { baseURL?: string }): Promise<{ context: BrowserContext; page: Page; userId: number }> {
+async function otherBrowser(
+  browser: Browser,
+  options: { baseURL?: string },
+): Promise<{ context: BrowserContext; page: Page; userId: number }> {
   const context = await browser.newContext({
     baseURL: options.baseURL,
     viewport: { width: 390, height: 844 },
@@ -67,12 +70,18 @@ function conversationLoads(page: Page, messageId: number): string[] {
   const loads: string[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
-    if (url.pathname === '/api/messages/getMessage' && url.searchParams.get('message_id') === String(messageId)) loads.push(r.url());
+    if (url.pathname === '/api/messages/getMessage' && url.searchParams.get('message_id') === String(messageId))
+      loads.push(r.url());
   });
   return loads;
 }
 
-test('a message while on the search tab: the bar, then "確認" opens the conversation on the message tab', async ({ page, browser, baseURL, request }) => {
+test('a message while on the search tab: the bar, then "確認" opens the conversation on the message tab', async ({
+  page,
+  browser,
+  baseURL,
+  request,
+}) => {
   const b = await member(page);
   const a = await otherBrowser(browser, { baseURL });
   try {
@@ -81,7 +90,9 @@ test('a message while on the search tab: the bar, then "確認" opens the conver
     await confirmNotice(page, '新着メッセージ：はじめまして、よろしくお願いします');
     await expect(page.getByTestId('main-tab-0-on')).toBeVisible();
     await expect(tabScreen(page, 'MessageScreen')).toBeVisible();
-    await expect(tabScreen(page, 'MessageScreen').getByTestId('message-text')).toHaveText(['はじめまして、よろしくお願いします']);
+    await expect(tabScreen(page, 'MessageScreen').getByTestId('message-text')).toHaveText([
+      'はじめまして、よろしくお願いします',
+    ]);
     // The sender's own page heard nothing.
     await expect(bar(a.page)).toHaveCount(0);
   } finally {
@@ -89,15 +100,28 @@ test('a message while on the search tab: the bar, then "確認" opens the conver
   }
 });
 
-test('a message while a picture is full screen: the bar shows above the viewer, and "確認" closes it first', async ({ page, browser, baseURL, request }) => {
+test('a message while a picture is full screen: the bar shows above the viewer, and "確認" closes it first', async ({
+  page,
+  browser,
+  baseURL,
+  request,
+}) => {
   const b = await member(page);
   const a = await otherBrowser(browser, { baseURL });
   try {
     // A seeded member sends a picture; its tile in the conversation opens the viewer over the whole main screen.
-    await post(request, '/__test__/message', { fromUserId: SEEDED_MEMBER, toUserId: b, text: '写真を送ります', withPicture: true });
+    await post(request, '/__test__/message', {
+      fromUserId: SEEDED_MEMBER,
+      toUserId: b,
+      text: '写真を送ります',
+      withPicture: true,
+    });
     await confirmNotice(page, '新着メッセージ：写真を送ります');
     const first = tabScreen(page, 'MessageScreen');
-    const tile = first.getByTestId('message-received').filter({ hasText: '写真を送ります' }).getByTestId('message-image-tile');
+    const tile = first
+      .getByTestId('message-received')
+      .filter({ hasText: '写真を送ります' })
+      .getByTestId('message-image-tile');
     await tile.click();
     await expect(page.getByTestId('ShowImageScreen')).toBeVisible();
 
@@ -119,16 +143,27 @@ test('a notice from the operator opens the notice on the message tab', async ({ 
   await expect(tabScreen(page, 'InformationMessageScreen')).toContainText('メンテナンスのお知らせです');
 });
 
-test('push data that names only a member says "新着お知らせ：" and only switches to the message tab', async ({ page, request }) => {
+test('push data that names only a member says "新着お知らせ：" and only switches to the message tab', async ({
+  page,
+  request,
+}) => {
   const b = await member(page);
-  await post(request, '/__test__/pushData', { userId: b, data: { user_id: String(SEEDED_MEMBER), message: 'プロフィールが見られました' } });
+  await post(request, '/__test__/pushData', {
+    userId: b,
+    data: { user_id: String(SEEDED_MEMBER), message: 'プロフィールが見られました' },
+  });
   await confirmNotice(page, '新着お知らせ：プロフィールが見られました');
   await expect(page.getByTestId('main-tab-0-on')).toBeVisible();
   await expect(tabScreen(page, 'MessageThreadScreen')).toBeVisible();
   await expect(page.getByTestId('MessageScreen')).toHaveCount(0);
 });
 
-test('in a conversation with A, C writes: the bar, A\'s conversation stays as it is, "確認" opens C\'s over it', async ({ page, browser, baseURL, request }) => {
+test('in a conversation with A, C writes: the bar, A\'s conversation stays as it is, "確認" opens C\'s over it', async ({
+  page,
+  browser,
+  baseURL,
+  request,
+}) => {
   const b = await member(page);
   const a = await otherBrowser(browser, { baseURL });
   try {

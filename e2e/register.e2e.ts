@@ -64,7 +64,9 @@ test('every failing check at once: one dialog with the four messages in order, n
 test.describe('with the browser position in Tokyo', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 35.6812, longitude: 139.7671 } });
 
-  test('the web has no geocoder: the position is stored and the lists come at once, with no error; the profile is registered', async ({ page }) => {
+  test('the web has no geocoder: the position is stored and the lists come at once, with no error; the profile is registered', async ({
+    page,
+  }) => {
     await openForm(page);
     await page.getByTestId('register-address').click();
     await expect.poll(() => page.evaluate(() => window.localStorage.getItem('currentLatitude'))).toBe('35.6812');
@@ -84,7 +86,12 @@ test.describe('with the browser position in Tokyo', () => {
     await page.getByTestId('register-start').click();
     await expect(page.getByTestId('MainContentScreen')).toBeAttached();
     expect(await page.evaluate(() => window.localStorage.getItem('registrationStatus'))).toBe('2');
-    expect(await storedUser(page)).toMatchObject({ nick_name: 'さくら', address: '日本 東京都 新宿区', sex: 1, registered: 1 });
+    expect(await storedUser(page)).toMatchObject({
+      nick_name: 'さくら',
+      address: '日本 東京都 新宿区',
+      sex: 1,
+      registered: 1,
+    });
   });
 });
 

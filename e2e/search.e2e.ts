@@ -73,14 +73,21 @@ async function pick(page: Page, row: number, ...choices: number[]) {
   await expect(page.getByTestId('SearchSettingScreen')).toBeVisible();
 }
 
-test('a registered member near Shinjuku: one search with only the defaults, none on coming back to the tab, one on reload', async ({ page }) => {
+test('a registered member near Shinjuku: one search with only the defaults, none on coming back to the tab, one on reload', async ({
+  page,
+}) => {
   const searches = recordSearches(page);
   await registerHere(page);
   await expect(grid(page).getByTestId('search-tile').first()).toBeVisible();
   expect(searches).toHaveLength(1);
   expect(searches[0].path).toBe('users/search');
   expect(Object.keys(searches[0].params).sort()).toEqual(['id', 'latitude', 'longitude', 'order', 'word']);
-  expect(searches[0].params).toMatchObject({ order: '0', word: '', latitude: String(SHINJUKU.latitude), longitude: String(SHINJUKU.longitude) });
+  expect(searches[0].params).toMatchObject({
+    order: '0',
+    word: '',
+    latitude: String(SHINJUKU.latitude),
+    longitude: String(SHINJUKU.longitude),
+  });
   await expect(grid(page).getByTestId('search-tile-band').first()).toBeVisible();
 
   // Another tab and back: a new grid shows the kept list without a request.
@@ -101,7 +108,9 @@ test('a registered member near Shinjuku: one search with only the defaults, none
   expect(searches).toHaveLength(2);
 });
 
-test('settings: 女性, 25 to 30 (picked as 30 then 25), up to 10 km; only matching members, the list within 10 km', async ({ page }) => {
+test('settings: 女性, 25 to 30 (picked as 30 then 25), up to 10 km; only matching members, the list within 10 km', async ({
+  page,
+}) => {
   const searches = recordSearches(page);
   const answers = recordAnswers(page);
   await registerHere(page);
@@ -120,8 +129,25 @@ test('settings: 女性, 25 to 30 (picked as 30 then 25), up to 10 km; only match
   await page.getByTestId('search-start').click();
   await expect(page.getByTestId('SearchSettingScreen')).toHaveCount(0);
   await expect.poll(() => searches.length).toBe(2);
-  expect(searches[1].params).toMatchObject({ order: '0', sex: '1', min_age: '25', max_age: '30', round: '1', word: '' });
-  expect(Object.keys(searches[1].params).sort()).toEqual(['id', 'latitude', 'longitude', 'max_age', 'min_age', 'order', 'round', 'sex', 'word']);
+  expect(searches[1].params).toMatchObject({
+    order: '0',
+    sex: '1',
+    min_age: '25',
+    max_age: '30',
+    round: '1',
+    word: '',
+  });
+  expect(Object.keys(searches[1].params).sort()).toEqual([
+    'id',
+    'latitude',
+    'longitude',
+    'max_age',
+    'min_age',
+    'order',
+    'round',
+    'sex',
+    'word',
+  ]);
   await expect.poll(() => answers.length).toBe(2);
   const found = answers[1];
   expect(found.length).toBeGreaterThan(0);
@@ -172,7 +198,9 @@ test('a member without a profile gets the search by position, and a tile asks to
 test.describe('in a desktop window', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
-  test('the grid fits the phone-sized column: tiles side by side inside it, and a click opens the tile clicked', async ({ page }) => {
+  test('the grid fits the phone-sized column: tiles side by side inside it, and a click opens the tile clicked', async ({
+    page,
+  }) => {
     await registerHere(page);
     const tiles = grid(page).getByTestId('search-tile');
     await expect(tiles.nth(3)).toBeVisible();

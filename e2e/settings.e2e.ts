@@ -20,7 +20,8 @@ function recordRequests(page: Page): SentRequest[] {
   const sent: SentRequest[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
-    if (url.pathname.startsWith('/api/')) sent.push({ path: url.pathname.slice('/api/'.length), params: Object.fromEntries(url.searchParams) });
+    if (url.pathname.startsWith('/api/'))
+      sent.push({ path: url.pathname.slice('/api/'.length), params: Object.fromEntries(url.searchParams) });
   });
   return sent;
 }
@@ -47,10 +48,16 @@ async function serverUser(request: APIRequestContext, userId: string): Promise<R
 
 /** A tap on the dim area around the top dialog. */
 async function tapOutsideDialog(page: Page): Promise<void> {
-  await page.getByTestId('dialog-scrim').last().click({ position: { x: 8, y: 8 } });
+  await page
+    .getByTestId('dialog-scrim')
+    .last()
+    .click({ position: { x: 8, y: 8 } });
 }
 
-test('the location switches save both flags in their places; a failing save leaves the switch', async ({ page, request }) => {
+test('the location switches save both flags in their places; a failing save leaves the switch', async ({
+  page,
+  request,
+}) => {
   await toMainScreen(page, { registered: true });
   const sent = recordRequests(page);
   await openSettings(page);
@@ -63,7 +70,9 @@ test('the location switches save both flags in their places; a failing save leav
   await expect(settings.getByTestId('setting-fixed-location-right-on')).toBeVisible();
   await settings.getByTestId('setting-open-location-right').click();
   await expect(settings.getByTestId('setting-open-location-right-off')).toBeVisible();
-  const saves = sent.filter((r) => r.path === 'users/registSettings').map(({ params: { location, coord, random } }) => ({ location, coord, random }));
+  const saves = sent
+    .filter((r) => r.path === 'users/registSettings')
+    .map(({ params: { location, coord, random } }) => ({ location, coord, random }));
   expect(saves).toEqual([
     { location: '1', coord: '1', random: '0' },
     { location: '0', coord: '1', random: '0' },
@@ -83,7 +92,9 @@ test('the location switches save both flags in their places; a failing save leav
   expect(await stored(page, 'isOpenLocation')).toBe('false');
 });
 
-test('help lists its pages once per run; an empty inquiry sends nothing, a sent one empties the field', async ({ page }) => {
+test('help lists its pages once per run; an empty inquiry sends nothing, a sent one empties the field', async ({
+  page,
+}) => {
   await toMainScreen(page, { registered: true });
   const sent = recordRequests(page);
   await openSettings(page);
@@ -110,13 +121,20 @@ test('help lists its pages once per run; an empty inquiry sends nothing, a sent 
   await inquiry.getByTestId('inquiry-text').fill('メッセージが届きません。');
   await inquiry.getByTestId('inquiry-send').click();
   await expect(page.getByTestId('custom-dialog')).toContainText('お問い合わせを送信しました。');
-  await expect(page.getByTestId('custom-dialog')).toContainText('お知らせメッセージで返信が届きますのでお待ちください。');
-  expect(sent.filter((r) => r.path === 'inquiries/sendInquiry').map((r) => r.params.content)).toEqual(['メッセージが届きません。']);
+  await expect(page.getByTestId('custom-dialog')).toContainText(
+    'お知らせメッセージで返信が届きますのでお待ちください。',
+  );
+  expect(sent.filter((r) => r.path === 'inquiries/sendInquiry').map((r) => r.params.content)).toEqual([
+    'メッセージが届きません。',
+  ]);
   await page.getByTestId('dialog-positive').click();
   await expect(inquiry.getByTestId('inquiry-text')).toHaveValue('');
 });
 
-test('credentials stored in one browser take that account over in another, which restarts into it; the first is shut out', async ({ page, browser }) => {
+test('credentials stored in one browser take that account over in another, which restarts into it; the first is shut out', async ({
+  page,
+  browser,
+}) => {
   const mailAddress = `takeover-${newDeviceId()}@example.jp`;
   const oldDevice = await browser.newContext();
   const first = await oldDevice.newPage();
@@ -134,7 +152,9 @@ test('credentials stored in one browser take that account over in another, which
   // A trivial password is refused in the server's words as well.
   await email.getByTestId('register-email-password').fill('123456');
   await email.getByTestId('register-email-save').click();
-  await expect(first.getByText('同じ文字の繰り返しや「123456」「abcdef」のような連続した文字は、パスワードに使用できません。')).toBeVisible();
+  await expect(
+    first.getByText('同じ文字の繰り返しや「123456」「abcdef」のような連続した文字は、パスワードに使用できません。'),
+  ).toBeVisible();
   await first.getByTestId('dialog-positive').click();
   await email.getByTestId('register-email-password').fill('pass1234');
   await email.getByTestId('register-email-save').click();
@@ -187,7 +207,10 @@ test('credentials stored in one browser take that account over in another, which
   await oldDevice.close();
 });
 
-test('deleting the account with a reason closes the app; the next start logs in as the same user, unregistered', async ({ page, request }) => {
+test('deleting the account with a reason closes the app; the next start logs in as the same user, unregistered', async ({
+  page,
+  request,
+}) => {
   await toMainScreen(page, { registered: true });
   const userId = await stored(page, 'myUserId');
   const sent = recordRequests(page);

@@ -1,6 +1,15 @@
 import { expect, test } from '@playwright/test';
 
-import { accountWithCredentials, asDevice, failPath, lastScreen, newDeviceId, resetServer, setGate, setSettings } from './support';
+import {
+  accountWithCredentials,
+  asDevice,
+  failPath,
+  lastScreen,
+  newDeviceId,
+  resetServer,
+  setGate,
+  setSettings,
+} from './support';
 
 const SERVER_ERROR = 'サーバーに接続できません。\n電波の良いところで再度お試しください。';
 
@@ -61,13 +70,17 @@ test.describe('device gates', () => {
     const deviceId = newDeviceId();
     await setGate(request, deviceId, 2);
     await setSettings(request, {
-      otherTransitions: [{ appCd: 'jp.example.other', message: 'こちらのアプリをお試しください', url: 'https://other.example.jp/app' }],
+      otherTransitions: [
+        { appCd: 'jp.example.other', message: 'こちらのアプリをお試しください', url: 'https://other.example.jp/app' },
+      ],
     });
     await asDevice(page, deviceId);
     await page.goto('/');
     await expect(page.getByText('こちらのアプリをお試しください')).toBeVisible();
     await expect(wallPictures(page).first()).toBeVisible();
-    await page.context().route('https://other.example.jp/**', (route) => route.fulfill({ body: 'other app', contentType: 'text/plain' }));
+    await page
+      .context()
+      .route('https://other.example.jp/**', (route) => route.fulfill({ body: 'other app', contentType: 'text/plain' }));
     const opened = page.context().waitForEvent('page');
     await page.getByTestId('dialog-positive').click();
     const tab = await opened;

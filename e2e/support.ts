@@ -47,7 +47,11 @@ export function setSettings(request: APIRequestContext, settings: Record<string,
   return post(request, '/__test__/settings', settings);
 }
 
-export function failPath(request: APIRequestContext, path: string, failure: '500' | 'drop' | 'failed' | 'malformed'): Promise<void> {
+export function failPath(
+  request: APIRequestContext,
+  path: string,
+  failure: '500' | 'drop' | 'failed' | 'malformed',
+): Promise<void> {
   return post(request, '/__test__/knobs', { path, failure });
 }
 
@@ -61,16 +65,26 @@ async function fields(response: Awaited<ReturnType<APIRequestContext['get']>>): 
  * An account on another device that has stored take-over credentials, made the way that device's app would:
  * created, logged in, then the e-mail address and password registered.
  */
-export async function accountWithCredentials(request: APIRequestContext, mailAddress: string, password: string): Promise<number> {
+export async function accountWithCredentials(
+  request: APIRequestContext,
+  mailAddress: string,
+  password: string,
+): Promise<number> {
   const deviceId = newDeviceId();
-  const activated = await fields(await request.get('/api/users/activate', { params: { identification_id: deviceId, os_type: 1 } }));
+  const activated = await fields(
+    await request.get('/api/users/activate', { params: { identification_id: deviceId, os_type: 1 } }),
+  );
   expect(activated[0]).toBe('SUCCESS');
   const userId = Number(activated[1]);
   const onetimePassword = buildOnetimePassword(userId);
-  const init = await fields(await request.post('/api/users/init', { form: { onetime_password: onetimePassword, identification_id: deviceId } }));
+  const init = await fields(
+    await request.post('/api/users/init', { form: { onetime_password: onetimePassword, identification_id: deviceId } }),
+  );
   expect(init[0]).toBe('SUCCESS');
   const stored = await fields(
-    await request.get('/api/users/registMailAddress', { params: { id: onetimePassword, mail_address: mailAddress, password } }),
+    await request.get('/api/users/registMailAddress', {
+      params: { id: onetimePassword, mail_address: mailAddress, password },
+    }),
   );
   expect(stored[0]).toBe('SUCCESS');
   return userId;
@@ -92,7 +106,10 @@ export interface MainScreenOptions {
  * Takes a fresh browser to the main screen: registered through the form, or as an account the server restores
  * without a profile; then past the tutorial, the notification explanation and the information window.
  */
-export async function toMainScreen(page: Page, { registered, keepFirstScreens = false }: MainScreenOptions): Promise<void> {
+export async function toMainScreen(
+  page: Page,
+  { registered, keepFirstScreens = false }: MainScreenOptions,
+): Promise<void> {
   const deviceId = newDeviceId();
   await asDevice(page, deviceId);
   await page.goto('/');

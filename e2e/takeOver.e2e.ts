@@ -30,7 +30,11 @@ async function deviceOf(request: APIRequestContext, userId: string): Promise<unk
   return ((await response.json()) as { device_id: unknown }).device_id;
 }
 
-test('the browser an account was taken over from is told once, then starts as a new install', async ({ page, browser, request }) => {
+test('the browser an account was taken over from is told once, then starts as a new install', async ({
+  page,
+  browser,
+  request,
+}) => {
   const mailAddress = `moved-${newDeviceId()}@example.jp`;
   const oldDevice = await browser.newContext();
   const first = await oldDevice.newPage();

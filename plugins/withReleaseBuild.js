@@ -59,7 +59,8 @@ function addReleaseRules(buildGradle, defaultApiBaseUrl) {
 
 function withReleaseBuild(config, { defaultApiBaseUrl }) {
   return withAppBuildGradle(config, (c) => {
-    if (c.modResults.language !== 'groovy') throw new Error('withReleaseBuild: only a Groovy app/build.gradle is supported');
+    if (c.modResults.language !== 'groovy')
+      throw new Error('withReleaseBuild: only a Groovy app/build.gradle is supported');
     c.modResults.contents = addReleaseRules(c.modResults.contents, defaultApiBaseUrl);
     return c;
   });

@@ -1,8 +1,11 @@
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a config plugin is plain CommonJS
-const { addReleaseRules } = require('./withReleaseBuild') as { addReleaseRules: (gradle: string, url: string) => string };
+const { addReleaseRules } = require('./withReleaseBuild') as {
+  addReleaseRules: (gradle: string, url: string) => string;
+};
 
 describe('the release rules of app/build.gradle', () => {
-  const template = 'android {\n    buildTypes {\n        release {\n            signingConfig signingConfigs.debug\n        }\n    }\n}\n';
+  const template =
+    'android {\n    buildTypes {\n        release {\n            signingConfig signingConfigs.debug\n        }\n    }\n}\n';
 
   it('are added once, with the default address the bundle falls back to', () => {
     const once = addReleaseRules(template, "http://localhost:8080/api/it's");

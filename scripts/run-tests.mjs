@@ -42,7 +42,12 @@ check('layer rules', 'npx', ['depcruise', 'src', '--config', '.dependency-cruise
 check('server layer rules', 'npx', ['depcruise', 'server/src', '--config', 'server/.dependency-cruiser.js']);
 
 const jestReport = join(reports, 'jest.json');
-const jestOk = run('unit, component and integration tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`]);
+const jestOk = run('unit, component and integration tests', 'npx', [
+  'jest',
+  '--ci',
+  '--json',
+  `--outputFile=${jestReport}`,
+]);
 const jest = readJson(jestReport);
 if (jest) {
   passed += jest.numPassedTests;

@@ -37,7 +37,8 @@ module.exports = {
     {
       name: 'domain-not-api',
       severity: 'error',
-      comment: 'The domain serves the routes and knows none of them: what a route and the domain share lives in the domain.',
+      comment:
+        'The domain serves the routes and knows none of them: what a route and the domain share lives in the domain.',
       from: { path: DOMAIN, pathNot: [...ROOTS, ...TESTS] },
       to: { path: API },
     },
@@ -51,21 +52,24 @@ module.exports = {
     {
       name: 'store-implementations-only-from-roots',
       severity: 'error',
-      comment: 'Routes and domain take a store by its interface (store/types.ts); which implementation stands behind it is the composition root\'s choice.',
+      comment:
+        "Routes and domain take a store by its interface (store/types.ts); which implementation stands behind it is the composition root's choice.",
       from: { path: '^server/', pathNot: [STORE, ...ROOTS, ...TESTS] },
       to: { path: STORE, pathNot: STORE_INTERFACES },
     },
     {
       name: 'store-not-upward',
       severity: 'error',
-      comment: 'The store answers in rows and plain data: it imports neither the routes nor the domain, only the pure helpers above.',
+      comment:
+        'The store answers in rows and plain data: it imports neither the routes nor the domain, only the pure helpers above.',
       from: { path: STORE, pathNot: TESTS },
       to: { path: '^server/', pathNot: [STORE, ...STORE_HELPERS] },
     },
     {
       name: 'not-the-app',
       severity: 'error',
-      comment: 'The server is its own program: it shares the wire protocol with the app by its text, not by importing the app.',
+      comment:
+        'The server is its own program: it shares the wire protocol with the app by its text, not by importing the app.',
       from: { path: '^server/' },
       to: { path: '^src/' },
     },

@@ -39,7 +39,13 @@ function useNavigationModule(): NavigationModule | null {
         if (!live) return;
         log.error('the screens did not load', e);
         dialogs.open(
-          (close) => <CustomDialog model={errorDialog(GENERIC_ERROR_MESSAGE)} close={close} onPositive={() => setAttempt((n) => n + 1)} />,
+          (close) => (
+            <CustomDialog
+              model={errorDialog(GENERIC_ERROR_MESSAGE)}
+              close={close}
+              onPositive={() => setAttempt((n) => n + 1)}
+            />
+          ),
           { dismissible: false },
         );
       },
@@ -79,7 +85,11 @@ export function MyApp() {
   }, [lifecycle, attribution]);
 
   // The splash stays until both its sequence has decided and the navigator has loaded.
-  return first === null || navigation === null ? <LaunchScreen onLeave={setFirst} /> : <navigation.AppNavigation first={first} />;
+  return first === null || navigation === null ? (
+    <LaunchScreen onLeave={setFirst} />
+  ) : (
+    <navigation.AppNavigation first={first} />
+  );
 }
 
 function LoadingOverlay() {
@@ -109,7 +119,12 @@ class RootErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
     return (
       <View style={styles.failed}>
         <Text style={styles.failedText}>エラーが発生しました</Text>
-        <Button label="再表示" testID="error-retry" onPress={() => this.setState({ failed: false })} style={styles.retry}>
+        <Button
+          label="再表示"
+          testID="error-retry"
+          onPress={() => this.setState({ failed: false })}
+          style={styles.retry}
+        >
           <Text style={styles.retryText}>再表示</Text>
         </Button>
       </View>
@@ -142,6 +157,12 @@ export function Root({ registry }: { registry: AppRegistry }) {
 const styles = StyleSheet.create({
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.cream },
   failedText: { fontSize: 18, color: colors.text },
-  retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: colors.turquoise },
+  retry: {
+    marginTop: 16,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: colors.turquoise,
+  },
   retryText: { fontSize: 16, color: colors.white, fontWeight: 'bold' },
 });

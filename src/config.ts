@@ -54,7 +54,9 @@ function ipv4Octets(host: string): number[] | undefined {
 }
 
 function isPrivateIpv4([a, b]: readonly number[]): boolean {
-  return a === 10 || a === 127 || (a === 192 && b === 168) || (a === 172 && b >= 16 && b <= 31) || (a === 169 && b === 254);
+  return (
+    a === 10 || a === 127 || (a === 192 && b === 168) || (a === 172 && b >= 16 && b <= 31) || (a === 169 && b === 254)
+  );
 }
 
 /** The eight 16-bit groups of an IPv6 literal (without brackets), else undefined. */
@@ -116,7 +118,9 @@ export function validateApiBaseUrl(raw: string): string {
   }
   if (url.protocol === 'http:') {
     if (!isLoopbackOrPrivate(url.hostname)) {
-      throw new ConfigError(`The API base URL must use https unless it points at this machine or a private network: ${raw}`);
+      throw new ConfigError(
+        `The API base URL must use https unless it points at this machine or a private network: ${raw}`,
+      );
     }
   } else if (url.protocol !== 'https:') {
     throw new ConfigError(`The API base URL must use https: ${raw}`);
@@ -137,7 +141,9 @@ const EMPTY_TOKENS: AdjustEventTokens = {
 
 export function readConfig(extra: RawExtra | undefined): AppConfig {
   const raw = extra ?? {};
-  const base = raw.apiBaseUrl ? raw.apiBaseUrl : defaultApiBaseUrl(raw.androidDefaultApiBaseUrl ?? 'http://localhost:8080/api/');
+  const base = raw.apiBaseUrl
+    ? raw.apiBaseUrl
+    : defaultApiBaseUrl(raw.androidDefaultApiBaseUrl ?? 'http://localhost:8080/api/');
   return {
     apiBaseUrl: validateApiBaseUrl(base),
     versionName: raw.versionName ?? '1.0.1.0',

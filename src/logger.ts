@@ -5,7 +5,13 @@
  */
 
 // identification_id is the device id: with the public user id it is enough to log in as that user.
-export const SECRET_KEYS: readonly string[] = ['id', 'onetime_password', 'password', 'mail_address', 'identification_id'];
+export const SECRET_KEYS: readonly string[] = [
+  'id',
+  'onetime_password',
+  'password',
+  'mail_address',
+  'identification_id',
+];
 const MASK = '***';
 
 export type LogSink = (level: LogLevel, text: string) => void;

@@ -23,7 +23,12 @@ describe('process start', () => {
       attribution: new FakeAttribution(journal),
     });
     await startServices(registry);
-    expect(journal).toEqual(['push.init', 'secureWindow.enable', 'attribution.start abcdefghijkl', 'orientation.lockPortrait']);
+    expect(journal).toEqual([
+      'push.init',
+      'secureWindow.enable',
+      'attribution.start abcdefghijkl',
+      'orientation.lockPortrait',
+    ]);
     let deferred: (() => void) | undefined;
     startCrashReporting(registry, (step) => {
       deferred = step;
@@ -34,7 +39,9 @@ describe('process start', () => {
   });
 
   test('uncaught errors are recorded as non-fatal and not re-thrown', async () => {
-    const { installGlobalErrorHandlers } = jest.requireMock('./platform/GlobalErrors') as { installGlobalErrorHandlers: jest.Mock };
+    const { installGlobalErrorHandlers } = jest.requireMock('./platform/GlobalErrors') as {
+      installGlobalErrorHandlers: jest.Mock;
+    };
     const crash = new FakeCrashReporting();
     const registry = createRegistry({
       config: readConfig({ apiBaseUrl: 'https://api.example.jp/' }),
@@ -45,14 +52,19 @@ describe('process start', () => {
       attribution: new FakeAttribution(),
     });
     await startServices(registry);
-    const handler = installGlobalErrorHandlers.mock.calls[installGlobalErrorHandlers.mock.calls.length - 1][0] as (e: unknown) => void;
+    const handler = installGlobalErrorHandlers.mock.calls[installGlobalErrorHandlers.mock.calls.length - 1][0] as (
+      e: unknown,
+    ) => void;
     const error = new Error('late rejection');
     expect(() => handler(error)).not.toThrow();
     expect(crash.nonFatal).toEqual([error]);
   });
 
   test('breadcrumb URLs lose their query strings', () => {
-    const crumb = scrubBreadcrumb({ message: 'GET https://h/api/users/init?id=SECRET', data: { url: 'https://h/api/x?id=S&mail_address=a@b', status: 200 } });
+    const crumb = scrubBreadcrumb({
+      message: 'GET https://h/api/users/init?id=SECRET',
+      data: { url: 'https://h/api/x?id=S&mail_address=a@b', status: 200 },
+    });
     expect(crumb.message).toBe('GET https://h/api/users/init');
     expect(crumb.data).toEqual({ url: 'https://h/api/x', status: 200 });
   });

@@ -84,7 +84,8 @@ export function App() {
     let live = true;
     boot().then(
       (result) => live && setState({ run, boot: result }),
-      (e: unknown) => live && setState({ run, boot: { kind: 'refused', reason: e instanceof Error ? e.message : String(e) } }),
+      (e: unknown) =>
+        live && setState({ run, boot: { kind: 'refused', reason: e instanceof Error ? e.message : String(e) } }),
     );
     return () => {
       live = false;

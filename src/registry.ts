@@ -154,6 +154,9 @@ function entryKey(key: PropertyKey, owner: string): string {
 export type AppRegistry = Registry<AppFactories>;
 
 /** The app's registry; tests hand in fakes for any shared object (platform services, the transport, the log). */
-export function createRegistry(overrides: Partial<SharedOf<AppFactories>> = {}, options: RegistryOptions = {}): AppRegistry {
+export function createRegistry(
+  overrides: Partial<SharedOf<AppFactories>> = {},
+  options: RegistryOptions = {},
+): AppRegistry {
   return new Registry<AppFactories>(appFactories, overrides, options);
 }

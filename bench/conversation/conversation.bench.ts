@@ -18,8 +18,10 @@ const rowsMounted = (page: Page) => page.evaluate((selector) => document.querySe
 /** The element that scrolls: the list's own node, or its first child on the web build. */
 function scroller(list: Locator) {
   return {
-    top: () => list.evaluate((el) => (el.scrollHeight > el.clientHeight ? el : (el.querySelector('div') ?? el)).scrollTop),
-    height: () => list.evaluate((el) => (el.scrollHeight > el.clientHeight ? el : (el.querySelector('div') ?? el)).scrollHeight),
+    top: () =>
+      list.evaluate((el) => (el.scrollHeight > el.clientHeight ? el : (el.querySelector('div') ?? el)).scrollTop),
+    height: () =>
+      list.evaluate((el) => (el.scrollHeight > el.clientHeight ? el : (el.querySelector('div') ?? el)).scrollHeight),
     /** Jumps to the top and resolves, in the page's clock, when that was done. */
     toTop: () =>
       list.evaluate((el) => {
@@ -43,7 +45,8 @@ function grownPast(list: Locator, height: number): Promise<number> {
         const node = el.scrollHeight > el.clientHeight ? el : (el.querySelector('div') ?? el);
         const started = performance.now();
         const check = () => {
-          if (node.scrollHeight > before) requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+          if (node.scrollHeight > before)
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
           else if (performance.now() - started > 30_000) reject(new Error(`the list stayed ${node.scrollHeight} high`));
           else requestAnimationFrame(check);
         };
@@ -61,13 +64,21 @@ function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-test('a long conversation: to its oldest page with one request per page, and the rows it keeps mounted', async ({ page, request }, testInfo) => {
+test('a long conversation: to its oldest page with one request per page, and the rows it keeps mounted', async ({
+  page,
+  request,
+}, testInfo) => {
   await resetServer(request);
   const { me, members } = await userWithMembers(page);
   const member = members[0];
   await knob(request, '/__test__/conversation', { userA: me, userB: member.id, count: COUNT });
   // The newest message carries a picture: its tile opens the viewer over the conversation.
-  await knob(request, '/__test__/message', { fromUserId: member.id, toUserId: me, text: '写真です', withPicture: true });
+  await knob(request, '/__test__/message', {
+    fromUserId: member.id,
+    toUserId: me,
+    text: '写真です',
+    withPicture: true,
+  });
   const total = COUNT + 1;
   const pagesWithMessages = Math.ceil(total / PAGE);
 

@@ -13,5 +13,6 @@ export default defineConfig({
   outputDir: '../../test-results/bench-conversation',
   timeout: 900_000,
   reporter: [['list']],
-  webServer: e2e.webServer === undefined || Array.isArray(e2e.webServer) ? e2e.webServer : { ...e2e.webServer, cwd: '../..' },
+  webServer:
+    e2e.webServer === undefined || Array.isArray(e2e.webServer) ? e2e.webServer : { ...e2e.webServer, cwd: '../..' },
 });

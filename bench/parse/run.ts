@@ -65,10 +65,27 @@ function threadRows(count: number): string[][] {
     const when = `2025-0${1 + (next() % 9)}-1${next() % 10} 1${next() % 10}:0${next() % 10}:00`;
     const thumb = notice ? '' : `https://img.example.jp/thumb/${id}/${next().toString(36)}.jpg`;
     rows.push([
-      String(500000 + i), notice ? '3' : '2', notice ? '0' : String(id), notice ? 'お知らせ' : `ユーザー${id}${i % 2 === 0 ? '♀' : ''}`,
-      notice ? '' : ((next() % 50000) / 1000).toString(), notice ? '' : '東京都渋谷区', when, text, thumb, String(next() % 2),
-      String(next() % 2), String(next() % 2), String(i % 2), String(next() % 3), `${text.slice(0, 20)}…`, text,
-      notice ? 'お知らせ' : `ユーザー${id}`, '', notice ? '1' : '0', notice ? '0' : String(18 + (next() % 50)), thumb,
+      String(500000 + i),
+      notice ? '3' : '2',
+      notice ? '0' : String(id),
+      notice ? 'お知らせ' : `ユーザー${id}${i % 2 === 0 ? '♀' : ''}`,
+      notice ? '' : ((next() % 50000) / 1000).toString(),
+      notice ? '' : '東京都渋谷区',
+      when,
+      text,
+      thumb,
+      String(next() % 2),
+      String(next() % 2),
+      String(next() % 2),
+      String(i % 2),
+      String(next() % 3),
+      `${text.slice(0, 20)}…`,
+      text,
+      notice ? 'お知らせ' : `ユーザー${id}`,
+      '',
+      notice ? '1' : '0',
+      notice ? '0' : String(18 + (next() % 50)),
+      thumb,
     ]);
   }
   return rows;
@@ -90,7 +107,10 @@ const CASES: readonly Case[] = [
     rows: { length: 100, make: () => searchRows(100) },
     record: () => new Search(),
     models: (r) => (r as Search).userModels,
-    look: (m) => { const u = m as Search['userModels'][number]; return u.userId + u.nickName.length + u.imageThumbnailUrl.length + u.distance; },
+    look: (m) => {
+      const u = m as Search['userModels'][number];
+      return u.userId + u.nickName.length + u.imageThumbnailUrl.length + u.distance;
+    },
     columns: [0, 1, 3, 8],
   },
   {
@@ -98,7 +118,10 @@ const CASES: readonly Case[] = [
     rows: { length: 300, make: () => threadRows(300) },
     record: () => new MessageThread(),
     models: (r) => (r as MessageThread).messageThreadModels,
-    look: (m) => { const t = m as MessageThread['messageThreadModels'][number]; return t.userId + t.nickName.length + t.simpleMessage.length + t.messageDatetime.length; },
+    look: (m) => {
+      const t = m as MessageThread['messageThreadModels'][number];
+      return t.userId + t.nickName.length + t.simpleMessage.length + t.messageDatetime.length;
+    },
     columns: [2, 3, 14, 6],
   },
   {
@@ -106,7 +129,10 @@ const CASES: readonly Case[] = [
     rows: { length: 20_000, make: () => searchRows(20_000) },
     record: () => new Search(),
     models: (r) => (r as Search).userModels,
-    look: (m) => { const u = m as Search['userModels'][number]; return u.userId + u.nickName.length + u.imageThumbnailUrl.length + u.distance; },
+    look: (m) => {
+      const u = m as Search['userModels'][number];
+      return u.userId + u.nickName.length + u.imageThumbnailUrl.length + u.distance;
+    },
     columns: [0, 1, 3, 8],
   },
 ];
@@ -213,7 +239,12 @@ function windowsOf(c: Case): number {
 }
 
 /** The measured window, in a frame of its own: once it returns, no stale slot of it holds the body. */
-function heapWindow(c: Case, side: Side, reading: Reading, body: { text: string }): { result: unknown; before: number; atEnd: number } {
+function heapWindow(
+  c: Case,
+  side: Side,
+  reading: Reading,
+  body: { text: string },
+): { result: unknown; before: number; atEnd: number } {
   const before = process.memoryUsage().heapUsed;
   writeSync(1, `${HEAP_MARK} begin\n`);
   const result = parseAndRead(c, side, reading, body.text);
@@ -226,7 +257,13 @@ function heapWindow(c: Case, side: Side, reading: Reading, body: { text: string 
  * One window, the heap collected before it and again with its result held. A frame of its own per window, so no
  * stale slot keeps the previous window's result alive into the next one's starting figure.
  */
-function measuredWindow(c: Case, side: Side, reading: Reading, body: { text: string }, held: { result: unknown }): { before: number; atEnd: number; retained: number } {
+function measuredWindow(
+  c: Case,
+  side: Side,
+  reading: Reading,
+  body: { text: string },
+  held: { result: unknown },
+): { before: number; atEnd: number; retained: number } {
   const gc = collector();
   held.result = null;
   gc();
@@ -260,10 +297,14 @@ function memoryChild(c: Case, side: Side, reading: Reading, file: string): void 
 }
 
 function measureMemory(c: Case, side: Side, reading: Reading, file: string): Memory {
-  const run = spawnSync(process.execPath, [...process.execArgv, '--expose-gc', '--trace-gc', __filename, 'memory', c.name, side, reading, file], {
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
+  const run = spawnSync(
+    process.execPath,
+    [...process.execArgv, '--expose-gc', '--trace-gc', __filename, 'memory', c.name, side, reading, file],
+    {
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
   if (run.status !== 0) throw new Error(`child ${c.name} ${side} ${reading} failed: ${run.stderr}`);
   const lines = run.stdout.split('\n');
   const report = JSON.parse(lines.find((line) => line.startsWith('{')) ?? '') as {
@@ -286,7 +327,11 @@ function measureMemory(c: Case, side: Side, reading: Reading, file: string): Mem
       if (match !== null) peak = Math.max(peak, Number(match[1]) * 1024 * 1024);
     }
   }
-  return { peakHeap: median(peaks), retained: median(report.windows.map((w) => w.retained)), withoutBody: report.withoutBody };
+  return {
+    peakHeap: median(peaks),
+    retained: median(report.windows.map((w) => w.retained)),
+    withoutBody: report.withoutBody,
+  };
 }
 
 function medianMemory(runs: Memory[]): Memory {
@@ -315,14 +360,19 @@ function main(rounds: number): void {
     writeInput(dir);
     const file = (c: Case, side: Side): string => join(dir, `${c.name}.${side === 'json' ? 'json' : 'txt'}`);
     const kb = (n: number): string => (n / 1024).toFixed(1);
-    console.log(`time: per parse, median of ${rounds} samples (each a batch of parses, the heap collected before it); ` +
-      'memory: median of 3 processes; ratios are ours / JSON.parse (below 1: ours is less)');
+    console.log(
+      `time: per parse, median of ${rounds} samples (each a batch of parses, the heap collected before it); ` +
+        'memory: median of 3 processes; ratios are ours / JSON.parse (below 1: ours is less)',
+    );
     for (const c of CASES) {
       const bodies = { json: readBody(file(c, 'json')), app: readBody(file(c, 'app')) };
       const batch = batchOf(c);
       // Every parse the case needs, ours and JSON's with the same reading, taking turns in one process so a drift
       // of the machine touches them alike; each round starts with the next one.
-      const order: [Side, Reading][] = MEASURES.flatMap((m): [Side, Reading][] => [['app', m.reading], ['json', m.reading]]);
+      const order: [Side, Reading][] = MEASURES.flatMap((m): [Side, Reading][] => [
+        ['app', m.reading],
+        ['json', m.reading],
+      ]);
       const times = new Map<string, number[]>(order.map(([side, reading]) => [key(c, side, reading), []]));
       for (let i = 0; i < rounds + 3; i++) {
         for (const [side, reading] of [...order.slice(i % order.length), ...order.slice(0, i % order.length)]) {
@@ -333,17 +383,26 @@ function main(rounds: number): void {
           if (i >= 3) times.get(key(c, side, reading))?.push(elapsed);
         }
       }
-      console.log(`\n${c.name}: ${c.rows.length} lines, ${kb(Buffer.byteLength(bodies.app))} KB as text lines, ` +
-        `${kb(Buffer.byteLength(bodies.json))} KB as JSON; batches of ${batch}`);
+      console.log(
+        `\n${c.name}: ${c.rows.length} lines, ${kb(Buffer.byteLength(bodies.app))} KB as text lines, ` +
+          `${kb(Buffer.byteLength(bodies.json))} KB as JSON; batches of ${batch}`,
+      );
       for (const m of MEASURES) {
         const t = (side: Side): number => median(times.get(key(c, side, m.reading)) ?? []);
-        const mem = (side: Side): Memory => medianMemory([0, 1, 2].map(() => measureMemory(c, side, m.reading, file(c, side))));
+        const mem = (side: Side): Memory =>
+          medianMemory([0, 1, 2].map(() => measureMemory(c, side, m.reading, file(c, side))));
         const [ours, base] = [mem('app'), mem('json')];
         console.log(`  ${m.label}`);
-        console.log(`    time       ${(t('app') * 1000).toFixed(1)} µs against ${(t('json') * 1000).toFixed(1)} µs: ratio ${(t('app') / t('json')).toFixed(2)}`);
-        console.log(`    peak heap  +${kb(ours.peakHeap)} KB against +${kb(base.peakHeap)} KB: ratio ${(ours.peakHeap / base.peakHeap).toFixed(2)}`);
-        console.log(`    retained   +${kb(ours.retained)} KB against +${kb(base.retained)} KB; with the body let go ` +
-          `+${kb(ours.withoutBody)} KB against +${kb(base.withoutBody)} KB`);
+        console.log(
+          `    time       ${(t('app') * 1000).toFixed(1)} µs against ${(t('json') * 1000).toFixed(1)} µs: ratio ${(t('app') / t('json')).toFixed(2)}`,
+        );
+        console.log(
+          `    peak heap  +${kb(ours.peakHeap)} KB against +${kb(base.peakHeap)} KB: ratio ${(ours.peakHeap / base.peakHeap).toFixed(2)}`,
+        );
+        console.log(
+          `    retained   +${kb(ours.retained)} KB against +${kb(base.retained)} KB; with the body let go ` +
+            `+${kb(ours.withoutBody)} KB against +${kb(base.withoutBody)} KB`,
+        );
       }
     }
   } finally {
@@ -363,10 +422,13 @@ function repeat(side: Side | 'read', c: Case, reading: Reading, file: string, ti
 
 const [command, ...args] = process.argv.slice(2);
 if (command === 'memory') memoryChild(caseNamed(args[0]), args[1] as Side, args[2] as Reading, args[3]);
-else if (command === 'repeat') repeat(args[0] as Side | 'read', caseNamed(args[1]), args[2] as Reading, args[3], Number(args[4]));
+else if (command === 'repeat')
+  repeat(args[0] as Side | 'read', caseNamed(args[1]), args[2] as Reading, args[3], Number(args[4]));
 else if (command === 'input') writeInput(args[0]);
 else if ((globalThis as { gc?: unknown }).gc === undefined) {
   // The timing collects the heap between runs: start again with the collector exposed.
-  const run = spawnSync(process.execPath, [...process.execArgv, '--expose-gc', __filename, ...process.argv.slice(2)], { stdio: 'inherit' });
+  const run = spawnSync(process.execPath, [...process.execArgv, '--expose-gc', __filename, ...process.argv.slice(2)], {
+    stdio: 'inherit',
+  });
   process.exit(run.status ?? 1);
 } else main(Number(command ?? 31));

@@ -18,7 +18,23 @@ function answer(run: number, count: number, pictures: readonly string[]): string
     const picture = pictures.length === 0 ? '' : pictures[i % pictures.length];
     const distance = ((i % 200) / 10).toFixed(1);
     lines.push(
-      [id, nickName, i % 2, picture, 'よろしくお願いします', 20 + (i % 40), '35.69', '139.70', distance, 1, '日本 東京都 新宿区', '', picture, nickName, ''].join('\t'),
+      [
+        id,
+        nickName,
+        i % 2,
+        picture,
+        'よろしくお願いします',
+        20 + (i % 40),
+        '35.69',
+        '139.70',
+        distance,
+        1,
+        '日本 東京都 新宿区',
+        '',
+        picture,
+        nickName,
+        '',
+      ].join('\t'),
     );
   }
   return lines.join('\n');
@@ -44,7 +60,8 @@ function measure(page: Page, text: string): Promise<number> {
         };
         // Chrome may queue the answer's timing entry a little after the page has used the answer.
         const timings = new PerformanceObserver((list) => {
-          const entry = list.getEntries().find((e) => e.name.includes('/api/users/search')) as PerformanceResourceTiming | undefined;
+          const entry = list.getEntries().find((e) => e.name.includes('/api/users/search')) as
+            PerformanceResourceTiming | undefined;
           if (entry === undefined) return;
           timings.disconnect();
           answered = entry.responseEnd;
@@ -53,7 +70,8 @@ function measure(page: Page, text: string): Promise<number> {
         timings.observe({ type: 'resource', buffered: true });
         const found = (node: Node) => (node.textContent ?? '').includes(wanted);
         const observer = new MutationObserver((records) => {
-          if (!records.some((r) => [...r.addedNodes].some(found) || (r.type === 'characterData' && found(r.target)))) return;
+          if (!records.some((r) => [...r.addedNodes].some(found) || (r.type === 'characterData' && found(r.target))))
+            return;
           observer.disconnect();
           requestAnimationFrame(() =>
             requestAnimationFrame(() => {
@@ -69,7 +87,8 @@ function measure(page: Page, text: string): Promise<number> {
   );
 }
 
-const tilesMounted = (page: Page) => page.evaluate(() => document.querySelectorAll('[data-testid="search-tile"]').length);
+const tilesMounted = (page: Page) =>
+  page.evaluate(() => document.querySelectorAll('[data-testid="search-tile"]').length);
 
 const round1 = (ms: number) => Math.round(ms * 10) / 10;
 
@@ -79,14 +98,23 @@ function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-test('the grid: time from the answer to the first drawn grid, 100 against 2,000 members, and the tiles mounted', async ({ page, request }, testInfo) => {
+test('the grid: time from the answer to the first drawn grid, 100 against 2,000 members, and the tiles mounted', async ({
+  page,
+  request,
+}, testInfo) => {
   await resetServer(request);
 
   // The seeded pictures, from a real answer: the grid draws what the server would send.
   const real = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/users/search');
   await toMainScreen(page, { registered: true });
   const body = await (await real).text();
-  const pictures = body === '' ? [] : body.split('\n').map((line) => line.split('\t')[12] ?? '').filter((url) => url !== '');
+  const pictures =
+    body === ''
+      ? []
+      : body
+          .split('\n')
+          .map((line) => line.split('\t')[12] ?? '')
+          .filter((url) => url !== '');
   await expect(page.getByTestId('search-tile').first()).toBeVisible();
   await page.evaluate(() => performance.setResourceTimingBufferSize(100_000));
   // The first grid was filled while the first-start screens covered it.

@@ -51,16 +51,24 @@ interface TraceEvent {
 }
 
 /** Milliseconds of script on the main thread before each mark, from a Chromium trace of one page load. */
-export function scriptBefore(events: readonly TraceEvent[], marks: readonly string[]): Record<string, number | undefined> {
+export function scriptBefore(
+  events: readonly TraceEvent[],
+  marks: readonly string[],
+): Record<string, number | undefined> {
   const found = new Map<string, TraceEvent>();
-  for (const e of events) if (marks.includes(e.name) && e.cat.includes('blink.user_timing') && !found.has(e.name)) found.set(e.name, e);
+  for (const e of events)
+    if (marks.includes(e.name) && e.cat.includes('blink.user_timing') && !found.has(e.name)) found.set(e.name, e);
   const first = [...found.values()][0];
   const out: Record<string, number | undefined> = {};
   if (first === undefined) return out;
-  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === first.pid && e.args?.name === 'CrRendererMain');
+  const main = events.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === first.pid && e.args?.name === 'CrRendererMain',
+  );
   const tid = main?.tid ?? first.tid;
   const spans = events
-    .filter((e) => e.pid === first.pid && e.tid === tid && e.ph === 'X' && e.dur !== undefined && SCRIPT_EVENTS.has(e.name))
+    .filter(
+      (e) => e.pid === first.pid && e.tid === tid && e.ph === 'X' && e.dur !== undefined && SCRIPT_EVENTS.has(e.name),
+    )
     .map((e) => [e.ts, e.ts + (e.dur ?? 0)] as const)
     .sort((a, b) => a[0] - b[0]);
   // Nested events (a compile inside an evaluation, a microtask run inside a call) are counted once.
@@ -95,7 +103,11 @@ function markScreens(ids: readonly string[]): void {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-const CONTENT_TYPES: Readonly<Record<string, string>> = { '.html': 'text/html', '.js': 'application/javascript', '.json': 'application/json' };
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html',
+  '.js': 'application/javascript',
+  '.json': 'application/json',
+};
 
 /** The blank page is served from its export folder under /blank/, beside the app on the same origin. */
 async function serveBlank(context: BrowserContext): Promise<void> {
@@ -103,7 +115,11 @@ async function serveBlank(context: BrowserContext): Promise<void> {
     const path = new URL(route.request().url()).pathname.replace(/^\/blank\/?/, '');
     const file = normalize(join(BLANK_OUT, path === '' ? 'index.html' : path));
     if (!file.startsWith(BLANK_OUT) || !existsSync(file)) return route.fulfill({ status: 404, body: 'Not Found' });
-    return route.fulfill({ status: 200, contentType: CONTENT_TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(file) });
+    return route.fulfill({
+      status: 200,
+      contentType: CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+      body: readFileSync(file),
+    });
   });
 }
 
@@ -117,7 +133,12 @@ interface Run {
 
 /** One cold load (a fresh context: no cache, no stored state, so the app starts as a fresh install). */
 async function load(browser: Browser, baseURL: string, subject: Subject): Promise<Run> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, locale: 'ja-JP', timezoneId: 'Asia/Tokyo' });
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    locale: 'ja-JP',
+    timezoneId: 'Asia/Tokyo',
+  });
   try {
     await serveBlank(context);
     const ids = subject.later === undefined ? [subject.firstScreen] : [subject.firstScreen, subject.later];
@@ -125,10 +146,15 @@ async function load(browser: Browser, baseURL: string, subject: Subject): Promis
     const page = await context.newPage();
     const last = `screen:${ids[ids.length - 1]}`;
     const seen = page.waitForEvent('console', { predicate: (m) => m.text() === last, timeout: 60_000 });
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing', 'v8.execute', '__metadata'] });
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'blink.user_timing', 'v8.execute', '__metadata'],
+    });
     await page.goto(subject.path);
     await seen;
-    const shownAt = await page.evaluate((names) => names.map((name) => performance.getEntriesByName(name)[0]?.startTime), ids.map((id) => `screen:${id}`));
+    const shownAt = await page.evaluate(
+      (names) => names.map((name) => performance.getEntriesByName(name)[0]?.startTime),
+      ids.map((id) => `screen:${id}`),
+    );
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
     const figures = scriptBefore(
       trace.traceEvents,
@@ -154,7 +180,8 @@ function median(values: readonly number[]): number {
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
-const spread = (values: readonly number[]) => `${ms(median(values))} (${ms(Math.min(...values))} to ${ms(Math.max(...values))})`;
+const spread = (values: readonly number[]) =>
+  `${ms(median(values))} (${ms(Math.min(...values))} to ${ms(Math.max(...values))})`;
 
 test.beforeAll(() => {
   // The yardstick is built with the app's own Expo, so both pages run the same SDK.

@@ -32,7 +32,15 @@ export class HttpTarget {
       const headers: Record<string, string | number> = { ...call.headers };
       if (call.body) headers['content-length'] = call.body.length;
       const req = httpRequest(
-        { host: this.host, port: this.port, method: call.method, path: call.path, headers, agent: this.agent, timeout: TIMEOUT_MS },
+        {
+          host: this.host,
+          port: this.port,
+          method: call.method,
+          path: call.path,
+          headers,
+          agent: this.agent,
+          timeout: TIMEOUT_MS,
+        },
         (res) => {
           const chunks: Buffer[] = [];
           res.on('data', (c: Buffer) => chunks.push(c));
@@ -61,7 +69,10 @@ export function get(path: string, fields: Record<string, string | number> = {}):
 }
 
 export function form(path: string, fields: Record<string, string | number>): Call {
-  const body = Buffer.from(new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(), 'utf8');
+  const body = Buffer.from(
+    new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+    'utf8',
+  );
   return { method: 'POST', path, headers: { 'content-type': 'application/x-www-form-urlencoded' }, body };
 }
 

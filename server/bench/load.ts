@@ -105,14 +105,20 @@ function machineTicks(): { busy: number; steal: number; total: number } | null {
   try {
     const f = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/).slice(1).map(Number);
     const [user, nice, system, idle, iowait, irq, softirq, steal] = f;
-    return { busy: user + nice + system + irq + softirq, steal, total: user + nice + system + idle + iowait + irq + softirq + steal };
+    return {
+      busy: user + nice + system + irq + softirq,
+      steal,
+      total: user + nice + system + idle + iowait + irq + softirq + steal,
+    };
   } catch {
     return null;
   }
 }
 
 async function startReference(dbPath: string): Promise<Child> {
-  const child = spawn(process.execPath, ['--import', TSX, join(__dirname, 'reference.ts'), dbPath], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', TSX, join(__dirname, 'reference.ts'), dbPath], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   const port = await new Promise<number>((done, reject) => {
     let out = '';
     child.stdout!.on('data', (c: Buffer) => {
@@ -139,12 +145,26 @@ interface Measured extends StepResult {
   stealPercent: number | null;
 }
 
-async function measure(name: string, child: Child, next: () => Planned, rate: number, o: Options, random: () => number): Promise<Measured> {
-  if (child.process.exitCode !== null || child.process.signalCode !== null) throw new Error(`${name} is no longer running`);
+async function measure(
+  name: string,
+  child: Child,
+  next: () => Planned,
+  rate: number,
+  o: Options,
+  random: () => number,
+): Promise<Measured> {
+  if (child.process.exitCode !== null || child.process.signalCode !== null)
+    throw new Error(`${name} is no longer running`);
   const cpuBefore = cpuSeconds(child.process.pid);
   const mainBefore = cpuSeconds(child.process.pid, true);
   const ticksBefore = machineTicks();
-  const r = await runStep(child.target, next, { rate, warmupMs: o.warmup * 1000, measureMs: o.seconds * 1000, arrivals: o.arrivals, random });
+  const r = await runStep(child.target, next, {
+    rate,
+    warmupMs: o.warmup * 1000,
+    measureMs: o.seconds * 1000,
+    arrivals: o.arrivals,
+    random,
+  });
   const cpuAfter = cpuSeconds(child.process.pid);
   const mainAfter = cpuSeconds(child.process.pid, true);
   const ticksAfter = machineTicks();
@@ -157,14 +177,23 @@ async function measure(name: string, child: Child, next: () => Planned, rate: nu
     before !== null && after !== null ? Math.round(((after - before) * 1000 * 1000) / sent) / 1000 : null;
   const cpu = perRequest(cpuBefore, cpuAfter);
   const mainThread = perRequest(mainBefore, mainAfter);
-  return { target: name, ...r, cpuMsPerRequest: cpu, mainThreadMsPerRequest: mainThread, machineBusyPercent: share((t) => t.busy), stealPercent: share((t) => t.steal) };
+  return {
+    target: name,
+    ...r,
+    cpuMsPerRequest: cpu,
+    mainThreadMsPerRequest: mainThread,
+    machineBusyPercent: share((t) => t.busy),
+    stealPercent: share((t) => t.steal),
+  };
 }
 
 function seededIds(dbPath: string): number[] {
   const db = new Database(dbPath, { readonly: true });
   try {
     return db
-      .prepare<[], { id: number }>('SELECT id FROM users WHERE is_seed = 1 AND registered = 1 AND deleted_at IS NULL ORDER BY id')
+      .prepare<[], { id: number }>(
+        'SELECT id FROM users WHERE is_seed = 1 AND registered = 1 AND deleted_at IS NULL ORDER BY id',
+      )
       .all()
       .map((r) => r.id);
   } finally {
@@ -199,11 +228,16 @@ async function oneRun(o: Options, run: number): Promise<Measured[]> {
       const targets: [string, Child, () => Planned][] = [
         [BARE, reference, bare],
         ['one indexed SQLite query', reference, indexed],
-        ...servers.map((s): [string, Child, () => Planned] => [s.label, s.child, requestMix(s.population, rate * 31 + run)]),
+        ...servers.map((s): [string, Child, () => Planned] => [
+          s.label,
+          s.child,
+          requestMix(s.population, rate * 31 + run),
+        ]),
       ];
       for (const [name, child, next] of targets) {
         const m = await measure(name, child, next, rate, o, () => random.next());
-        if (child.process.exitCode !== null || child.process.signalCode !== null) throw new Error(`${name} stopped while measured`);
+        if (child.process.exitCode !== null || child.process.signalCode !== null)
+          throw new Error(`${name} stopped while measured`);
         results.push(m);
         console.error(
           `run ${run} ${String(rate).padStart(5)}/s ${name.padEnd(26)} p50 ${m.p50Ms} ms, p99 ${m.p99Ms} ms, max ${m.maxMs} ms, ` +
@@ -212,7 +246,11 @@ async function oneRun(o: Options, run: number): Promise<Measured[]> {
         );
         for (const [kind, n] of Object.entries(m.errorKinds).slice(0, 5)) console.error(`    ${n} × ${kind}`);
         if (Object.keys(m.byName).length > 1) {
-          console.error(`    p50/p99 by request: ${Object.entries(m.byName).map(([k, v]) => `${k} ${v.p50Ms}/${v.p99Ms}`).join(', ')}`);
+          console.error(
+            `    p50/p99 by request: ${Object.entries(m.byName)
+              .map(([k, v]) => `${k} ${v.p50Ms}/${v.p99Ms}`)
+              .join(', ')}`,
+          );
         }
         await sleep(1000);
       }
@@ -243,7 +281,8 @@ function summarize(o: Options, all: readonly (readonly Measured[])[]): Record<st
       const of = all.map((r) => r.find((m) => m.rate === rate && m.target === target)!);
       const bare = all.map((r) => r.find((m) => m.rate === rate && m.target === BARE));
       const med = (f: (m: Measured) => number) => Math.round(median(of.map(f)) * 100) / 100;
-      const known = (f: (m: Measured) => number | null | undefined) => (of.every((m) => typeof f(m) === 'number') ? med((m) => f(m) ?? 0) : null);
+      const known = (f: (m: Measured) => number | null | undefined) =>
+        of.every((m) => typeof f(m) === 'number') ? med((m) => f(m) ?? 0) : null;
       const cpu = known((m) => m.cpuMsPerRequest);
       const mainThread = known((m) => m.mainThreadMsPerRequest);
       const busy = known((m) => m.machineBusyPercent);
@@ -263,7 +302,8 @@ function summarize(o: Options, all: readonly (readonly Measured[])[]): Record<st
         p99Runs: of.map((m) => m.p99Ms),
       };
       summary.push(row);
-      const runs = target === BARE ? row.p99Runs.join(', ') : of.map((m, i) => `${m.p99Ms} (${bare[i]?.p99Ms ?? '?'})`).join(', ');
+      const runs =
+        target === BARE ? row.p99Runs.join(', ') : of.map((m, i) => `${m.p99Ms} (${bare[i]?.p99Ms ?? '?'})`).join(', ');
       rows.push(
         `| ${rate} | ${target} | ${row.p50Ms} | ${row.p99Ms} | ${row.maxMs} | ${row.errors} / ${row.requests} | ${cpu ?? '–'} | ${mainThread ?? '–'} | ` +
           `${busy ?? '–'} / ${steal ?? '–'} | ${runs} |`,
@@ -276,7 +316,7 @@ function summarize(o: Options, all: readonly (readonly Measured[])[]): Record<st
   );
   console.log(
     '| req/s | target | p50 ms | p99 ms | max ms | errors / requests | server CPU ms/request | main thread CPU ms/request | machine busy / steal % | ' +
-      'p99 of each run (bare route\'s p99 in that step) |',
+      "p99 of each run (bare route's p99 in that step) |",
   );
   console.log('|---|---|---|---|---|---|---|---|---|---|');
   for (const r of rows) console.log(r);

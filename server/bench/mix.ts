@@ -56,11 +56,16 @@ function fieldsOf(text: string): string[] {
 
 async function must(target: HttpTarget, call: Parameters<HttpTarget['send']>[0], what: string): Promise<string> {
   const answer = await target.send(call);
-  if (answer.status !== 200 || answer.text.startsWith('FAILED')) throw new Error(`${what}: ${answer.status} ${answer.text.slice(0, 120)}`);
+  if (answer.status !== 200 || answer.text.startsWith('FAILED'))
+    throw new Error(`${what}: ${answer.status} ${answer.text.slice(0, 120)}`);
   return answer.text;
 }
 
-async function inBatches<T>(items: readonly T[], size: number, run: (item: T, index: number) => Promise<void>): Promise<void> {
+async function inBatches<T>(
+  items: readonly T[],
+  size: number,
+  run: (item: T, index: number) => Promise<void>,
+): Promise<void> {
   for (let i = 0; i < items.length; i += size) {
     await Promise.all(items.slice(i, i + size).map((item, j) => run(item, i + j)));
   }
@@ -71,26 +76,49 @@ async function signUp(target: HttpTarget, rnd: SeededRandom, n: number, register
   const latitude = Number((city[0] + (rnd.next() - 0.5) * 0.2).toFixed(6));
   const longitude = Number((city[1] + (rnd.next() - 0.5) * 0.2).toFixed(6));
   const deviceId = `bench-device-${n}-${rnd.int(0, 1e9).toString(36)}`;
-  const activated = fieldsOf(await must(target, get('/api/users/activate', { identification_id: deviceId, latitude, longitude }), 'activate'));
+  const activated = fieldsOf(
+    await must(target, get('/api/users/activate', { identification_id: deviceId, latitude, longitude }), 'activate'),
+  );
   const userId = Number(activated[1]);
   const password = buildOnetimePassword(userId);
-  await must(target, form('/api/users/init', { onetime_password: password, identification_id: deviceId, latitude, longitude }), 'init');
+  await must(
+    target,
+    form('/api/users/init', { onetime_password: password, identification_id: deviceId, latitude, longitude }),
+    'init',
+  );
   const sex = n % 2;
   if (register) {
     await must(
       target,
       form('/api/users/registAll', {
-        id: userId, sex, nick_name: `ベンチ${n}`, age: rnd.int(20, 50), address: '日本 東京都 千代田区', country: 'JP',
-        latitude: 0, longitude: 0, identification_id: deviceId, idfv: '', os_version: '14', invitation_code: '',
-        black_device_reason_cd: 0, black_device_content: '', media_source: '', campaign: '',
+        id: userId,
+        sex,
+        nick_name: `ベンチ${n}`,
+        age: rnd.int(20, 50),
+        address: '日本 東京都 千代田区',
+        country: 'JP',
+        latitude: 0,
+        longitude: 0,
+        identification_id: deviceId,
+        idfv: '',
+        os_version: '14',
+        invitation_code: '',
+        black_device_reason_cd: 0,
+        black_device_content: '',
+        media_source: '',
+        campaign: '',
       }),
       'registAll',
     );
     await must(
       target,
       multipart('/api/users/registProfile', {
-        id: password, self_introduction: `はじめまして。ベンチ${n}です。\n週末は映画とカフェ巡り。`,
-        prof1: rnd.int(0, 2), prof2: rnd.int(0, 5), prof3: rnd.int(0, 8), prof4: rnd.int(0, 1),
+        id: password,
+        self_introduction: `はじめまして。ベンチ${n}です。\n週末は映画とカフェ巡り。`,
+        prof1: rnd.int(0, 2),
+        prof2: rnd.int(0, 5),
+        prof3: rnd.int(0, 8),
+        prof4: rnd.int(0, 1),
       }),
       'registProfile',
     );
@@ -99,7 +127,12 @@ async function signUp(target: HttpTarget, rnd: SeededRandom, n: number, register
 }
 
 /** Members, a few conversations each, some favourites and a few blocks, through the API as the app would make them. */
-export async function populate(target: HttpTarget, seeded: readonly number[], count: number, starterCount: number): Promise<Population> {
+export async function populate(
+  target: HttpTarget,
+  seeded: readonly number[],
+  count: number,
+  starterCount: number,
+): Promise<Population> {
   const rnd = new SeededRandom(4711);
   const members: BenchMember[] = [];
   await inBatches(
@@ -137,13 +170,27 @@ export async function populate(target: HttpTarget, seeded: readonly number[], co
     m.partners = [...new Set([reachable(m, bench) ? bench : pick(), pick(), pick()])];
     for (const partner of m.partners) {
       for (let k = 0; k < 3; k++) {
-        await must(target, multipart('/api/messages/sendMessage', { id: m.password, user_id: partner, type: '1', message: `こんにちは ${k}` }), 'send');
+        await must(
+          target,
+          multipart('/api/messages/sendMessage', {
+            id: m.password,
+            user_id: partner,
+            type: '1',
+            message: `こんにちは ${k}`,
+          }),
+          'send',
+        );
       }
     }
-    for (let k = 0; k < 3; k++) await must(target, get('/api/favorites/regist', { id: m.password, target_user_id: pick() }), 'favorite');
+    for (let k = 0; k < 3; k++)
+      await must(target, get('/api/favorites/regist', { id: m.password, target_user_id: pick() }), 'favorite');
   });
   for (const m of members) {
-    const text = await must(target, get('/api/messages/getAllMessages', { id: m.password, reload: 0 }), 'getAllMessages');
+    const text = await must(
+      target,
+      get('/api/messages/getAllMessages', { id: m.password, reload: 0 }),
+      'getAllMessages',
+    );
     m.threads = text
       .split('\n')
       .map(fieldsOf)
@@ -187,20 +234,35 @@ export function requestMix(population: Population, seed: number): () => Planned 
         return { name, call: get('/api/users/search', fields), check: notFailed };
       }
       case 'profile':
-        return { name, call: get('/api/users/getUserData', { id: m.password, target_user_id: reachableTarget(m), type: 1 }), check: single };
+        return {
+          name,
+          call: get('/api/users/getUserData', { id: m.password, target_user_id: reachableTarget(m), type: 1 }),
+          check: single,
+        };
       case 'conversationList':
         return { name, call: get('/api/messages/getAllMessages', { id: m.password, reload: 0 }), check: notFailed };
       case 'conversation': {
-        if (m.threads.length === 0) return { name, call: get('/api/messages/getAllMessages', { id: m.password, reload: 0 }), check: notFailed };
+        if (m.threads.length === 0)
+          return { name, call: get('/api/messages/getAllMessages', { id: m.password, reload: 0 }), check: notFailed };
         const thread = m.threads[rnd.int(0, m.threads.length - 1)];
-        return { name, call: get('/api/messages/getMessage', { id: m.password, message_id: thread, type: 2, offset: 0 }), check: notFailed };
+        return {
+          name,
+          call: get('/api/messages/getMessage', { id: m.password, message_id: thread, type: 2, offset: 0 }),
+          check: notFailed,
+        };
       }
       case 'send': {
-        const to = m.partners.length > 0 && rnd.chance(0.7) ? m.partners[rnd.int(0, m.partners.length - 1)] : reachableTarget(m);
+        const to =
+          m.partners.length > 0 && rnd.chance(0.7) ? m.partners[rnd.int(0, m.partners.length - 1)] : reachableTarget(m);
         sent++;
         return {
           name,
-          call: multipart('/api/messages/sendMessage', { id: m.password, user_id: to, type: '1', message: `ベンチのメッセージ ${sent}` }),
+          call: multipart('/api/messages/sendMessage', {
+            id: m.password,
+            user_id: to,
+            type: '1',
+            message: `ベンチのメッセージ ${sent}`,
+          }),
           check: (a) => (a.text === 'SUCCESS' ? null : a.text.slice(0, 60)),
         };
       }
@@ -212,8 +274,13 @@ export function requestMix(population: Population, seed: number): () => Planned 
         return {
           name,
           call: form('/api/users/init', {
-            onetime_password: password, identification_id: s.deviceId, latitude: s.latitude, longitude: s.longitude,
-            language: 'ja', os_version: '14', user_agent: 'PairvaleBench/1',
+            onetime_password: password,
+            identification_id: s.deviceId,
+            latitude: s.latitude,
+            longitude: s.longitude,
+            language: 'ja',
+            os_version: '14',
+            user_agent: 'PairvaleBench/1',
           }),
           check: single,
         };

@@ -85,7 +85,10 @@ const round2 = (v: number) => Math.round(v * 100) / 100;
 function seededIds(dbPath: string): number[] {
   const db = new Database(dbPath, { readonly: true });
   try {
-    return db.prepare<[], { id: number }>('SELECT id FROM users WHERE is_seed = 1 ORDER BY id LIMIT 200').all().map((r) => r.id);
+    return db
+      .prepare<[], { id: number }>('SELECT id FROM users WHERE is_seed = 1 ORDER BY id LIMIT 200')
+      .all()
+      .map((r) => r.id);
   } finally {
     db.close();
   }
@@ -112,11 +115,17 @@ async function measureSize(o: Options, size: number, run: number): Promise<SizeR
     const found: number[] = KINDS.map(() => 0);
     const search = async (k: number) => {
       const m = members[Math.floor(random.next() * members.length)];
-      const call = get('/api/users/search', { id: m.password, latitude: m.latitude, longitude: m.longitude, ...KINDS[k][1](m) });
+      const call = get('/api/users/search', {
+        id: m.password,
+        latitude: m.latitude,
+        longitude: m.longitude,
+        ...KINDS[k][1](m),
+      });
       const t0 = process.hrtime.bigint();
       const answer = await child.target.send(call);
       const ms = Number(process.hrtime.bigint() - t0) / 1e6;
-      if (answer.status !== 200 || answer.text.startsWith('FAILED')) throw new Error(`search failed: ${answer.status} ${answer.text.slice(0, 100)}`);
+      if (answer.status !== 200 || answer.text.startsWith('FAILED'))
+        throw new Error(`search failed: ${answer.status} ${answer.text.slice(0, 100)}`);
       return { ms, lines: answer.text === '' ? 0 : answer.text.split('\n').length };
     };
     for (const k of warmup) await search(k);
@@ -128,7 +137,11 @@ async function measureSize(o: Options, size: number, run: number): Promise<SizeR
     const byKind: Record<string, Figures> = {};
     KINDS.forEach(([name], k) => {
       const sorted = [...times[k]].sort((a, b) => a - b);
-      byKind[name] = { p50Ms: round2(percentile(sorted, 50)), p99Ms: round2(percentile(sorted, 99)), found: Math.round(found[k] / times[k].length) };
+      byKind[name] = {
+        p50Ms: round2(percentile(sorted, 50)),
+        p99Ms: round2(percentile(sorted, 99)),
+        found: Math.round(found[k] / times[k].length),
+      };
     });
     const counted = new Database(dbPath, { readonly: true });
     const total = counted.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users WHERE registered = 1').get()!.n;
@@ -154,7 +167,9 @@ function summarize(o: Options, runs: readonly (readonly SizeResult[])[]): Record
     `${cpus().length} logical processors (${cpus()[0]?.model ?? 'unknown'}), Node ${process.version}, ${runs.length} run(s), ` +
       `${o.requests} timed searches of each kind per size; medians over the runs`,
   );
-  console.log('| search | members | p50 ms | p99 ms | members found | p99 of each run | p99 ÷ p99 at the smallest size |');
+  console.log(
+    '| search | members | p50 ms | p99 ms | members found | p99 of each run | p99 ÷ p99 at the smallest size |',
+  );
   console.log('|---|---|---|---|---|---|---|');
   for (const [name] of KINDS) {
     const p99At = (size: number) => median(runs.map((r) => r.find((s) => s.size === size)!.byKind[name].p99Ms));
@@ -165,12 +180,25 @@ function summarize(o: Options, runs: readonly (readonly SizeResult[])[]): Record
       const ratio = round2(p99 / p99At(o.sizes[0]));
       const members = median(of.map((s) => s.members));
       const foundCount = median(of.map((s) => s.byKind[name].found));
-      rows.push({ kind: name, size, members, p50Ms: p50, p99Ms: p99, found: foundCount, p99Runs: of.map((s) => s.byKind[name].p99Ms), ratio });
-      console.log(`| ${name} | ${members} | ${p50} | ${p99} | ${foundCount} | ${of.map((s) => s.byKind[name].p99Ms).join(', ')} | ${ratio} |`);
+      rows.push({
+        kind: name,
+        size,
+        members,
+        p50Ms: p50,
+        p99Ms: p99,
+        found: foundCount,
+        p99Runs: of.map((s) => s.byKind[name].p99Ms),
+        ratio,
+      });
+      console.log(
+        `| ${name} | ${members} | ${p50} | ${p99} | ${foundCount} | ${of.map((s) => s.byKind[name].p99Ms).join(', ')} | ${ratio} |`,
+      );
     }
   }
   for (const size of o.sizes) {
-    console.log(`start-up with seeding, ${size} members: ${runs.map((r) => r.find((s) => s.size === size)!.startSeconds).join(', ')} s`);
+    console.log(
+      `start-up with seeding, ${size} members: ${runs.map((r) => r.find((s) => s.size === size)!.startSeconds).join(', ')} s`,
+    );
   }
   return rows;
 }
@@ -185,7 +213,9 @@ async function main(): Promise<void> {
       results.push(r);
       console.error(
         `run ${run}, ${r.members} members (started in ${r.startSeconds} s): ` +
-          Object.entries(r.byKind).map(([k, f]) => `${k} ${f.p50Ms}/${f.p99Ms} ms (${f.found} found)`).join('; '),
+          Object.entries(r.byKind)
+            .map(([k, f]) => `${k} ${f.p50Ms}/${f.p99Ms} ms (${f.found} found)`)
+            .join('; '),
       );
     }
     runs.push(results);

@@ -23,11 +23,24 @@ const count = Number(process.argv[2] ?? 20_000);
 const dir = mkdtempSync(join(tmpdir(), 'pairvale-sends-'));
 async function main(): Promise<void> {
   const store = openSqliteStore(join(dir, 'pairvale.sqlite'));
-  const add = store.db.prepare("INSERT INTO users (registered, nick_name, created_at, last_login_at) VALUES (1, ?, 0, 0)");
+  const add = store.db.prepare(
+    'INSERT INTO users (registered, nick_name, created_at, last_login_at) VALUES (1, ?, 0, 0)',
+  );
   for (let i = 0; i < MEMBERS; i++) add.run(`member ${i}`);
   const limits = readLimits(process.env);
-  const push = new PushHub(() => undefined, limits, async () => false, new MemoryPushBacklog(BACKLOG_PER_TOKEN, limits.pushPendingMax));
-  const messaging = new Messaging(store.messages, store.accounts, new PushTokens(store.pushTokens, limits.pushTokensPerMember), push, () => Date.now());
+  const push = new PushHub(
+    () => undefined,
+    limits,
+    async () => false,
+    new MemoryPushBacklog(BACKLOG_PER_TOKEN, limits.pushPendingMax),
+  );
+  const messaging = new Messaging(
+    store.messages,
+    store.accounts,
+    new PushTokens(store.pushTokens, limits.pushTokensPerMember),
+    push,
+    () => Date.now(),
+  );
   const random = new SeededRandom(7);
   // Each member writes to a few partners of its own, as in a session of the app.
   const partner = (from: number) => 1 + ((from + 1 + random.int(0, 4)) % MEMBERS);

@@ -78,4 +78,3 @@ export async function startServer(
   }
   throw new Error(`the server in ${dir} did not start`);
 }
-

@@ -53,7 +53,8 @@ export function buildCityTable(master: CityMaster, prefectureNames: readonly str
   for (const code of codes) {
     if (!/^\d{5}$/.test(code)) throw new Error(`unexpected municipality code "${code}"`);
     const entry = table[Number(code.slice(0, 2)) - 1];
-    if (entry === undefined) throw new Error(`municipality code "${code}" outside prefectures 01-${prefectureNames.length}`);
+    if (entry === undefined)
+      throw new Error(`municipality code "${code}" outside prefectures 01-${prefectureNames.length}`);
     const name = municipalityName(code, master[code][0]);
     // Consecutive wards of one designated city collapse into the city's single entry.
     if (!entry.cities.includes(name)) entry.cities.push(name);

@@ -29,7 +29,8 @@ export function commonPasswords(ranked: readonly string[], kept = KEPT): string[
 
 if (require.main === module) {
   const packageDir = process.argv[2];
-  if (!packageDir) throw new Error('usage: npx tsx server/seed/buildCommonPasswords.ts <unpacked @zxcvbn-ts/language-common>');
+  if (!packageDir)
+    throw new Error('usage: npx tsx server/seed/buildCommonPasswords.ts <unpacked @zxcvbn-ts/language-common>');
   const ranked = JSON.parse(readFileSync(join(packageDir, 'src', 'passwords.json'), 'utf8')) as string[];
   const list = commonPasswords(ranked);
   writeFileSync(join(__dirname, 'common-passwords.txt'), `${list.join('\n')}\n`);

@@ -115,7 +115,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       if (error.code === 'ECONNRESET' || socket.destroyed) return;
       const tooLong = error.code === 'HPE_HEADER_OVERFLOW';
       if (forApi(error.rawPacket)) rawAnswer(socket, '200 OK', failed(tooLong ? MSG.requestTooLarge : MSG.malformed));
-      else rawAnswer(socket, tooLong ? '431 Request Header Fields Too Large' : '400 Bad Request', tooLong ? 'Request Header Fields Too Large' : 'Bad Request');
+      else
+        rawAnswer(
+          socket,
+          tooLong ? '431 Request Header Fields Too Large' : '400 Bad Request',
+          tooLong ? 'Request Header Fields Too Large' : 'Bad Request',
+        );
     },
     // An address Fastify cannot decode (a broken percent escape in the path) is refused before any route, too.
     frameworkErrors(_error, request, reply) {
@@ -139,7 +144,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const seed = await loadSeedData(options.seedDir ?? join(SERVER_DIR, 'seed'), warn);
   const content = loadContent(options.contentDir ?? join(SERVER_DIR, 'content'), warn);
   const positions = new MemberPositions(await store.accounts.positionKey());
-  const users = new Users(store.accounts, store.social, new MemoryTakeOverWindows<RebindCaller>(), positions, credentialHash);
+  const users = new Users(
+    store.accounts,
+    store.social,
+    new MemoryTakeOverWindows<RebindCaller>(),
+    positions,
+    credentialHash,
+  );
   const pushTokens = new PushTokens(store.pushTokens, limits.pushTokensPerMember);
   const push = new PushHub(
     (text) => app.log.info(text),
@@ -149,7 +160,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
   const messaging = new Messaging(store.messages, store.accounts, pushTokens, push, now);
   const replyLog = (text: string) => app.log.warn(text);
-  const replies = new Replies(store.messages, users, messaging, () => seed.texts?.replies ?? [], options.replyDelayMs, replyLog);
+  const replies = new Replies(
+    store.messages,
+    users,
+    messaging,
+    () => seed.texts?.replies ?? [],
+    options.replyDelayMs,
+    replyLog,
+  );
   const local = (task: ReadTask) => store.reads.snapshot((reads) => answerRead(reads, task));
   const readers = new Readers<ReadTask>(store.db, READER_THREADS, warn, {
     entry: join(__dirname, 'readWorker'),
@@ -180,13 +198,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (result.skipped && result.skipped !== 'already seeded') warn(`seed members not created: ${result.skipped}`);
   }
 
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'buffer', bodyLimit: FORM_LIMIT }, (_req, body, done) => {
-    try {
-      done(null, parseFormBody(body as Buffer));
-    } catch (e) {
-      done(e instanceof EncodingError ? Object.assign(e, { statusCode: 400 }) : (e as Error), undefined);
-    }
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'buffer', bodyLimit: FORM_LIMIT },
+    (_req, body, done) => {
+      try {
+        done(null, parseFormBody(body as Buffer));
+      } catch (e) {
+        done(e instanceof EncodingError ? Object.assign(e, { statusCode: 400 }) : (e as Error), undefined);
+      }
+    },
+  );
   await app.register(multipart, { limits: { fileSize: VIDEO_MAX_BYTES + 1, files: 2 } });
 
   app.addHook('onSend', async (_request, reply) => {
@@ -210,7 +232,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
               : MSG.badRequest('body');
       return reply.code(200).type(TEXT).send(failed(message));
     }
-    return reply.code(status >= 400 ? status : 500).type(TEXT).send(status >= 500 ? 'Internal Server Error' : 'Bad Request');
+    return reply
+      .code(status >= 400 ? status : 500)
+      .type(TEXT)
+      .send(status >= 500 ? 'Internal Server Error' : 'Bad Request');
   });
 
   if (options.testKnobs) registerTestKnobs(app, ctx);
@@ -245,9 +270,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
   });
 
-  await app.register(fastifyStatic, { root: join(dataDir, 'media', 'u'), prefix: '/media/u/', decorateReply: true, index: false });
+  await app.register(fastifyStatic, {
+    root: join(dataDir, 'media', 'u'),
+    prefix: '/media/u/',
+    decorateReply: true,
+    index: false,
+  });
   if (existsSync(seed.picturesDir)) {
-    await app.register(fastifyStatic, { root: seed.picturesDir, prefix: '/media/seed/', decorateReply: false, index: false });
+    await app.register(fastifyStatic, {
+      root: seed.picturesDir,
+      prefix: '/media/seed/',
+      decorateReply: false,
+      index: false,
+    });
   }
   if (existsSync(content.publicDir)) {
     await app.register(fastifyStatic, { root: content.publicDir, prefix: '/content/', decorateReply: false });
@@ -278,15 +313,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     app.get('/', async (_req, reply) =>
       reply
         .type('text/html; charset=utf-8')
-        .send('<!DOCTYPE html><meta charset="utf-8"><p>The web build of the app is not there yet (npm start builds it).</p>'),
+        .send(
+          '<!DOCTYPE html><meta charset="utf-8"><p>The web build of the app is not there yet (npm start builds it).</p>',
+        ),
     );
   }
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
-    const spa = request.method === 'GET' && webRoot && !/^\/(api|console|content|media|push|__test__)(\/|$)/.test(path) && !/\.[a-z0-9]{1,5}$/i.test(path);
+    const spa =
+      request.method === 'GET' &&
+      webRoot &&
+      !/^\/(api|console|content|media|push|__test__)(\/|$)/.test(path) &&
+      !/\.[a-z0-9]{1,5}$/i.test(path);
     // The web app routes in the page: any other address of it gets the page itself.
-    if (spa) return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').sendFile('index.html', webRoot, { cacheControl: false });
+    if (spa)
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .sendFile('index.html', webRoot, { cacheControl: false });
     return reply.code(404).type(TEXT).send('Not Found');
   });
 

@@ -23,14 +23,22 @@ beforeAll(async () => {
 afterAll(() => h.close());
 
 /** Sends raw bytes, so that bodies no client library would make can be tried. */
-function raw(path: string, method: string, headers: Record<string, string>, body: Buffer): Promise<{ status: number; text: string }> {
+function raw(
+  path: string,
+  method: string,
+  headers: Record<string, string>,
+  body: Buffer,
+): Promise<{ status: number; text: string }> {
   const url = new URL(`${h.base}${path}`);
   return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: url.hostname, port: url.port, path: url.pathname + url.search, method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
-    });
+    const req = httpRequest(
+      { host: url.hostname, port: url.port, path: url.pathname + url.search, method, headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
+      },
+    );
     req.on('error', reject);
     req.end(body);
   });
@@ -87,10 +95,17 @@ describe('the credential check', () => {
 
   test('registAll needs the device that owns the user id', async () => {
     const answer = await h.form('users/registAll', {
-      id: other.userId, sex: 0, nick_name: '乗っ取り', age: 30, address: '日本 東京都 港区', identification_id: me.deviceId,
+      id: other.userId,
+      sex: 0,
+      nick_name: '乗っ取り',
+      age: 30,
+      address: '日本 東京都 港区',
+      identification_id: me.deviceId,
     });
     expect(fieldsOf(answer)[0]).toBe('FAILED');
-    const stored = (await (await fetch(`${h.base}/__test__/user?userId=${other.userId}`)).json()) as { nick_name: string };
+    const stored = (await (await fetch(`${h.base}/__test__/user?userId=${other.userId}`)).json()) as {
+      nick_name: string;
+    };
     expect(stored.nick_name).not.toBe('乗っ取り');
   });
 });
@@ -112,7 +127,14 @@ describe('bad input never crashes the server and gets a FAILED line', () => {
 
   test('text full of TABs, quotes, line breaks and SQL is stored literally and sent as one field', async () => {
     const nasty = `x');DROP TABLE users;--\t"引"\n||`;
-    expect(await h.get('users/regist', { id: me.password, nick_name: nasty, birth_day: '1990-01-01', address: '日本 東京都 港区' })).toBe('SUCCESS');
+    expect(
+      await h.get('users/regist', {
+        id: me.password,
+        nick_name: nasty,
+        birth_day: '1990-01-01',
+        address: '日本 東京都 港区',
+      }),
+    ).toBe('SUCCESS');
     const stored = (await (await fetch(`${h.base}/__test__/user?userId=${me.userId}`)).json()) as { nick_name: string };
     expect(stored.nick_name).toBe(nasty);
     const own = fieldsOf(await h.get('users/getLoginUserData', { id: me.password, open_flag: 1 }));
@@ -123,7 +145,10 @@ describe('bad input never crashes the server and gets a FAILED line', () => {
 
   test.each([
     ['an escape that is not UTF-8', Buffer.from('onetime_password=%FF%FE&identification_id=x')],
-    ['raw bytes that are not UTF-8', Buffer.concat([Buffer.from('onetime_password=abc&identification_id='), Buffer.from([0xc3, 0x28])])],
+    [
+      'raw bytes that are not UTF-8',
+      Buffer.concat([Buffer.from('onetime_password=abc&identification_id='), Buffer.from([0xc3, 0x28])]),
+    ],
     ['a broken escape', Buffer.from('onetime_password=%G1&identification_id=x')],
   ])('a form body with %s', async (_name, body) => {
     const res = await raw('/api/users/init', 'POST', { 'content-type': 'application/x-www-form-urlencoded' }, body);
@@ -144,7 +169,12 @@ describe('bad input never crashes the server and gets a FAILED line', () => {
       Buffer.from([0xff, 0xfe, 0x41]),
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ]);
-    const res = await raw('/api/users/registProfile', 'POST', { 'content-type': `multipart/form-data; boundary=${boundary}` }, body);
+    const res = await raw(
+      '/api/users/registProfile',
+      'POST',
+      { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      body,
+    );
     expect(res.text).toBe('FAILED\tリクエストの文字コードが正しくありません。');
   });
 
@@ -160,7 +190,12 @@ describe('bad input never crashes the server and gets a FAILED line', () => {
   });
 
   test('no stack trace leaves the server, and it still answers', async () => {
-    const res = await raw('/api/users/init', 'POST', { 'content-type': 'application/x-www-form-urlencoded' }, Buffer.from('%'));
+    const res = await raw(
+      '/api/users/init',
+      'POST',
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      Buffer.from('%'),
+    );
     expect(res.text).not.toMatch(/\bat \w|node_modules/);
     expect(fieldsOf(await h.get('messages/getUnreadCount', { id: me.password }))[0]).toBe('SUCCESS');
   });
@@ -169,11 +204,16 @@ describe('bad input never crashes the server and gets a FAILED line', () => {
 describe('the log', () => {
   test('never holds a credential, a password or an e-mail address', async () => {
     const m = await h.member();
-    await h.get('users/registMailAddress', { id: m.password, mail_address: 'secret.person@example.jp', password: 'Hidden123' });
+    await h.get('users/registMailAddress', {
+      id: m.password,
+      mail_address: 'secret.person@example.jp',
+      password: 'Hidden123',
+    });
     await h.get('users/preLoginSucceed', { mail_address: 'secret.person@example.jp', password: 'Hidden123' });
     await h.get('users/search', { id: m.password, order: 0, latitude: 0, longitude: 0 });
     const log = logLines.join('');
     expect(log).toContain('/api/users/registMailAddress');
-    for (const secret of [m.password, encodeURIComponent(m.password), 'secret.person', 'Hidden123']) expect(log).not.toContain(secret);
+    for (const secret of [m.password, encodeURIComponent(m.password), 'secret.person', 'Hidden123'])
+      expect(log).not.toContain(secret);
   });
 });

@@ -6,7 +6,11 @@ import { readLimits } from './limits';
 import { Harness, type Member } from './testing/harness';
 import { answerTime, inBatches, raw, USUAL_MS } from './testing/flood';
 
-const login = (h: Harness, password: string, options: { localAddress?: string; headers?: Record<string, string> } = {}) =>
+const login = (
+  h: Harness,
+  password: string,
+  options: { localAddress?: string; headers?: Record<string, string> } = {},
+) =>
   raw(h.base, '/console/login', {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...options.headers },
@@ -54,7 +58,9 @@ describe('logins', () => {
     const h = await Harness.start({ limits: { consoleLoginFailures: 3 } });
     try {
       const crowd = Array.from({ length: 120 }, (_, i) => `127.0.1.${i + 1}`);
-      const answers = await inBatches(crowd.length * 4, 20, (i) => login(h, `guess-${i}`, { localAddress: crowd[i % crowd.length] }));
+      const answers = await inBatches(crowd.length * 4, 20, (i) =>
+        login(h, `guess-${i}`, { localAddress: crowd[i % crowd.length] }),
+      );
       expect(answers.filter((a) => a.status === 401)).toHaveLength(crowd.length * 3);
       expect(answers.filter((a) => a.status === 429)).toHaveLength(crowd.length);
       expect((await login(h, 'console-secret', { localAddress: '127.0.2.1' })).status).toBe(303);
@@ -67,7 +73,9 @@ describe('logins', () => {
     const h = await Harness.start();
     try {
       const plain = (await login(h, 'console-secret')).headers['set-cookie']?.[0] ?? '';
-      const proxied = (await login(h, 'console-secret', { headers: { 'x-forwarded-proto': 'https' } })).headers['set-cookie']?.[0] ?? '';
+      const proxied =
+        (await login(h, 'console-secret', { headers: { 'x-forwarded-proto': 'https' } })).headers['set-cookie']?.[0] ??
+        '';
       expect(plain).toMatch(/HttpOnly; SameSite=Strict/);
       expect(plain).not.toMatch(/Secure/);
       expect(proxied).toMatch(/; Secure$/);
@@ -115,8 +123,12 @@ describe('host names', () => {
   });
 });
 
-test('the console\'s further host names are a setting, compared without case; one that is no host name stops the start', () => {
-  expect(readLimits({ PAIRVALE_CONSOLE_HOSTS: ' Console.Example.JP , 192.168.1.20,[fd00::1] ' }).consoleHosts).toEqual(['console.example.jp', '192.168.1.20', '[fd00::1]']);
+test("the console's further host names are a setting, compared without case; one that is no host name stops the start", () => {
+  expect(readLimits({ PAIRVALE_CONSOLE_HOSTS: ' Console.Example.JP , 192.168.1.20,[fd00::1] ' }).consoleHosts).toEqual([
+    'console.example.jp',
+    '192.168.1.20',
+    '[fd00::1]',
+  ]);
   expect(readLimits({}).consoleHosts).toEqual([]);
   for (const bad of ['http://console.example.jp', 'console.example.jp:8080', '*.example.jp']) {
     expect(() => readLimits({ PAIRVALE_CONSOLE_HOSTS: bad })).toThrow(/PAIRVALE_CONSOLE_HOSTS/);
@@ -134,7 +146,12 @@ describe('pages', () => {
   afterAll(() => h.close());
 
   test('no page may be framed by another site', async () => {
-    const answers = [await raw(h.base, '/console/'), await page(), await login(h, 'wrong'), await raw(h.base, '/console')];
+    const answers = [
+      await raw(h.base, '/console/'),
+      await page(),
+      await login(h, 'wrong'),
+      await raw(h.base, '/console'),
+    ];
     for (const a of answers) expect(a.headers['content-security-policy']).toBe("frame-ancestors 'none'");
   });
 
@@ -156,8 +173,12 @@ describe('pages', () => {
     const members: Member[] = [];
     for (let i = 0; i < 2; i++) members.push(await h.member());
     for (let i = 1; i <= 60; i++) {
-      expect(await h.get('inquiries/sendInquiry', { id: members[0].password, content: `問い合わせ${i}` })).toBe('SUCCESS');
-      expect(await h.get('users/sendWarning', { id: members[0].password, target_user_id: members[1].userId })).toBe('SUCCESS');
+      expect(await h.get('inquiries/sendInquiry', { id: members[0].password, content: `問い合わせ${i}` })).toBe(
+        'SUCCESS',
+      );
+      expect(await h.get('users/sendWarning', { id: members[0].password, target_user_id: members[1].userId })).toBe(
+        'SUCCESS',
+      );
     }
     const rows = (text: string, kind: string) => text.split(`<tr class="${kind}">`).length - 1;
     const first = (await page()).text;

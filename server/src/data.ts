@@ -186,7 +186,8 @@ export function loadContent(contentDir: string, warn: Warn): Content {
   if (Array.isArray(c.help)) {
     for (const h of c.help) {
       const r = record(h);
-      if (r && typeof r.title === 'string' && typeof r.content === 'string') help.push({ title: r.title, content: r.content });
+      if (r && typeof r.title === 'string' && typeof r.content === 'string')
+        help.push({ title: r.title, content: r.content });
     }
   }
   return {

@@ -40,8 +40,13 @@ export function readEnvironment(env: NodeJS.ProcessEnv, repoRoot: string): Envir
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${env.PORT}`);
   const delay = Number(env.PAIRVALE_REPLY_DELAY_MS ?? 4000);
   const seedMembers = env.PAIRVALE_SEED_MEMBERS ? Number(env.PAIRVALE_SEED_MEMBERS) : undefined;
-  if (seedMembers !== undefined && !(Number.isInteger(seedMembers) && seedMembers > 0 && seedMembers <= MAX_SEED_MEMBERS)) {
-    throw new Error(`PAIRVALE_SEED_MEMBERS must be a whole number from 1 to ${MAX_SEED_MEMBERS}: ${env.PAIRVALE_SEED_MEMBERS}`);
+  if (
+    seedMembers !== undefined &&
+    !(Number.isInteger(seedMembers) && seedMembers > 0 && seedMembers <= MAX_SEED_MEMBERS)
+  ) {
+    throw new Error(
+      `PAIRVALE_SEED_MEMBERS must be a whole number from 1 to ${MAX_SEED_MEMBERS}: ${env.PAIRVALE_SEED_MEMBERS}`,
+    );
   }
   return {
     port,

@@ -28,7 +28,9 @@ describe('cellCentre', () => {
     const answers = new Set<string>();
     for (const dLat of [-0.0015, 0, 0.0015]) {
       for (const dLon of [-0.0015, 0, 0.0015]) {
-        answers.add(JSON.stringify(cellCentre({ latitude: c.latitude + dLat, longitude: c.longitude + dLon }, 0.3, 0.7)));
+        answers.add(
+          JSON.stringify(cellCentre({ latitude: c.latitude + dLat, longitude: c.longitude + dLon }, 0.3, 0.7)),
+        );
       }
     }
     expect([...answers]).toEqual([JSON.stringify(c)]);

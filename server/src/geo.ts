@@ -25,7 +25,8 @@ export function parseDate(text: string): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!m) return null;
   const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  if (d.getFullYear() !== Number(m[1]) || d.getMonth() !== Number(m[2]) - 1 || d.getDate() !== Number(m[3])) return null;
+  if (d.getFullYear() !== Number(m[1]) || d.getMonth() !== Number(m[2]) - 1 || d.getDate() !== Number(m[3]))
+    return null;
   return d;
 }
 
@@ -88,7 +89,10 @@ export function cellCentre(position: Position, shiftLatitude: number, shiftLongi
  */
 export class CoarsePositions {
   /** Per member: the grid's shift, and the last position asked for with its answer (positions rarely move). */
-  private readonly members = new Map<number, { shift: readonly [number, number]; latitude: number; longitude: number; shown: Position }>();
+  private readonly members = new Map<
+    number,
+    { shift: readonly [number, number]; latitude: number; longitude: number; shown: Position }
+  >();
 
   constructor(private readonly key: Uint8Array) {}
 

@@ -57,7 +57,9 @@ type NumberKey = { [K in keyof Limits]: Limits[K] extends number ? K : never }[k
 const KB = 1024;
 
 /** The environment variable of each number, its default, and the unit the variable is written in. */
-export const LIMIT_SETTINGS: { readonly [K in NumberKey]: readonly [variable: string, fallback: number, unit: number] } = {
+export const LIMIT_SETTINGS: {
+  readonly [K in NumberKey]: readonly [variable: string, fallback: number, unit: number];
+} = {
   maxHeaderBytes: ['PAIRVALE_MAX_HEADER_BYTES', 32 * 1024, 1],
   pushStreams: ['PAIRVALE_PUSH_STREAMS', 1000, 1],
   pushStreamsPerAddress: ['PAIRVALE_PUSH_STREAMS_PER_ADDRESS', 20, 1],
@@ -90,7 +92,8 @@ export const LIMIT_LOOPBACK_VARIABLE = 'PAIRVALE_LIMIT_LOOPBACK';
 export const CONSOLE_HOSTS_VARIABLE = 'PAIRVALE_CONSOLE_HOSTS';
 
 /** A host name, or an IPv4 or bracketed IPv6 address, as a Host header names it (without the port). */
-const HOST_NAME = /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*|\[[0-9a-f:.]+\])$/;
+const HOST_NAME =
+  /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*|\[[0-9a-f:.]+\])$/;
 
 /** The console's extra host names: comma-separated, compared without case; one that is not a host name stops the start. */
 function readHosts(text: string | undefined): string[] {
@@ -98,7 +101,8 @@ function readHosts(text: string | undefined): string[] {
     .split(',')
     .map((n) => n.trim().toLowerCase())
     .filter((n) => n !== '');
-  for (const name of names) if (!HOST_NAME.test(name)) throw new Error(`${CONSOLE_HOSTS_VARIABLE} must list host names, not "${name}"`);
+  for (const name of names)
+    if (!HOST_NAME.test(name)) throw new Error(`${CONSOLE_HOSTS_VARIABLE} must list host names, not "${name}"`);
   return names;
 }
 
@@ -112,10 +116,15 @@ export function readLimits(env: Readonly<Record<string, string | undefined>>): L
       numbers[key] = fallback;
       continue;
     }
-    if (!/^\d{1,9}$/.test(text.trim()) || Number(text) <= 0) throw new Error(`${variable} must be a positive whole number, not "${text}"`);
+    if (!/^\d{1,9}$/.test(text.trim()) || Number(text) <= 0)
+      throw new Error(`${variable} must be a positive whole number, not "${text}"`);
     numbers[key] = Number(text) * unit;
   }
-  return { ...numbers, limitLoopback: env[LIMIT_LOOPBACK_VARIABLE] === '1', consoleHosts: readHosts(env[CONSOLE_HOSTS_VARIABLE]) };
+  return {
+    ...numbers,
+    limitLoopback: env[LIMIT_LOOPBACK_VARIABLE] === '1',
+    consoleHosts: readHosts(env[CONSOLE_HOSTS_VARIABLE]),
+  };
 }
 
 /**
@@ -175,7 +184,8 @@ export class RateLimiter {
     const now = this.now();
     if (now - this.sweptAt < SWEEP_MS) return false;
     this.sweptAt = now;
-    for (const [key, b] of this.buckets) if (refilled(b.tokens, b.at, now, this.capacity, this.windowMs) >= this.capacity) this.buckets.delete(key);
+    for (const [key, b] of this.buckets)
+      if (refilled(b.tokens, b.at, now, this.capacity, this.windowMs) >= this.capacity) this.buckets.delete(key);
     return this.buckets.size < this.maxKeys;
   }
 }
@@ -247,7 +257,10 @@ export class StoredThrottle implements Throttle {
  * unit of the store: checked and spent apart, requests at once would all pass the same check. A negative cost
  * gives back (up to each bucket's capacity) and always succeeds. The throttles share one store.
  */
-export async function spendTogether(parts: readonly (readonly [StoredThrottle, string])[], cost: number): Promise<boolean> {
+export async function spendTogether(
+  parts: readonly (readonly [StoredThrottle, string])[],
+  cost: number,
+): Promise<boolean> {
   const store = parts[0][0].store;
   if (parts.some(([t]) => t.store !== store)) throw new Error('throttles spent together share one store');
   const now = parts[0][0].now();
@@ -281,7 +294,8 @@ export class Throttles {
     this.accounts = memory(limits.accountsPerHour);
     this.reports = memory(limits.reportsPerHour);
     this.inquiries = memory(limits.inquiriesPerHour);
-    const stored = (kind: string, capacity: number) => new StoredThrottle(buckets, kind, capacity, HOUR_MS, now, hashKey);
+    const stored = (kind: string, capacity: number) =>
+      new StoredThrottle(buckets, kind, capacity, HOUR_MS, now, hashKey);
     this.takeOverByAccount = stored('take-over by account', limits.takeOverFailuresPerAccount);
     this.takeOverByAddress = stored('take-over by address', limits.takeOverFailuresPerAddress);
     this.mailByMember = stored('mail by member', limits.mailRegistrationsPerMember);
@@ -294,16 +308,34 @@ export class Throttles {
    * the same count; `rightTakeOver` gives it back, since only wrong passwords count.
    */
   takeOverGuess(mailKey: string, client: string): Promise<boolean> {
-    return spendTogether([[this.takeOverByAccount, mailKey], [this.takeOverByAddress, client]], 1);
+    return spendTogether(
+      [
+        [this.takeOverByAccount, mailKey],
+        [this.takeOverByAddress, client],
+      ],
+      1,
+    );
   }
 
   async rightTakeOver(mailKey: string, client: string): Promise<void> {
-    await spendTogether([[this.takeOverByAccount, mailKey], [this.takeOverByAddress, client]], -1);
+    await spendTogether(
+      [
+        [this.takeOverByAccount, mailKey],
+        [this.takeOverByAddress, client],
+      ],
+      -1,
+    );
   }
 
   /** One more e-mail address tried for registration, by the member and by the client address: false when either is spent. */
   mailTry(memberId: number, client: string): Promise<boolean> {
-    return spendTogether([[this.mailByMember, String(memberId)], [this.mailByAddress, client]], 1);
+    return spendTogether(
+      [
+        [this.mailByMember, String(memberId)],
+        [this.mailByAddress, client],
+      ],
+      1,
+    );
   }
 }
 
@@ -319,7 +351,10 @@ function ipv6Prefix(ip: string): string {
   const [head, tail] = bare.includes('::') ? bare.split('::') : [bare, null];
   const front = head === '' ? [] : head.split(':');
   const back = tail === null || tail === '' ? [] : tail.split(':');
-  const groups = tail === null ? front : [...front, ...Array<string>(Math.max(0, 8 - front.length - back.length)).fill('0'), ...back];
+  const groups =
+    tail === null
+      ? front
+      : [...front, ...Array<string>(Math.max(0, 8 - front.length - back.length)).fill('0'), ...back];
   return groups
     .slice(0, 4)
     .map((g) => g.replace(/^0+(?=.)/, ''))

@@ -1,5 +1,14 @@
 import { randomBytes } from 'node:crypto';
-import { chmodSync, createWriteStream, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import {
+  chmodSync,
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -36,7 +45,8 @@ type Kind = 'picture' | 'movie';
 /** The stored file kinds, recognised by their first bytes (a declared type or a file name proves nothing). */
 function sniff(head: Buffer, kind: Kind): string | null {
   const at = (offset: number, bytes: number[]) => bytes.every((b, i) => head[offset + i] === b);
-  const ascii = (offset: number, text: string) => head.subarray(offset, offset + text.length).toString('latin1') === text;
+  const ascii = (offset: number, text: string) =>
+    head.subarray(offset, offset + text.length).toString('latin1') === text;
   if (kind === 'picture') {
     if (at(0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png';
     if (at(0, [0xff, 0xd8, 0xff])) return 'jpg';
@@ -61,7 +71,13 @@ function declaredOk(kind: Kind, mimetype: string): boolean {
 // The app names a part by the last segment of its local path, so a name is one segment: a path, or a segment that
 // climbs, cannot come from it. Dots inside a name ("IMG_0001..jpg") are an ordinary file name.
 function badFileName(name: string): boolean {
-  return /^\.{1,2}$/.test(name) || name.includes('/') || name.includes('\\') || /[\u0000-\u001f]/.test(name) || name.length > 255;
+  return (
+    /^\.{1,2}$/.test(name) ||
+    name.includes('/') ||
+    name.includes('\\') ||
+    /[\u0000-\u001f]/.test(name) ||
+    name.length > 255
+  );
 }
 
 /** Owner only: uploads wait for their check here, and stored media are served by this process alone. */
@@ -131,7 +147,8 @@ class Slot {
 
   private roll(at: number): void {
     const now = Math.floor(at / 1000);
-    for (let s = this.second + 1; s <= now && s <= this.second + PACE_SECONDS; s++) this.perSecond[s % PACE_SECONDS] = 0;
+    for (let s = this.second + 1; s <= now && s <= this.second + PACE_SECONDS; s++)
+      this.perSecond[s % PACE_SECONDS] = 0;
     if (now > this.second) this.second = now;
   }
 }
@@ -149,7 +166,10 @@ export class UploadGate {
   private readonly volume: RateLimiter;
 
   constructor(
-    private readonly limits: Pick<Limits, 'uploads' | 'uploadsPerMember' | 'uploadFilesPerHour' | 'uploadBytesPerDay' | 'uploadMinBytesPerSecond'>,
+    private readonly limits: Pick<
+      Limits,
+      'uploads' | 'uploadsPerMember' | 'uploadFilesPerHour' | 'uploadBytesPerDay' | 'uploadMinBytesPerSecond'
+    >,
     now: () => number,
   ) {
     this.files = new RateLimiter(limits.uploadFilesPerHour, HOUR_MS, now);
@@ -294,7 +314,10 @@ export async function readUpload(
     },
   };
   try {
-    for await (const part of request.parts({ preservePath: true, limits: { fileSize: VIDEO_MAX_BYTES + 1, fieldSize: FIELD_MAX_BYTES, files: 2, fields: 20, parts: 24 } })) {
+    for await (const part of request.parts({
+      preservePath: true,
+      limits: { fileSize: VIDEO_MAX_BYTES + 1, fieldSize: FIELD_MAX_BYTES, files: 2, fields: 20, parts: 24 },
+    })) {
       if (part.type === 'field') {
         if (part.valueTruncated) throw new ApiFailure(MSG.requestTooLarge);
         const value = typeof part.value === 'string' ? part.value : String(part.value);

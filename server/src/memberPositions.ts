@@ -12,5 +12,6 @@ export class MemberPositions {
     this.positions = new CoarsePositions(key);
   }
 
-  readonly shownAt = (memberId: number, latitude: number, longitude: number): Position => this.positions.of(memberId, latitude, longitude);
+  readonly shownAt = (memberId: number, latitude: number, longitude: number): Position =>
+    this.positions.of(memberId, latitude, longitude);
 }

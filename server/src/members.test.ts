@@ -13,7 +13,16 @@ const YOKOHAMA = { latitude: 35.4658, longitude: 139.6223 }; // about 27 km
 const OSAKA = { latitude: 34.7025, longitude: 135.4959 }; // about 400 km
 
 const search = async (me: Member, fields: Record<string, string | number> = {}) =>
-  linesOf(await h.get('users/search', { id: me.password, order: 0, word: '', latitude: TOKYO.latitude, longitude: TOKYO.longitude, ...fields }));
+  linesOf(
+    await h.get('users/search', {
+      id: me.password,
+      order: 0,
+      word: '',
+      latitude: TOKYO.latitude,
+      longitude: TOKYO.longitude,
+      ...fields,
+    }),
+  );
 
 describe('users/search', () => {
   let me: Member;
@@ -25,8 +34,23 @@ describe('users/search', () => {
 
   beforeAll(async () => {
     me = await h.member({ sex: 0, ...TOKYO });
-    near = await h.member({ sex: 1, age: 25, ...TOKYO, nickName: `${tag}近い`, introduction: 'カフェが好きです', profs: [0, 1, 2, 1], picture: true });
-    mid = await h.member({ sex: 1, age: 40, ...YOKOHAMA, nickName: `${tag}横浜`, introduction: '映画と音楽', profs: [1, 1, 3, 0] });
+    near = await h.member({
+      sex: 1,
+      age: 25,
+      ...TOKYO,
+      nickName: `${tag}近い`,
+      introduction: 'カフェが好きです',
+      profs: [0, 1, 2, 1],
+      picture: true,
+    });
+    mid = await h.member({
+      sex: 1,
+      age: 40,
+      ...YOKOHAMA,
+      nickName: `${tag}横浜`,
+      introduction: '映画と音楽',
+      profs: [1, 1, 3, 0],
+    });
     far = await h.member({ sex: 1, age: 33, ...OSAKA, nickName: `${tag}大阪`, introduction: 'たこ焼き' });
     man = await h.member({ sex: 0, age: 28, latitude: 35.69, longitude: 139.7671, nickName: `${tag}男性` });
   });
@@ -83,15 +107,25 @@ describe('users/search', () => {
     expect(await h.get('users/userBlock', { id: blocker.password, target_user_id: me.userId })).toBe('SUCCESS');
     expect(ids(await search(me, { word: `${tag}ブ` }))).toEqual([]);
     expect(ids(await search(blocker, { word: tag }))).not.toContain(me.userId);
-    expect(fieldsOf(await h.get('users/getUserData', { id: me.password, target_user_id: blocker.userId, type: 1 }))[0]).toBe('FAILED');
+    expect(
+      fieldsOf(await h.get('users/getUserData', { id: me.password, target_user_id: blocker.userId, type: 1 }))[0],
+    ).toBe('FAILED');
     expect(await h.get('secessions/execute', { id: leaver.password, reason: 1 })).toBe('SUCCESS');
     expect(ids(await search(me, { word: `${tag}退会` }))).toEqual([]);
   });
 
   test('settings out of range are refused', async () => {
-    const cases: Record<string, string | number>[] = [{ order: 7 }, { round: 9 }, { sex: 2 }, { attachment: 4 }, { min_age: 'abc' }];
+    const cases: Record<string, string | number>[] = [
+      { order: 7 },
+      { round: 9 },
+      { sex: 2 },
+      { attachment: 4 },
+      { min_age: 'abc' },
+    ];
     for (const fields of cases) {
-      expect(fieldsOf(await h.get('users/search', { id: me.password, latitude: 0, longitude: 0, order: 0, ...fields }))[0]).toBe('FAILED');
+      expect(
+        fieldsOf(await h.get('users/search', { id: me.password, latitude: 0, longitude: 0, order: 0, ...fields }))[0],
+      ).toBe('FAILED');
     }
   });
 
@@ -108,11 +142,32 @@ describe('users/search', () => {
 describe('profiles and publication settings', () => {
   test('a member profile has the layout; withheld items are not sent, in the profile or in search', async () => {
     const viewer = await h.member({ sex: 0, ...TOKYO });
-    const shy = await h.member({ sex: 1, age: 31, ...TOKYO, nickName: '非公開さん', introduction: 'よろしく', profs: [2, 3, 4, 1], picture: true });
-    const open = fieldsOf(await h.get('users/getUserData', { id: viewer.password, target_user_id: shy.userId, type: 1 }));
+    const shy = await h.member({
+      sex: 1,
+      age: 31,
+      ...TOKYO,
+      nickName: '非公開さん',
+      introduction: 'よろしく',
+      profs: [2, 3, 4, 1],
+      picture: true,
+    });
+    const open = fieldsOf(
+      await h.get('users/getUserData', { id: viewer.password, target_user_id: shy.userId, type: 1 }),
+    );
     expect(open[0]).toBe('SUCCESS');
     expect(open).toHaveLength(29);
-    expect(open.slice(1, 11)).toEqual(['非公開さん', '1', '日本 東京都 千代田区', expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), 'よろしく', '0', '2', '3', '4', '1']);
+    expect(open.slice(1, 11)).toEqual([
+      '非公開さん',
+      '1',
+      '日本 東京都 千代田区',
+      expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+      'よろしく',
+      '0',
+      '2',
+      '3',
+      '4',
+      '1',
+    ]);
     expect(open[12]).toMatch(/\/media\/u\//);
     expect(open[15]).toBe('0');
     expect(open[17]).toBe('0');
@@ -121,20 +176,48 @@ describe('profiles and publication settings', () => {
     expect(open[28]).toBe('非公開さん');
     expect(
       await h.get('users/registProfileOpenCds', {
-        id: shy.password, profile_open_cd: 2, nick_name: 0, area: 1, age: 1, height: 0, prof1: 1, prof2: 0, prof3: 0, prof4: 0, picture: 1, movie: 0,
+        id: shy.password,
+        profile_open_cd: 2,
+        nick_name: 0,
+        area: 1,
+        age: 1,
+        height: 0,
+        prof1: 1,
+        prof2: 0,
+        prof3: 0,
+        prof4: 0,
+        picture: 1,
+        movie: 0,
       }),
     ).toBe('SUCCESS');
-    const hidden = fieldsOf(await h.get('users/getUserData', { id: viewer.password, target_user_id: shy.userId, type: 1 }));
+    const hidden = fieldsOf(
+      await h.get('users/getUserData', { id: viewer.password, target_user_id: shy.userId, type: 1 }),
+    );
     expect([hidden[3], hidden[4], hidden[7], hidden[12], hidden[13]]).toEqual(['', '', '', '', '']);
     expect(hidden[8]).toBe('3');
-    const listed = linesOf(await h.get('users/search', { id: viewer.password, order: 0, word: '非公開さん', latitude: 0, longitude: 0 }));
+    const listed = linesOf(
+      await h.get('users/search', { id: viewer.password, order: 0, word: '非公開さん', latitude: 0, longitude: 0 }),
+    );
     expect(listed[0][5]).toBe('0');
     expect(listed[0][10]).toBe('');
     // A hidden age never matches an age filter: a filter would reveal it.
-    expect(linesOf(await h.get('users/search', { id: viewer.password, order: 0, word: '非公開さん', min_age: 30, latitude: 0, longitude: 0 }))).toEqual([]);
+    expect(
+      linesOf(
+        await h.get('users/search', {
+          id: viewer.password,
+          order: 0,
+          word: '非公開さん',
+          min_age: 30,
+          latitude: 0,
+          longitude: 0,
+        }),
+      ),
+    ).toEqual([]);
     // Back to all public: the items show again.
     await h.get('users/registProfileOpenCds', { id: shy.password, profile_open_cd: 0 });
-    expect(fieldsOf(await h.get('users/getUserData', { id: viewer.password, target_user_id: shy.userId, type: 1 }))[3]).toBe('日本 東京都 千代田区');
+    expect(
+      fieldsOf(await h.get('users/getUserData', { id: viewer.password, target_user_id: shy.userId, type: 1 }))[3],
+    ).toBe('日本 東京都 千代田区');
   });
 
   test('the own data has the layout, with the avatar when there is no picture', async () => {
@@ -152,13 +235,31 @@ describe('profiles and publication settings', () => {
   test('basic profile saving checks its fields', async () => {
     const m = await h.newUser();
     const save = (fields: Record<string, string>) =>
-      h.get('users/regist', { id: m.password, nick_name: 'なまえ', birth_day: '1990-05-07', address: '日本 東京都 港区', country: 'JP', latitude: 0, longitude: 0, ...fields });
+      h.get('users/regist', {
+        id: m.password,
+        nick_name: 'なまえ',
+        birth_day: '1990-05-07',
+        address: '日本 東京都 港区',
+        country: 'JP',
+        latitude: 0,
+        longitude: 0,
+        ...fields,
+      });
     expect(await save({ nick_name: '  ' })).toBe('FAILED\tニックネームを入力してください。');
     expect(await save({ birth_day: '1990-02-30' })).toBe('FAILED\t生年月日が正しくありません。');
-    expect(await save({ birth_day: `${new Date().getFullYear() - 10}-01-01` })).toBe('FAILED\t生年月日が正しくありません。');
+    expect(await save({ birth_day: `${new Date().getFullYear() - 10}-01-01` })).toBe(
+      'FAILED\t生年月日が正しくありません。',
+    );
     expect(await save({ address: '' })).toBe('FAILED\t地域を選択してください。');
     expect(await save({})).toBe('SUCCESS');
-    expect(fieldsOf(await h.get('users/getLoginUserData', { id: m.password, open_flag: 1 })).slice(1, 7)).toEqual(['なまえ', '0', '日本 東京都 港区', expect.any(String), '', '1990-05-07']);
+    expect(fieldsOf(await h.get('users/getLoginUserData', { id: m.password, open_flag: 1 })).slice(1, 7)).toEqual([
+      'なまえ',
+      '0',
+      '日本 東京都 港区',
+      expect.any(String),
+      '',
+      '1990-05-07',
+    ]);
   });
 
   test('a member who deleted the account and registers again keeps the sex: the app has no way to choose it again', async () => {
@@ -167,9 +268,20 @@ describe('profiles and publication settings', () => {
     const after = fieldsOf(await h.get('users/getLoginUserData', { id: leaver.password, open_flag: 1 }));
     expect(after.slice(1, 3)).toEqual(['', '1']);
     expect(
-      await h.get('users/regist', { id: leaver.password, nick_name: 'また', birth_day: '1990-05-07', address: '日本 東京都 港区', country: 'JP', latitude: 0, longitude: 0 }),
+      await h.get('users/regist', {
+        id: leaver.password,
+        nick_name: 'また',
+        birth_day: '1990-05-07',
+        address: '日本 東京都 港区',
+        country: 'JP',
+        latitude: 0,
+        longitude: 0,
+      }),
     ).toBe('SUCCESS');
-    expect(fieldsOf(await h.get('users/getLoginUserData', { id: leaver.password, open_flag: 1 })).slice(1, 3)).toEqual(['また', '1']);
+    expect(fieldsOf(await h.get('users/getLoginUserData', { id: leaver.password, open_flag: 1 })).slice(1, 3)).toEqual([
+      'また',
+      '1',
+    ]);
   });
 });
 
@@ -184,13 +296,24 @@ describe('favourites, blocks and reports', () => {
     const list = linesOf(await h.get('favorites/getFavorites', { id: me.password }));
     expect(list.map((r) => Number(r[0]))).toEqual([b.userId, a.userId]);
     expect(list[1]).toHaveLength(10);
-    expect([list[1][1], list[1][3], list[1][4], list[1][6], list[1][8]]).toEqual(['キープA', '日本 東京都 千代田区', 'こんにちは', '1', '30']);
-    expect(fieldsOf(await h.get('users/getUserData', { id: me.password, target_user_id: a.userId, type: 1 }))[15]).toBe('1');
+    expect([list[1][1], list[1][3], list[1][4], list[1][6], list[1][8]]).toEqual([
+      'キープA',
+      '日本 東京都 千代田区',
+      'こんにちは',
+      '1',
+      '30',
+    ]);
+    expect(fieldsOf(await h.get('users/getUserData', { id: me.password, target_user_id: a.userId, type: 1 }))[15]).toBe(
+      '1',
+    );
     expect(await h.get('favorites/remove', { id: me.password, target_user_id: a.userId })).toBe('SUCCESS');
     await h.get('users/userBlock', { id: b.password, target_user_id: me.userId });
     expect(linesOf(await h.get('favorites/getFavorites', { id: me.password }))).toEqual([]);
     expect(fieldsOf(await h.get('favorites/regist', { id: me.password, target_user_id: b.userId }))[0]).toBe('FAILED');
-    expect(fieldsOf(await h.get('favorites/regist', { id: me.password, target_user_id: me.userId }))).toEqual(['FAILED', 'ご自身を指定することはできません。']);
+    expect(fieldsOf(await h.get('favorites/regist', { id: me.password, target_user_id: me.userId }))).toEqual([
+      'FAILED',
+      'ご自身を指定することはできません。',
+    ]);
     expect(fieldsOf(await h.get('favorites/regist', { id: me.password, target_user_id: 999999 }))[0]).toBe('FAILED');
   });
 
@@ -199,8 +322,12 @@ describe('favourites, blocks and reports', () => {
     const other = await h.member();
     const target = await h.member();
     expect(await h.get('users/sendWarning', { id: me.password, target_user_id: target.userId })).toBe('SUCCESS');
-    expect(fieldsOf(await h.get('users/getUserData', { id: me.password, target_user_id: target.userId, type: 1 }))[17]).toBe('1');
-    expect(fieldsOf(await h.get('users/getUserData', { id: other.password, target_user_id: target.userId, type: 1 }))[17]).toBe('0');
+    expect(
+      fieldsOf(await h.get('users/getUserData', { id: me.password, target_user_id: target.userId, type: 1 }))[17],
+    ).toBe('1');
+    expect(
+      fieldsOf(await h.get('users/getUserData', { id: other.password, target_user_id: target.userId, type: 1 }))[17],
+    ).toBe('0');
   });
 });
 
@@ -213,7 +340,14 @@ describe('shown positions', () => {
     const tag = `p${Date.now() % 100000}`;
     const viewer = await h.member({ sex: 0, ...TOKYO });
     const target = await h.member({ sex: 1, ...TOWER, nickName: `${tag}タワー` });
-    expect(await h.multipart('messages/sendMessage', { id: viewer.password, user_id: target.userId, type: '1', message: 'こんにちは' })).toBe('SUCCESS');
+    expect(
+      await h.multipart('messages/sendMessage', {
+        id: viewer.password,
+        user_id: target.userId,
+        type: '1',
+        message: 'こんにちは',
+      }),
+    ).toBe('SUCCESS');
     const places = new Set<string>();
     for (const from of [TOKYO, YOKOHAMA, { latitude: 35.7101, longitude: 139.8107 }]) {
       const [line] = await search(viewer, { word: tag, ...from });
@@ -221,10 +355,17 @@ describe('shown positions', () => {
       places.add(`${line[6]},${line[7]}`);
       expect([line[6], line[7]]).not.toEqual([String(TOWER.latitude), String(TOWER.longitude)]);
       expect(distanceKm(TOWER.latitude, TOWER.longitude, shown.latitude, shown.longitude)).toBeLessThan(0.36);
-      expect(Number(line[8])).toBeCloseTo(distanceKm(from.latitude, from.longitude, shown.latitude, shown.longitude), 1);
+      expect(Number(line[8])).toBeCloseTo(
+        distanceKm(from.latitude, from.longitude, shown.latitude, shown.longitude),
+        1,
+      );
       // The search stored the viewer's position: the profile and the conversation list measure from it, to the same place.
-      expect(fieldsOf(await h.get('users/getUserData', { id: viewer.password, target_user_id: target.userId, type: 1 }))[18]).toBe(line[8]);
-      const [thread] = linesOf(await h.get('messages/getAllMessages', { id: viewer.password, reload: 0 })).filter((t) => t[1] === '2');
+      expect(
+        fieldsOf(await h.get('users/getUserData', { id: viewer.password, target_user_id: target.userId, type: 1 }))[18],
+      ).toBe(line[8]);
+      const [thread] = linesOf(await h.get('messages/getAllMessages', { id: viewer.password, reload: 0 })).filter(
+        (t) => t[1] === '2',
+      );
       expect(thread[4]).toBe(line[8]);
     }
     expect(places.size).toBe(1);
@@ -250,7 +391,8 @@ describe('shown positions', () => {
     expect(shownKm).toEqual([...shownKm].sort((a, b) => a - b));
     const inBand = new Set(idsOf(await search(viewer, { word: tag, round: 0 })));
     // A shown 5.0 may stand for a little under or over 5 km: only the clear cases are judged.
-    for (const r of nearest.filter((x) => x[8] !== '5.0')) expect([r[8], inBand.has(Number(r[0]))]).toEqual([r[8], Number(r[8]) < 5]);
+    for (const r of nearest.filter((x) => x[8] !== '5.0'))
+      expect([r[8], inBand.has(Number(r[0]))]).toEqual([r[8], Number(r[8]) < 5]);
   });
 });
 
@@ -266,7 +408,13 @@ describe('age filters', () => {
     const born = async (name: string, birthday: string) => {
       const m = await h.newUser();
       const answer = await h.get('users/regist', {
-        id: m.password, nick_name: name, birth_day: birthday, address: '日本 東京都 港区', country: 'JP', latitude: 0, longitude: 0,
+        id: m.password,
+        nick_name: name,
+        birth_day: birthday,
+        address: '日本 東京都 港区',
+        country: 'JP',
+        latitude: 0,
+        longitude: 0,
       });
       expect(answer).toBe('SUCCESS');
       return m.userId;
@@ -274,7 +422,8 @@ describe('age filters', () => {
     const today = await born(`${tag}今日`, birthdayToday);
     const tomorrow = await born(`${tag}明日`, birthdayTomorrow);
     const viewer = await h.member({ sex: 0 });
-    const found = async (fields: Record<string, number>) => idsOf(await search(viewer, { word: tag, ...fields })).sort((a, b) => a - b);
+    const found = async (fields: Record<string, number>) =>
+      idsOf(await search(viewer, { word: tag, ...fields })).sort((a, b) => a - b);
     const cases: [Record<string, number>, number[]][] = [
       [{ min_age: 28 }, [today]],
       [{ max_age: 27 }, [tomorrow]],

@@ -36,7 +36,9 @@ describe('conversations', () => {
     expect(await unread(b)).toBe(1);
     const [senderLine] = await threads(a);
     expect([senderLine[10], senderLine[11]]).toEqual(['1', '0']);
-    expect(fieldsOf(await h.get('messages/getMessageUserId', { id: b.password, message_id: line[0], type: 2 }))).toEqual(['SUCCESS', String(a.userId)]);
+    expect(
+      fieldsOf(await h.get('messages/getMessageUserId', { id: b.password, message_id: line[0], type: 2 })),
+    ).toEqual(['SUCCESS', String(a.userId)]);
     const messages = await page(b, line[0], 0);
     expect(messages).toHaveLength(1);
     expect(messages[0].slice(2, 4)).toEqual(['1', 'こんにちは||よろしく ね']);
@@ -75,9 +77,15 @@ describe('conversations', () => {
     const stranger = await h.member();
     await send(a, b, '秘密');
     const id = (await threads(a))[0][0];
-    expect(fieldsOf(await h.get('messages/getMessage', { id: stranger.password, message_id: id, type: 2, offset: 0 }))[0]).toBe('FAILED');
-    expect(fieldsOf(await h.get('messages/deleteMessages', { id: stranger.password, message_id: id, type: 2 }))[0]).toBe('FAILED');
-    expect(fieldsOf(await h.get('messages/getMessageUserId', { id: stranger.password, message_id: id, type: 2 }))[0]).toBe('FAILED');
+    expect(
+      fieldsOf(await h.get('messages/getMessage', { id: stranger.password, message_id: id, type: 2, offset: 0 }))[0],
+    ).toBe('FAILED');
+    expect(
+      fieldsOf(await h.get('messages/deleteMessages', { id: stranger.password, message_id: id, type: 2 }))[0],
+    ).toBe('FAILED');
+    expect(
+      fieldsOf(await h.get('messages/getMessageUserId', { id: stranger.password, message_id: id, type: 2 }))[0],
+    ).toBe('FAILED');
   });
 
   test('a blocked member cannot send, and the conversation disappears', async () => {
@@ -119,12 +127,46 @@ describe('attachments', () => {
   });
 
   test.each([
-    ['a picture that is not one', { name: 'picture', fileName: 'x.png', type: 'image/png', bytes: Uint8Array.from(Buffer.from('<?php echo 1; ?>')) }, '画像または動画の形式が正しくありません。'],
-    ['a video sent as a picture', { name: 'picture', fileName: 'x.mp4', type: 'image/*', bytes: MP4 }, '画像または動画の形式が正しくありません。'],
-    ['a picture declared as text', { name: 'picture', fileName: 'x.png', type: 'text/plain', bytes: PNG }, '画像または動画の形式が正しくありません。'],
-    ['a file name that climbs out', { name: 'picture', fileName: '../../etc/passwd', type: 'image/*', bytes: PNG }, 'ファイル名が正しくありません。'],
-    ['a file name that is a climbing segment', { name: 'picture', fileName: '..', type: 'image/*', bytes: PNG }, 'ファイル名が正しくありません。'],
-    ['an oversized picture', { name: 'picture', fileName: 'big.png', type: 'image/*', bytes: Uint8Array.from(Buffer.concat([Buffer.from(PNG), Buffer.alloc(10 * 1024 * 1024 + 1)])) }, 'ファイルのサイズが大きすぎます。'],
+    [
+      'a picture that is not one',
+      {
+        name: 'picture',
+        fileName: 'x.png',
+        type: 'image/png',
+        bytes: Uint8Array.from(Buffer.from('<?php echo 1; ?>')),
+      },
+      '画像または動画の形式が正しくありません。',
+    ],
+    [
+      'a video sent as a picture',
+      { name: 'picture', fileName: 'x.mp4', type: 'image/*', bytes: MP4 },
+      '画像または動画の形式が正しくありません。',
+    ],
+    [
+      'a picture declared as text',
+      { name: 'picture', fileName: 'x.png', type: 'text/plain', bytes: PNG },
+      '画像または動画の形式が正しくありません。',
+    ],
+    [
+      'a file name that climbs out',
+      { name: 'picture', fileName: '../../etc/passwd', type: 'image/*', bytes: PNG },
+      'ファイル名が正しくありません。',
+    ],
+    [
+      'a file name that is a climbing segment',
+      { name: 'picture', fileName: '..', type: 'image/*', bytes: PNG },
+      'ファイル名が正しくありません。',
+    ],
+    [
+      'an oversized picture',
+      {
+        name: 'picture',
+        fileName: 'big.png',
+        type: 'image/*',
+        bytes: Uint8Array.from(Buffer.concat([Buffer.from(PNG), Buffer.alloc(10 * 1024 * 1024 + 1)])),
+      },
+      'ファイルのサイズが大きすぎます。',
+    ],
   ])('refuses %s and stores nothing', async (_name, file, message) => {
     const a = await h.member();
     const b = await h.member();
@@ -137,7 +179,9 @@ describe('attachments', () => {
   test('a file name with dots inside is an ordinary name', async () => {
     const a = await h.member();
     const b = await h.member();
-    expect(await send(a, b, '写真', [{ name: 'picture', fileName: 'IMG_2024..01.png', type: 'image/*', bytes: PNG }])).toBe('SUCCESS');
+    expect(
+      await send(a, b, '写真', [{ name: 'picture', fileName: 'IMG_2024..01.png', type: 'image/*', bytes: PNG }]),
+    ).toBe('SUCCESS');
     const [m] = await page(b, (await threads(b))[0][0], 0);
     expect(m[5]).toMatch(/\/media\/u\/[0-9a-f]{32}\.png$/);
   });
@@ -145,8 +189,17 @@ describe('attachments', () => {
   test('the own picture and video replace the former ones', async () => {
     const m = await h.member();
     const save = (files: Parameters<Harness['multipart']>[2]) =>
-      h.multipart('users/registProfile', { id: m.password, self_introduction: 'はじめまして', prof1: 1, prof2: 5, prof3: 8, prof4: 1 }, files);
-    expect(await save([{ name: 'picture', fileName: 'a.png', type: 'image/*', bytes: PNG }, { name: 'movie', fileName: 'b.mp4', type: 'video/*', bytes: MP4 }])).toBe('SUCCESS');
+      h.multipart(
+        'users/registProfile',
+        { id: m.password, self_introduction: 'はじめまして', prof1: 1, prof2: 5, prof3: 8, prof4: 1 },
+        files,
+      );
+    expect(
+      await save([
+        { name: 'picture', fileName: 'a.png', type: 'image/*', bytes: PNG },
+        { name: 'movie', fileName: 'b.mp4', type: 'video/*', bytes: MP4 },
+      ]),
+    ).toBe('SUCCESS');
     const own = fieldsOf(await h.get('users/getLoginUserData', { id: m.password, open_flag: 1 }));
     expect(own.slice(9, 15)).toEqual(['はじめまして', '0', '1', '5', '8', '1']);
     expect(own[15]).toMatch(/\.png$/);
@@ -154,9 +207,20 @@ describe('attachments', () => {
     expect(own[27]).toMatch(/\/avatar\/video\.png$/);
     expect(await save([])).toBe('SUCCESS');
     expect(fieldsOf(await h.get('users/getLoginUserData', { id: m.password, open_flag: 1 }))[15]).toBe(own[15]);
-    expect(fieldsOf(await save([]).then(() => h.multipart('users/registProfile', { id: m.password, self_introduction: '', prof1: 3, prof2: 0, prof3: 0, prof4: 0 })))[1]).toBe(
-      'プロフィールの選択肢が正しくありません。',
-    );
+    expect(
+      fieldsOf(
+        await save([]).then(() =>
+          h.multipart('users/registProfile', {
+            id: m.password,
+            self_introduction: '',
+            prof1: 3,
+            prof2: 0,
+            prof3: 0,
+            prof4: 0,
+          }),
+        ),
+      )[1],
+    ).toBe('プロフィールの選択肢が正しくありません。');
   });
 });
 
@@ -170,11 +234,15 @@ describe('notices and push', () => {
     const [opened] = await page(m, notices[0][0], 0, 3);
     expect(opened[3]).toBe(notices[0][7]);
     expect(await unreadAll(m)).toBe(0);
-    expect(await h.get('messages/deleteMessages', { id: m.password, message_id: notices[0][0], type: 3 })).toBe('SUCCESS');
+    expect(await h.get('messages/deleteMessages', { id: m.password, message_id: notices[0][0], type: 3 })).toBe(
+      'SUCCESS',
+    );
     expect((await rows(m)).filter((t) => t[1] === '3')).toEqual([]);
     const other = await h.member();
     const { id } = (await h.testRoute('notice', { userId: other.userId, message: 'だれか' })) as { id: number };
-    expect(fieldsOf(await h.get('messages/getMessage', { id: m.password, message_id: id, type: 3, offset: 0 }))[0]).toBe('FAILED');
+    expect(
+      fieldsOf(await h.get('messages/getMessage', { id: m.password, message_id: id, type: 3, offset: 0 }))[0],
+    ).toBe('FAILED');
   });
 
   test('a message and a notice reach the web token over server-sent events', async () => {
@@ -206,7 +274,11 @@ describe('notices and push', () => {
 
   test('a token with spaces or control characters is refused', async () => {
     const m = await h.member();
-    expect(fieldsOf(await h.get('users/registNotification', { id: m.password, notification_id: 'a b' }))[0]).toBe('FAILED');
-    expect(fieldsOf(await h.get('users/registNotification', { id: m.password, notification_id: '' }))[0]).toBe('FAILED');
+    expect(fieldsOf(await h.get('users/registNotification', { id: m.password, notification_id: 'a b' }))[0]).toBe(
+      'FAILED',
+    );
+    expect(fieldsOf(await h.get('users/registNotification', { id: m.password, notification_id: '' }))[0]).toBe(
+      'FAILED',
+    );
   });
 });

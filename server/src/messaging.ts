@@ -31,7 +31,14 @@ export class Messaging {
   }
 
   /** Null when the receiver is out of reach (not a member, or a block between the two) as the message is stored. */
-  async send(senderId: number, receiverId: number, body: string, imagePath: string, videoPath: string, senderName: string): Promise<MessageRow | null> {
+  async send(
+    senderId: number,
+    receiverId: number,
+    body: string,
+    imagePath: string,
+    videoPath: string,
+    senderName: string,
+  ): Promise<MessageRow | null> {
     const row = await this.store.send({ senderId, receiverId, body, imagePath, videoPath, at: this.now() });
     if (row === null) return null;
     const text = body !== '' ? body : videoPath !== '' ? MSG.videoOnly : MSG.pictureOnly;

@@ -30,7 +30,13 @@ describe('a member writing to a user', () => {
     const first = await knob('message', { fromUserId: a.userId, toUserId: b.userId, text: 'こんにちは' });
     expect(first.status).toBe(200);
     const [thread] = await conversations(b);
-    expect([thread[0], thread[2], thread[3], thread[7], thread[10]]).toEqual([String(first.json.messageId), String(a.userId), 'あいこ', 'こんにちは', '0']);
+    expect([thread[0], thread[2], thread[3], thread[7], thread[10]]).toEqual([
+      String(first.json.messageId),
+      String(a.userId),
+      'あいこ',
+      'こんにちは',
+      '0',
+    ]);
 
     const second = await knob('message', { fromUserId: b.userId, toUserId: a.userId, text: '', withPicture: true });
     expect(second.json.messageId).toBe(first.json.messageId);
@@ -67,7 +73,9 @@ describe('a seeded conversation', () => {
     const b = await h.member();
     const seeded = await knob('conversation', { userA: a.userId, userB: b.userId, count: 45 });
     expect(seeded.status).toBe(200);
-    const [first, second, third, fourth] = await Promise.all([0, 1, 2, 3].map((offset) => page(a, seeded.json.messageId, offset)));
+    const [first, second, third, fourth] = await Promise.all(
+      [0, 1, 2, 3].map((offset) => page(a, seeded.json.messageId, offset)),
+    );
     expect([first.length, second.length, third.length, fourth.length]).toEqual([20, 20, 5, 0]);
     const all = [...first, ...second, ...third];
     expect(all[0][3]).toBe('メッセージ 45');
@@ -108,7 +116,8 @@ describe('replies of seeded members', () => {
       await new Promise((r) => setTimeout(r, 20));
     }
   };
-  const send = (m: Member, text: string) => h.multipart('messages/sendMessage', { id: m.password, user_id: SEEDED, type: '1', message: text });
+  const send = (m: Member, text: string) =>
+    h.multipart('messages/sendMessage', { id: m.password, user_id: SEEDED, type: '1', message: text });
 
   test('switched on they answer every message after a short wait; off, and after a reset, they are silent', async () => {
     expect((await knob('replies', { on: 'yes' })).status).toBe(400);

@@ -6,10 +6,15 @@ import { Params, parseEncoded } from './params';
 describe('one-time password', () => {
   test('decodes every password built the way the app builds it', () => {
     fc.assert(
-      fc.property(fc.integer({ min: 0, max: 2 ** 40 }), fc.date({ min: new Date(2001, 0, 1), max: new Date(2099, 0, 1), noInvalidDate: true }), fc.double({ min: 0, max: 0.999, noNaN: true }), (id, when, r) => {
-        const password = buildOnetimePassword(id, when, () => r);
-        expect(decodeOnetimePassword(password)?.userId).toBe(id);
-      }),
+      fc.property(
+        fc.integer({ min: 0, max: 2 ** 40 }),
+        fc.date({ min: new Date(2001, 0, 1), max: new Date(2099, 0, 1), noInvalidDate: true }),
+        fc.double({ min: 0, max: 0.999, noNaN: true }),
+        (id, when, r) => {
+          const password = buildOnetimePassword(id, when, () => r);
+          expect(decodeOnetimePassword(password)?.userId).toBe(id);
+        },
+      ),
     );
   });
 

@@ -46,7 +46,11 @@ export function decodeOnetimePassword(password: string): OnetimePassword | null 
 }
 
 /** Builds a password the way the app does (tests and the load driver log in with it). */
-export function buildOnetimePassword(userId: number, now: Date = new Date(), random: () => number = Math.random): string {
+export function buildOnetimePassword(
+  userId: number,
+  now: Date = new Date(),
+  random: () => number = Math.random,
+): string {
   const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
   const digits = '123456789';
   const pick = (set: string) => set[Math.floor(random() * set.length)];

@@ -60,12 +60,19 @@ describe('content', () => {
     expect(fieldsOf(await h.get('secessions/execute', { id: m.password, reason: 99 }))[0]).toBe('FAILED');
     expect(await h.get('secessions/execute', { id: m.password, reason: Number(reasons[0][0]) })).toBe('SUCCESS');
     expect(fieldsOf(await h.get('users/getLoginUserData', { id: m.password, open_flag: 1 }))[1]).toBe('');
-    expect(fieldsOf(await h.get('users/activate', { identification_id: m.deviceId }))).toEqual(['SUCCESS', 'PREVIOUS_ID', String(m.userId), '0']);
+    expect(fieldsOf(await h.get('users/activate', { identification_id: m.deviceId }))).toEqual([
+      'SUCCESS',
+      'PREVIOUS_ID',
+      String(m.userId),
+      '0',
+    ]);
   });
 
   test('an inquiry is kept for the console', async () => {
     const m = await h.member();
-    expect(await h.get('inquiries/sendInquiry', { id: m.password, content: '退会方法を教えてください' })).toBe('SUCCESS');
+    expect(await h.get('inquiries/sendInquiry', { id: m.password, content: '退会方法を教えてください' })).toBe(
+      'SUCCESS',
+    );
     expect(fieldsOf(await h.get('inquiries/sendInquiry', { id: m.password, content: '  ' }))[0]).toBe('FAILED');
   });
 });
@@ -94,12 +101,30 @@ describe('operator console', () => {
     expect(page).not.toContain('<script>alert(1)');
     expect((await post('device', { deviceId: m.deviceId, gateCode: '2', proposals: '' }, cookie)).status).toBe(303);
     expect(fieldsOf(await h.get('inspects/inspectStartUp', { identification_id: m.deviceId }))[1]).toBe('2');
-    await post('settings', { versionMessage: '更新してください', storeUrl: '', review: '1', bannerPath: '', loginBonusMessage: '', informationWindow: '<b>告知</b>', otherTransitions: 'jp.other | 他のアプリ | ' }, cookie);
+    await post(
+      'settings',
+      {
+        versionMessage: '更新してください',
+        storeUrl: '',
+        review: '1',
+        bannerPath: '',
+        loginBonusMessage: '',
+        informationWindow: '<b>告知</b>',
+        otherTransitions: 'jp.other | 他のアプリ | ',
+      },
+      cookie,
+    );
     expect(await h.get('users/checkVersion')).toBe('SUCCESS\t更新してください\t');
     expect(await h.get('homes/android')).toBe('SUCCESS\t0');
-    expect(linesOf(await h.get('inspects/inspectOtherTransition', { os_type: 1 }))).toEqual([['jp.other', '他のアプリ', '']]);
+    expect(linesOf(await h.get('inspects/inspectOtherTransition', { os_type: 1 }))).toEqual([
+      ['jp.other', '他のアプリ', ''],
+    ]);
     await post('notice', { userId: String(m.userId), message: 'ご返信です' }, cookie);
-    expect(linesOf(await h.get('messages/getAllMessages', { id: m.password, reload: 0 })).some((r) => r[1] === '3' && r[7] === 'ご返信です')).toBe(true);
+    expect(
+      linesOf(await h.get('messages/getAllMessages', { id: m.password, reload: 0 })).some(
+        (r) => r[1] === '3' && r[7] === 'ご返信です',
+      ),
+    ).toBe(true);
     await h.testRoute('reset', {});
   });
 });
@@ -108,7 +133,11 @@ describe('test knobs', () => {
   afterEach(() => h.testRoute('reset', {}));
 
   test.each([
-    ['failed', { failure: 'failed', message: '混み合っています' }, (s: number, t: string) => expect([s, t]).toEqual([200, 'FAILED\t混み合っています'])],
+    [
+      'failed',
+      { failure: 'failed', message: '混み合っています' },
+      (s: number, t: string) => expect([s, t]).toEqual([200, 'FAILED\t混み合っています']),
+    ],
     ['500', { failure: '500' }, (s: number) => expect(s).toBe(500)],
     ['malformed', { failure: 'malformed' }, (_s: number, t: string) => expect(t).toMatch(/^<!DOCTYPE html>/)],
   ])('%s for one path, for the number of times asked', async (_n, knob, check) => {
@@ -145,11 +174,18 @@ describe('seed data and replies', () => {
     const dbs = stores.map((s) => s.db);
     const now = new Date(2025, 0, 15).getTime();
     for (const store of stores) expect((await seedMembers(store.accounts, seed, now)).members).toBe(SEED_MEMBERS);
-    const dump = (i: number) => dbs[i].prepare('SELECT nick_name, sex, birthday, address, image_path, latitude FROM users ORDER BY id').all();
+    const dump = (i: number) =>
+      dbs[i].prepare('SELECT nick_name, sex, birthday, address, image_path, latitude FROM users ORDER BY id').all();
     expect(dump(0)).toEqual(dump(1));
-    const prefectures = dbs[0].prepare<[], { p: string }>("SELECT DISTINCT substr(address, 4, instr(substr(address, 4), ' ') - 1) AS p FROM users").all();
+    const prefectures = dbs[0]
+      .prepare<[], { p: string }>(
+        "SELECT DISTINCT substr(address, 4, instr(substr(address, 4), ' ') - 1) AS p FROM users",
+      )
+      .all();
     expect(prefectures.length).toBe(47);
-    expect(dbs[0].prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM users WHERE image_path <> ''").get()!.n).toBeGreaterThan(250);
+    expect(
+      dbs[0].prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM users WHERE image_path <> ''").get()!.n,
+    ).toBeGreaterThan(250);
     expect((await seedMembers(stores[0].accounts, seed, now)).members).toBe(0);
     for (const store of stores) await store.close();
   });
@@ -158,15 +194,26 @@ describe('seed data and replies', () => {
     const seeded = await Harness.start({ seed: true, replyDelayMs: 40 });
     try {
       const me = await seeded.member();
-      const target = linesOf(await seeded.get('users/search', { id: me.password, order: 0, latitude: 35.68, longitude: 139.76 }))[0];
+      const target = linesOf(
+        await seeded.get('users/search', { id: me.password, order: 0, latitude: 35.68, longitude: 139.76 }),
+      )[0];
       expect(
-        await seeded.multipart('messages/sendMessage', { id: me.password, user_id: target[0], type: '1', message: 'はじめまして' }),
+        await seeded.multipart('messages/sendMessage', {
+          id: me.password,
+          user_id: target[0],
+          type: '1',
+          message: 'はじめまして',
+        }),
       ).toBe('SUCCESS');
       let lines: string[][] = [];
       for (let i = 0; i < 50 && lines.length < 2; i++) {
         await new Promise((r) => setTimeout(r, 20));
-        const thread = linesOf(await seeded.get('messages/getAllMessages', { id: me.password, reload: 0 })).find((r) => r[1] === '2')!;
-        lines = linesOf(await seeded.get('messages/getMessage', { id: me.password, message_id: thread[0], type: 2, offset: 0 }));
+        const thread = linesOf(await seeded.get('messages/getAllMessages', { id: me.password, reload: 0 })).find(
+          (r) => r[1] === '2',
+        )!;
+        lines = linesOf(
+          await seeded.get('messages/getMessage', { id: me.password, message_id: thread[0], type: 2, offset: 0 }),
+        );
       }
       expect(lines.map((l) => l[2])).toEqual(['1', '0']);
     } finally {

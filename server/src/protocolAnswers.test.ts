@@ -62,7 +62,9 @@ describe('what the HTTP layer refuses is still the protocol for the API', () => 
     [
       'a multipart field of 100 KB',
       'multipart/form-data; boundary=B',
-      Buffer.from(`--B\r\nContent-Disposition: form-data; name="message"\r\n\r\n${'a'.repeat(100 * 1024)}\r\n--B--\r\n`),
+      Buffer.from(
+        `--B\r\nContent-Disposition: form-data; name="message"\r\n\r\n${'a'.repeat(100 * 1024)}\r\n--B--\r\n`,
+      ),
     ],
   ])('%s without a file is refused as too large a request, not as a file', async (_name, type, body) => {
     const path = type.startsWith('multipart') ? '/api/messages/sendMessage' : '/api/users/init';
@@ -86,13 +88,18 @@ describe('media', () => {
       raw(h.base, `/api/users/checkVersion?pad=${'x'.repeat(40 * 1024)}`),
     ]);
     expect(answers[1].headers['content-type']).toBe('image/png');
-    expect(answers.map((a) => [a.status, a.headers['x-content-type-options']])).toEqual(answers.map((a) => [a.status, 'nosniff']));
+    expect(answers.map((a) => [a.status, a.headers['x-content-type-options']])).toEqual(
+      answers.map((a) => [a.status, 'nosniff']),
+    );
   });
 
-  test.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'constructor.png'])('the avatar name %s is no picture', async (name) => {
-    const answer = await raw(h.base, `/media/avatar/${name}`);
-    expect([answer.status, answer.text]).toEqual([404, 'Not Found']);
-  });
+  test.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'constructor.png'])(
+    'the avatar name %s is no picture',
+    async (name) => {
+      const answer = await raw(h.base, `/media/avatar/${name}`);
+      expect([answer.status, answer.text]).toEqual([404, 'Not Found']);
+    },
+  );
 
   test('the drawn pictures are still there', async () => {
     for (const name of ['male.png', 'female.png', 'video.png']) {

@@ -14,7 +14,10 @@ export type PushLog = (text: string) => void;
  * The title of a new message's push. It shows on the receiver's lock screen, so it names the sender only as the
  * sender's profile would: a withheld nickname stays out of it.
  */
-export function messagePushTitle(sender: Pick<UserRow, 'profile_open_cd' | 'hidden_items'> | undefined, senderName: string): string {
+export function messagePushTitle(
+  sender: Pick<UserRow, 'profile_open_cd' | 'hidden_items'> | undefined,
+  senderName: string,
+): string {
   const withheld = sender === undefined || hiddenItems(sender).has('nick_name');
   return withheld || senderName === '' ? MSG.pushMessageTitle : `${MSG.pushMessageTitle}（${senderName}）`;
 }
@@ -72,7 +75,9 @@ export class PushHub {
     private readonly backlog: PushBacklog,
   ) {
     this.heartbeat = setInterval(() => {
-      this.beat().catch((e: unknown) => this.log(`push keep-alive failed: ${e instanceof Error ? e.message : String(e)}`));
+      this.beat().catch((e: unknown) =>
+        this.log(`push keep-alive failed: ${e instanceof Error ? e.message : String(e)}`),
+      );
     }, limits.pushHeartbeatMs);
     this.heartbeat.unref();
   }
@@ -92,7 +97,9 @@ export class PushHub {
       // An event stream that ends at once: EventSource would give up for good on an error status, and a page that
       // listens a moment before it registers its token must still be heard once it has.
       res.writeHead(200, { ...HEADERS, connection: 'close' });
-      res.end(`retry: ${result === 'unknown' ? RETRY_UNKNOWN_MS : RETRY_BUSY_MS}\n: ${result === 'unknown' ? 'unknown token' : 'busy'}\n\n`);
+      res.end(
+        `retry: ${result === 'unknown' ? RETRY_UNKNOWN_MS : RETRY_BUSY_MS}\n: ${result === 'unknown' ? 'unknown token' : 'busy'}\n\n`,
+      );
       return result;
     }
     res.writeHead(200, { ...HEADERS, connection: 'keep-alive' });
@@ -150,7 +157,9 @@ export class PushHub {
     clearInterval(this.heartbeat);
     for (const set of this.streams.values()) for (const s of set) s.res.end();
     this.streams.clear();
-    this.backlog.clear().catch((e: unknown) => this.log(`held pushes not cleared: ${e instanceof Error ? e.message : String(e)}`));
+    this.backlog
+      .clear()
+      .catch((e: unknown) => this.log(`held pushes not cleared: ${e instanceof Error ? e.message : String(e)}`));
   }
 
   private write(stream: Stream, text: string): boolean {

@@ -24,23 +24,32 @@ describe('push', () => {
     const events = await pushEvents(h.base, token, 1, () => h.testRoute('pushData', { userId: m.userId, data }));
     expect(events[0]).toEqual({ data, notification: { title: 'Pairvale', body: 'だれかが見ました' } });
     for (const bad of [{ userId: m.userId, data: { type: 2 } }, { userId: m.userId }, { userId: 999999, data: {} }]) {
-      const res = await fetch(`${h.base}/__test__/pushData`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(bad) });
+      const res = await fetch(`${h.base}/__test__/pushData`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(bad),
+      });
       expect(res.status).toBe(400);
     }
   });
 
-  test('a message\'s push names its sender only while the sender shows the nickname', async () => {
+  test("a message's push names its sender only while the sender shows the nickname", async () => {
     const a = await h.member({ nickName: 'かくれんぼ' });
     const b = await h.member();
     const token = await webToken(b);
-    const send = (text: string) => h.multipart('messages/sendMessage', { id: a.password, user_id: b.userId, type: '1', message: text });
+    const send = (text: string) =>
+      h.multipart('messages/sendMessage', { id: a.password, user_id: b.userId, type: '1', message: text });
     const titles = async () =>
       (await pushEvents(h.base, token, 1, () => send('やあ'))).map((e) => (e.notification as { title: string }).title);
     expect(await titles()).toEqual(['新着メッセージ（かくれんぼ）']);
-    expect(await h.get('users/registProfileOpenCds', { id: a.password, profile_open_cd: 2, nick_name: 1 })).toBe('SUCCESS');
+    expect(await h.get('users/registProfileOpenCds', { id: a.password, profile_open_cd: 2, nick_name: 1 })).toBe(
+      'SUCCESS',
+    );
     expect(await titles()).toEqual(['新着メッセージ']);
     // Other items withheld: the nickname still shows.
-    expect(await h.get('users/registProfileOpenCds', { id: a.password, profile_open_cd: 2, nick_name: 0, age: 1 })).toBe('SUCCESS');
+    expect(
+      await h.get('users/registProfileOpenCds', { id: a.password, profile_open_cd: 2, nick_name: 0, age: 1 }),
+    ).toBe('SUCCESS');
     expect(await titles()).toEqual(['新着メッセージ（かくれんぼ）']);
   });
 });

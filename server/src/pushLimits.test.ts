@@ -15,12 +15,15 @@ let tokenCounter = 0;
 const webToken = () => `web-${String(++tokenCounter).padStart(4, '0')}${'ab'.repeat(22)}`;
 
 async function registered(harness: Harness, member: Member, token = webToken()): Promise<string> {
-  expect(await harness.get('users/registNotification', { id: member.password, notification_id: token })).toBe('SUCCESS');
+  expect(await harness.get('users/registNotification', { id: member.password, notification_id: token })).toBe(
+    'SUCCESS',
+  );
   return token;
 }
 
 const tokensOf = async (harness: Harness, m: Member) =>
-  ((await (await fetch(`${harness.base}/__test__/user?userId=${m.userId}`)).json()) as { pushTokens: string[] }).pushTokens;
+  ((await (await fetch(`${harness.base}/__test__/user?userId=${m.userId}`)).json()) as { pushTokens: string[] })
+    .pushTokens;
 
 describe('push streams', () => {
   test('a stream stays open only for a registered token; an unknown one is told to retry and ended at once', async () => {
@@ -59,7 +62,9 @@ describe('push streams', () => {
     const open = streams.filter((s) => s.isOpen());
     expect(open.length).toBe(4);
     expect(Math.max(...times)).toBeLessThan(USUAL_MS);
-    expect((await (await fetch(`${h.base}/__test__/push`)).json()) as { streams: number }).toMatchObject({ streams: 4 });
+    expect((await (await fetch(`${h.base}/__test__/push`)).json()) as { streams: number }).toMatchObject({
+      streams: 4,
+    });
     for (const s of streams) s.close();
   }, 30_000);
 
@@ -112,7 +117,9 @@ describe('push tokens', () => {
     const m = await h.member();
     const other = await h.member();
     const long = `web-${'x'.repeat(3000)}`;
-    expect(fieldsOf(await h.get('users/registNotification', { id: m.password, notification_id: long }))[0]).toBe('FAILED');
+    expect(fieldsOf(await h.get('users/registNotification', { id: m.password, notification_id: long }))[0]).toBe(
+      'FAILED',
+    );
     const sent = await inBatches(300, 20, async (i) => {
       const token = `fcm-${String(i).padStart(4, '0')}-${'y'.repeat(400)}`;
       expect(await h.get('users/registNotification', { id: m.password, notification_id: token })).toBe('SUCCESS');
@@ -130,20 +137,29 @@ describe('push tokens', () => {
     const owner = await h.member();
     const stranger = await h.member();
     const token = await registered(h, owner);
-    expect(fieldsOf(await h.get('users/registNotification', { id: stranger.password, notification_id: token }))).toEqual([
-      'FAILED',
-      'この通知の登録情報は別の端末で登録されています。',
-    ]);
+    expect(
+      fieldsOf(await h.get('users/registNotification', { id: stranger.password, notification_id: token })),
+    ).toEqual(['FAILED', 'この通知の登録情報は別の端末で登録されています。']);
     expect(await tokensOf(h, owner)).toEqual([token]);
 
     // The owner's device takes over another account: that account now runs there and takes the device's token.
     const moving = await h.member();
     // Its old device's token ends with the move: that device no longer gets this member's pushes.
     await registered(h, moving);
-    await h.get('users/registMailAddress', { id: moving.password, mail_address: `move${moving.userId}@example.jp`, password: 'Move1234' });
-    expect(fieldsOf(await h.get('users/preLoginSucceed', { mail_address: `move${moving.userId}@example.jp`, password: 'Move1234' }))[0]).toBe('SUCCESS');
+    await h.get('users/registMailAddress', {
+      id: moving.password,
+      mail_address: `move${moving.userId}@example.jp`,
+      password: 'Move1234',
+    });
+    expect(
+      fieldsOf(
+        await h.get('users/preLoginSucceed', { mail_address: `move${moving.userId}@example.jp`, password: 'Move1234' }),
+      )[0],
+    ).toBe('SUCCESS');
     const password = buildOnetimePassword(moving.userId);
-    expect(fieldsOf(await h.form('users/init', { onetime_password: password, identification_id: owner.deviceId }))[0]).toBe('SUCCESS');
+    expect(
+      fieldsOf(await h.form('users/init', { onetime_password: password, identification_id: owner.deviceId }))[0],
+    ).toBe('SUCCESS');
     expect(await h.get('users/registNotification', { id: password, notification_id: token })).toBe('SUCCESS');
     expect(await tokensOf(h, moving)).toEqual([token]);
     expect(await tokensOf(h, owner)).toEqual([]);
@@ -153,7 +169,14 @@ describe('push tokens', () => {
 test('pushes held for pages that are not listening stay within their bound in all, newest kept', async () => {
   const hub = new PushHub(
     () => undefined,
-    { pushStreams: 10, pushStreamsPerAddress: 10, pushStreamsPerToken: 2, pushIdleMs: 60_000, pushHeartbeatMs: 60_000, pushPendingMax: 100 },
+    {
+      pushStreams: 10,
+      pushStreamsPerAddress: 10,
+      pushStreamsPerToken: 2,
+      pushIdleMs: 60_000,
+      pushHeartbeatMs: 60_000,
+      pushPendingMax: 100,
+    },
     async () => true,
     new MemoryPushBacklog(BACKLOG_PER_TOKEN, 100),
   );
@@ -164,7 +187,13 @@ test('pushes held for pages that are not listening stay within their bound in al
     expect((await hub.stats()).pending).toBe(100);
     const delivered = async (token: string) => {
       const written: string[] = [];
-      const res = { writeHead: () => res, write: (t: string) => written.push(t) > 0, end: () => undefined, on: () => res, writableLength: 0 };
+      const res = {
+        writeHead: () => res,
+        write: (t: string) => written.push(t) > 0,
+        end: () => undefined,
+        on: () => res,
+        writableLength: 0,
+      };
       expect(await hub.listen(token, 'page', res as unknown as ServerResponse)).toBe('open');
       return written.filter((t) => t.startsWith('id: ')).length;
     };

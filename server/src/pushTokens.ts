@@ -3,7 +3,9 @@ import type { PushTokenStore, Registration } from './store/types';
 
 /** The device a token was registered from, kept as a hash: the device id itself is already stored once. */
 export function deviceHash(deviceId: string | null): string | null {
-  return deviceId === null || deviceId === '' ? null : createHash('sha256').update(`pairvale-device:${deviceId}`).digest('hex');
+  return deviceId === null || deviceId === ''
+    ? null
+    : createHash('sha256').update(`pairvale-device:${deviceId}`).digest('hex');
 }
 
 /**

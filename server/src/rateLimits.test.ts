@@ -7,7 +7,9 @@ describe('accounts per client address', () => {
     const h = await Harness.start({ limits: { accountsPerHour: 3, limitLoopback: true } });
     try {
       const activate = (deviceId: string, localAddress?: string) =>
-        raw(h.base, `/api/users/activate?identification_id=${deviceId}`, { localAddress }).then((r) => fieldsOf(r.text));
+        raw(h.base, `/api/users/activate?identification_id=${deviceId}`, { localAddress }).then((r) =>
+          fieldsOf(r.text),
+        );
       const known = await activate('known-device');
       expect(known[0]).toBe('SUCCESS');
       const other = await h.newUser('other-device', { latitude: 0, longitude: 0 });
@@ -29,7 +31,8 @@ describe('accounts per client address', () => {
   test('this machine is not counted unless asked for', async () => {
     const h = await Harness.start({ limits: { accountsPerHour: 2 } });
     try {
-      for (let i = 0; i < 5; i++) expect(fieldsOf(await h.get('users/activate', { identification_id: `local-${i}` }))[0]).toBe('SUCCESS');
+      for (let i = 0; i < 5; i++)
+        expect(fieldsOf(await h.get('users/activate', { identification_id: `local-${i}` }))[0]).toBe('SUCCESS');
     } finally {
       await h.close();
     }
@@ -47,9 +50,19 @@ describe('reports and inquiries per member', () => {
   afterAll(() => h.close());
 
   test.each([
-    ['reports', (m: Member, t: Member) => h.get('users/sendWarning', { id: m.password, target_user_id: t.userId }), 3, '通報が短時間に集中しています。しばらく時間をおいてから再度お試しください。'],
-    ['inquiries', (m: Member) => h.get('inquiries/sendInquiry', { id: m.password, content: '問い合わせ' }), 2, 'お問い合わせが短時間に集中しています。しばらく時間をおいてから再度お試しください。'],
-  ])('%s: a flood is cut at the member\'s rate, other members still send', async (_name, send, rate, message) => {
+    [
+      'reports',
+      (m: Member, t: Member) => h.get('users/sendWarning', { id: m.password, target_user_id: t.userId }),
+      3,
+      '通報が短時間に集中しています。しばらく時間をおいてから再度お試しください。',
+    ],
+    [
+      'inquiries',
+      (m: Member) => h.get('inquiries/sendInquiry', { id: m.password, content: '問い合わせ' }),
+      2,
+      'お問い合わせが短時間に集中しています。しばらく時間をおいてから再度お試しください。',
+    ],
+  ])("%s: a flood is cut at the member's rate, other members still send", async (_name, send, rate, message) => {
     const c = await h.member();
     const answers = await inBatches(50, 10, () => send(c, b));
     expect(answers.filter((t) => t === 'SUCCESS')).toHaveLength(rate);
@@ -62,19 +75,27 @@ describe('reports and inquiries per member', () => {
     const blocked = await h.member();
     expect(await h.get('users/userBlock', { id: blocker.password, target_user_id: blocked.userId })).toBe('SUCCESS');
     expect(await h.get('users/sendWarning', { id: blocker.password, target_user_id: blocked.userId })).toBe('SUCCESS');
-    expect(fieldsOf(await h.get('users/sendWarning', { id: blocked.password, target_user_id: blocker.userId }))).toEqual([
+    expect(
+      fieldsOf(await h.get('users/sendWarning', { id: blocked.password, target_user_id: blocker.userId })),
+    ).toEqual(['FAILED', 'このお相手は現在ご利用いただけません。']);
+    expect(fieldsOf(await h.get('users/sendWarning', { id: blocker.password, target_user_id: 999999 }))[0]).toBe(
       'FAILED',
-      'このお相手は現在ご利用いただけません。',
-    ]);
-    expect(fieldsOf(await h.get('users/sendWarning', { id: blocker.password, target_user_id: 999999 }))[0]).toBe('FAILED');
+    );
   });
 });
 
 describe('e-mail addresses tried for registration', () => {
   const IN_USE = ['FAILED', 'このメールアドレスは既に使用されています。'];
-  const RATIONED = ['FAILED', 'メールアドレスの登録が短時間に集中しています。しばらく時間をおいてから再度お試しください。'];
+  const RATIONED = [
+    'FAILED',
+    'メールアドレスの登録が短時間に集中しています。しばらく時間をおいてから再度お試しください。',
+  ];
   const register = (h: Harness, m: Member, mail: string, localAddress: string, password = 'Mochi2024') =>
-    raw(h.base, `/api/users/registMailAddress?${new URLSearchParams({ id: m.password, mail_address: mail, password })}`, { localAddress }).then((r) => fieldsOf(r.text));
+    raw(
+      h.base,
+      `/api/users/registMailAddress?${new URLSearchParams({ id: m.password, mail_address: mail, password })}`,
+      { localAddress },
+    ).then((r) => fieldsOf(r.text));
 
   test('1,000 probes cannot tell which address is taken: cut per member, then per client address; others still register', async () => {
     const h = await Harness.start();
@@ -88,7 +109,9 @@ describe('e-mail addresses tried for registration', () => {
       expect(answers.filter((a) => a[1] === RATIONED[1])).toHaveLength(995);
       expect(answers).not.toContainEqual(IN_USE);
       // Keeping one's own address with a new password tells nothing and is not rationed.
-      const own = (await (await fetch(`${h.base}/__test__/user?userId=${prober.userId}`)).json()) as { mail_address: string };
+      const own = (await (await fetch(`${h.base}/__test__/user?userId=${prober.userId}`)).json()) as {
+        mail_address: string;
+      };
       expect(await register(h, prober, own.mail_address, '127.0.0.2', 'Fresh2468')).toEqual(['SUCCESS']);
       // More members from the same address share its ration (20 an hour).
       const more = [await h.member(), await h.member(), await h.member(), await h.member()];
@@ -126,5 +149,10 @@ test('client addresses are counted by host: IPv4 as it is, IPv6 by its /64 netwo
   expect(same('2001:db8:1:2::1', '2001:db8:1:3::1')).toBe(false);
   expect(same('2001:db8::1', '2001:db8:0:0:ffff::9')).toBe(true);
   expect(same('192.168.1.5', '192.168.1.6')).toBe(false);
-  expect([isLoopback('127.0.0.2'), isLoopback('::ffff:127.0.0.1'), isLoopback('::1'), isLoopback('10.0.0.1')]).toEqual([true, true, true, false]);
+  expect([isLoopback('127.0.0.2'), isLoopback('::ffff:127.0.0.1'), isLoopback('::1'), isLoopback('10.0.0.1')]).toEqual([
+    true,
+    true,
+    true,
+    false,
+  ]);
 });

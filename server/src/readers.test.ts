@@ -44,8 +44,20 @@ function searchTask(me: number, word: string): ReadTask {
   return {
     kind: 'search',
     query: {
-      me, ...TOKYO, order: 0, sex: null, minAge: null, maxAge: null, round: null, minHeight: null, maxHeight: null,
-      profs: [null, null, null, null], attachment: null, words: [word], now: Date.now(), origin: h.base,
+      me,
+      ...TOKYO,
+      order: 0,
+      sex: null,
+      minAge: null,
+      maxAge: null,
+      round: null,
+      minHeight: null,
+      maxHeight: null,
+      profs: [null, null, null, null],
+      attachment: null,
+      words: [word],
+      now: Date.now(),
+      origin: h.base,
     },
   };
 }
@@ -54,17 +66,29 @@ test('reader threads answer as the serving thread would, and see every write mad
   const me = await h.member({ sex: 0, ...TOKYO, nickName: 'よむひと' });
   const a = await h.member({ sex: 1, ...TOKYO, nickName: 'よまれ1', introduction: '改行も\nタブも\tある' });
   const b = await h.member({ sex: 1, latitude: 35.69, longitude: 139.7, nickName: 'よまれ2' });
-  expect(await h.multipart('messages/sendMessage', { id: me.password, user_id: a.userId, type: '1', message: 'はじめまして' })).toBe('SUCCESS');
+  expect(
+    await h.multipart('messages/sendMessage', {
+      id: me.password,
+      user_id: a.userId,
+      type: '1',
+      message: 'はじめまして',
+    }),
+  ).toBe('SUCCESS');
   const search = searchTask(me.userId, 'よまれ');
   const list: ReadTask = { kind: 'conversations', query: { me: me.userId, ...TOKYO, now: Date.now(), origin: h.base } };
-  const profile = (target: number): ReadTask => ({ kind: 'profile', query: { me: me.userId, target, ...TOKYO, now: Date.now(), origin: h.base } });
+  const profile = (target: number): ReadTask => ({
+    kind: 'profile',
+    query: { me: me.userId, target, ...TOKYO, now: Date.now(), origin: h.base },
+  });
   const unread: ReadTask = { kind: 'unreadCount', userId: a.userId };
   for (const task of [search, list, profile(a.userId), unread]) {
     expect(await readers.answer(task)).toBe(await here(task));
     expect(answeredHere).toBe(0);
   }
   // The server's own route goes through its reader threads on the same file.
-  expect(await h.get('users/search', { id: me.password, order: 0, word: 'よまれ', ...TOKYO })).toBe(await readers.answer(search));
+  expect(await h.get('users/search', { id: me.password, order: 0, word: 'よまれ', ...TOKYO })).toBe(
+    await readers.answer(search),
+  );
   // A member is the first field of a line; elsewhere in a line the same digits may stand in a coordinate.
   const found = async () => (await readers.answer(search)).split('\n').map((row) => Number(row.split('\t')[0]));
   expect(await found()).toContain(b.userId);
@@ -73,7 +97,9 @@ test('reader threads answer as the serving thread would, and see every write mad
   expect(await found()).toContain(a.userId);
   // A refusal made on a reader thread reaches the route as the same refusal, not as a fault.
   await expect(readers.answer(profile(b.userId))).rejects.toEqual(new ApiFailure(MSG.noSuchMember));
-  expect(await h.get('users/getUserData', { id: me.password, target_user_id: b.userId, type: 1 })).toBe(`FAILED\t${MSG.noSuchMember}`);
+  expect(await h.get('users/getUserData', { id: me.password, target_user_id: b.userId, type: 1 })).toBe(
+    `FAILED\t${MSG.noSuchMember}`,
+  );
   expect(warnings).toEqual([]);
 });
 
@@ -81,7 +107,12 @@ test('the write-ahead log is moved into the database file and started over while
   const me = await h.member();
   const other = await h.member();
   for (let i = 0; i < 30; i++) {
-    await h.multipart('messages/sendMessage', { id: me.password, user_id: other.userId, type: '1', message: `記録 ${i}` });
+    await h.multipart('messages/sendMessage', {
+      id: me.password,
+      user_id: other.userId,
+      type: '1',
+      message: `記録 ${i}`,
+    });
   }
   await new Promise((r) => setTimeout(r, 500));
   // A quiet moment let the checkpoint thread copy everything; the next write starts the log over.

@@ -32,7 +32,9 @@ export class Replies {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       if (this.closed) return;
-      this.reply(seedMemberId, userId, text).catch((e: unknown) => this.log(`a seeded member's reply failed: ${e instanceof Error ? e.message : String(e)}`));
+      this.reply(seedMemberId, userId, text).catch((e: unknown) =>
+        this.log(`a seeded member's reply failed: ${e instanceof Error ? e.message : String(e)}`),
+      );
     }, delay);
     timer.unref();
     this.timers.add(timer);

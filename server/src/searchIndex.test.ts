@@ -29,7 +29,8 @@ const PLACES: Record<string, { latitude: number; longitude: number }> = {
 };
 
 /** The word index and its triggers dropped: a database as the version before it had it. */
-const WITHOUT_WORDS = 'DROP TRIGGER member_words_insert; DROP TRIGGER member_words_update; DROP TRIGGER member_words_delete; DROP TABLE member_words;';
+const WITHOUT_WORDS =
+  'DROP TRIGGER member_words_insert; DROP TRIGGER member_words_update; DROP TRIGGER member_words_delete; DROP TABLE member_words;';
 
 let dir: string;
 let h: Harness;
@@ -62,7 +63,9 @@ type Query = Record<string, number | string>;
 function visibleRows(me: number): Row[] {
   const blocked = new Set(
     db
-      .prepare<[number, number], { id: number }>('SELECT target_id AS id FROM blocks WHERE user_id = ? UNION SELECT user_id FROM blocks WHERE target_id = ?')
+      .prepare<[number, number], { id: number }>(
+        'SELECT target_id AS id FROM blocks WHERE user_id = ? UNION SELECT user_id FROM blocks WHERE target_id = ?',
+      )
       .all(me, me)
       .map((r) => r.id),
   );
@@ -80,7 +83,9 @@ function visibleRows(me: number): Row[] {
 let blurred: CoarsePositions | null = null;
 /** Positions blurred on the spot with the database's own key. */
 function positions(): CoarsePositions {
-  blurred ??= new CoarsePositions(db.prepare<[], { value: Buffer }>("SELECT value FROM server_keys WHERE name = 'member-position-grid'").get()!.value);
+  blurred ??= new CoarsePositions(
+    db.prepare<[], { value: Buffer }>("SELECT value FROM server_keys WHERE name = 'member-position-grid'").get()!.value,
+  );
   return blurred;
 }
 
@@ -96,7 +101,11 @@ function referenceSearch(members: readonly Row[], q: Query, now: number): string
   const known = lat !== 0 || lon !== 0;
   const order = Number(q.order);
   const round = int(q, 'round');
-  const words = String(q.word ?? '').trim().split(/[\s\u3000]+/).filter((w) => w !== '').slice(0, 5);
+  const words = String(q.word ?? '')
+    .trim()
+    .split(/[\s\u3000]+/)
+    .filter((w) => w !== '')
+    .slice(0, 5);
   const today = new Date(now);
   const found: { row: Row; d: number; shown: { latitude: number; longitude: number } }[] = [];
   for (const row of members) {
@@ -115,16 +124,30 @@ function referenceSearch(members: readonly Row[], q: Query, now: number): string
     const maxHeight = int(q, 'max_height');
     if ((minHeight !== null || maxHeight !== null) && !(row.height > 0 && shows('height'))) continue;
     if ((minHeight !== null && row.height < minHeight) || (maxHeight !== null && row.height > maxHeight)) continue;
-    if ([1, 2, 3, 4].some((n) => int(q, `prof${n}`) !== null && (row.profs[n - 1] !== int(q, `prof${n}`) || !shows(`prof${n}` as OpenItem)))) continue;
+    if (
+      [1, 2, 3, 4].some(
+        (n) =>
+          int(q, `prof${n}`) !== null && (row.profs[n - 1] !== int(q, `prof${n}`) || !shows(`prof${n}` as OpenItem)),
+      )
+    )
+      continue;
     const picture = row.image_path !== '' && shows('picture');
     const movie = row.video_path !== '' && shows('movie');
     const attachment = int(q, 'attachment');
-    if ((attachment === 0 && !picture) || (attachment === 1 && !movie) || (attachment === 2 && !picture && !movie) || (attachment === 3 && (picture || movie))) continue;
+    if (
+      (attachment === 0 && !picture) ||
+      (attachment === 1 && !movie) ||
+      (attachment === 2 && !picture && !movie) ||
+      (attachment === 3 && (picture || movie))
+    )
+      continue;
     const name = shows('nick_name') ? asciiLower(row.nick_name) : '';
-    if (!words.every((w) => name.includes(asciiLower(w)) || asciiLower(row.self_introduction).includes(asciiLower(w)))) continue;
+    if (!words.every((w) => name.includes(asciiLower(w)) || asciiLower(row.self_introduction).includes(asciiLower(w))))
+      continue;
     const shown = positions().of(row.id, row.latitude, row.longitude);
     let d = 1e9;
-    if (known && row.is_open_location === 1 && !unknownPosition) d = distanceKm(lat, lon, shown.latitude, shown.longitude);
+    if (known && row.is_open_location === 1 && !unknownPosition)
+      d = distanceKm(lat, lon, shown.latitude, shown.longitude);
     if (round !== null && d > DISTANCE_BANDS_KM[round]) continue;
     found.push({ row, d, shown });
   }
@@ -133,7 +156,11 @@ function referenceSearch(members: readonly Row[], q: Query, now: number): string
   found.sort((a, b) => (byDistance ? a.d - b.d : 0) || later(b.row) - later(a.row) || b.row.id - a.row.id);
   return found.slice(0, 100).map(({ row, shown }) => {
     const open = row.is_open_location === 1;
-    const distance = !open ? '非公開' : !known || (row.latitude === 0 && row.longitude === 0) ? '不明' : km(distanceKm(lat, lon, shown.latitude, shown.longitude));
+    const distance = !open
+      ? '非公開'
+      : !known || (row.latitude === 0 && row.longitude === 0)
+        ? '不明'
+        : km(distanceKm(lat, lon, shown.latitude, shown.longitude));
     return [String(row.id), String(open ? shown.latitude : 0), String(open ? shown.longitude : 0), distance];
   });
 }
@@ -160,21 +187,45 @@ beforeAll(async () => {
   // Members made as clients make them, beside the seeded ones: withheld places and items, unknown positions, blocks.
   viewer = await h.member({ sex: 0, ...TOKYO, nickName: '探すひと' });
   nowhere = await h.member({ sex: 1, latitude: 0, longitude: 0, nickName: 'どこかのひと' });
-  const around = (i: number) => ({ latitude: TOKYO.latitude + (i % 5) * 0.01, longitude: TOKYO.longitude + (i % 3) * 0.012 });
+  const around = (i: number) => ({
+    latitude: TOKYO.latitude + (i % 5) * 0.01,
+    longitude: TOKYO.longitude + (i % 3) * 0.012,
+  });
   for (let i = 0; i < 6; i++) {
-    const m = await h.member({ sex: i % 2, ...around(i), nickName: `近所${i}`, introduction: 'カフェで読書', profs: [i % 3, 1, 2, 0], picture: i % 2 === 0 });
-    if (i === 1) expect(await h.get('users/registSettings', { id: m.password, location: 0, coord: 0, random: 0 })).toBe('SUCCESS');
-    if (i === 2) expect(await h.get('users/userBlock', { id: viewer.password, target_user_id: m.userId })).toBe('SUCCESS');
-    if (i === 3) expect(await h.get('users/userBlock', { id: m.password, target_user_id: viewer.userId })).toBe('SUCCESS');
+    const m = await h.member({
+      sex: i % 2,
+      ...around(i),
+      nickName: `近所${i}`,
+      introduction: 'カフェで読書',
+      profs: [i % 3, 1, 2, 0],
+      picture: i % 2 === 0,
+    });
+    if (i === 1)
+      expect(await h.get('users/registSettings', { id: m.password, location: 0, coord: 0, random: 0 })).toBe('SUCCESS');
+    if (i === 2)
+      expect(await h.get('users/userBlock', { id: viewer.password, target_user_id: m.userId })).toBe('SUCCESS');
+    if (i === 3)
+      expect(await h.get('users/userBlock', { id: m.password, target_user_id: viewer.userId })).toBe('SUCCESS');
   }
   // Texts for the word index: case beyond ASCII, characters that mean something to LIKE and to the index's queries,
   // an introduction rewritten, a nickname withheld.
   await h.member({ sex: 1, ...around(7), nickName: 'CafeÉtéＣＡＦＥ', introduction: 'ラテアートが得意です。' });
-  await h.member({ sex: 1, ...around(8), nickName: '記号の人', introduction: `割合は100%_本当 "引用" * と It's NEAR OR -マイナス` });
+  await h.member({
+    sex: 1,
+    ...around(8),
+    nickName: '記号の人',
+    introduction: `割合は100%_本当 "引用" * と It's NEAR OR -マイナス`,
+  });
   const rewritten = await h.member({ sex: 0, ...around(9), nickName: '書き直し', introduction: 'いちごミルク大好き' });
-  await h.multipart('users/registProfile', { id: rewritten.password, self_introduction: 'ぶどうジュース大好き', prof1: 0, prof2: 0, prof3: 0, prof4: 0 }, []);
+  await h.multipart(
+    'users/registProfile',
+    { id: rewritten.password, self_introduction: 'ぶどうジュース大好き', prof1: 0, prof2: 0, prof3: 0, prof4: 0 },
+    [],
+  );
   const withheld = await h.member({ sex: 1, ...around(10), nickName: 'かくれんぼ名人', introduction: '名人です' });
-  expect(await h.get('users/registProfileOpenCds', { id: withheld.password, profile_open_cd: 2, nick_name: 1 })).toBe('SUCCESS');
+  expect(await h.get('users/registProfileOpenCds', { id: withheld.password, profile_open_cd: 2, nick_name: 1 })).toBe(
+    'SUCCESS',
+  );
   // Registered without a position, one of them with a picture.
   await h.member({ sex: 1, latitude: 0, longitude: 0, nickName: '場所不明', picture: true });
   await h.member({ sex: 0, latitude: 0, longitude: 0, nickName: '場所不明2' });
@@ -247,10 +298,17 @@ describe('search by index answers as a reading of every member did', () => {
     for (const [name, filter] of FILTERS) {
       const q: Query = { order: 0, word: '', ...here, ...filter };
       const now = Date.now();
-      const answer = linesOf(await h.get('users/search', { id: me.password, ...q })).map((f) => [f[0], f[6], f[7], f[8]]);
+      const answer = linesOf(await h.get('users/search', { id: me.password, ...q })).map((f) => [
+        f[0],
+        f[6],
+        f[7],
+        f[8],
+      ]);
       expect([name, answer]).toEqual([name, referenceSearch(members, q, now)]);
     }
-    const provisional = linesOf(await h.get('users/provisionalSearch', { id: me.password, user: 1, offset: 0, ...here })).map((f) => f[2]);
+    const provisional = linesOf(
+      await h.get('users/provisionalSearch', { id: me.password, user: 1, offset: 0, ...here }),
+    ).map((f) => f[2]);
     expect(['provisional', provisional]).toEqual(['provisional', referenceProvisional(members, here)]);
   });
 
@@ -262,8 +320,16 @@ describe('search by index answers as a reading of every member did', () => {
 
 test('opening a database of the version before fills in the shown place of every member, and indexes the known ones', () => {
   const old = openDatabase(':memory:');
-  const insert = old.prepare("INSERT INTO users (registered, latitude, longitude, created_at, last_login_at) VALUES (1, ?, ?, 0, 0)");
-  for (const [lat, lon] of [[35.6812, 139.7671], [26.2124, 127.6809], [0, 0], [-33.8688, 151.2093]]) insert.run(lat, lon);
+  const insert = old.prepare(
+    'INSERT INTO users (registered, latitude, longitude, created_at, last_login_at) VALUES (1, ?, ?, 0, 0)',
+  );
+  for (const [lat, lon] of [
+    [35.6812, 139.7671],
+    [26.2124, 127.6809],
+    [0, 0],
+    [-33.8688, 151.2093],
+  ])
+    insert.run(lat, lon);
   // Back to the version before stored places: no places, no index of them, no index of words.
   old.exec(`${WITHOUT_WORDS}
     DROP TRIGGER member_positions_insert; DROP TRIGGER member_positions_update; DROP TRIGGER member_positions_delete;
@@ -271,26 +337,49 @@ test('opening a database of the version before fills in the shown place of every
   const version = Number(old.pragma('user_version', { simple: true }));
   old.pragma(`user_version = ${version - 2}`);
   migrate(old);
-  const key = old.prepare<[], { value: Buffer }>("SELECT value FROM server_keys WHERE name = 'member-position-grid'").get()!.value;
+  const key = old
+    .prepare<[], { value: Buffer }>("SELECT value FROM server_keys WHERE name = 'member-position-grid'")
+    .get()!.value;
   const positions = new CoarsePositions(key);
-  const rows = old.prepare<[], { id: number; latitude: number; longitude: number; shown_latitude: number; shown_longitude: number }>('SELECT * FROM users').all();
+  const rows = old
+    .prepare<[], { id: number; latitude: number; longitude: number; shown_latitude: number; shown_longitude: number }>(
+      'SELECT * FROM users',
+    )
+    .all();
   for (const r of rows) {
-    expect({ latitude: r.shown_latitude, longitude: r.shown_longitude }).toEqual(positions.of(r.id, r.latitude, r.longitude));
+    expect({ latitude: r.shown_latitude, longitude: r.shown_longitude }).toEqual(
+      positions.of(r.id, r.latitude, r.longitude),
+    );
   }
-  const indexed = old.prepare<[], { id: number }>('SELECT id FROM member_positions ORDER BY id').all().map((r) => r.id);
+  const indexed = old
+    .prepare<[], { id: number }>('SELECT id FROM member_positions ORDER BY id')
+    .all()
+    .map((r) => r.id);
   expect(indexed).toEqual(rows.filter((r) => r.latitude !== 0 || r.longitude !== 0).map((r) => r.id));
   old.close();
 });
 
 test('opening a database of the version before indexes the words of every member, and the index follows their texts', () => {
   const old = openDatabase(':memory:');
-  const insert = old.prepare("INSERT INTO users (nick_name, self_introduction, created_at, last_login_at) VALUES (?, ?, 0, 0)");
-  for (const [nick, intro] of [['さくら', 'カフェ巡りが好き'], ['Taro', 'cafe and books'], ['ゆい', '']]) insert.run(nick, intro);
+  const insert = old.prepare(
+    'INSERT INTO users (nick_name, self_introduction, created_at, last_login_at) VALUES (?, ?, 0, 0)',
+  );
+  for (const [nick, intro] of [
+    ['さくら', 'カフェ巡りが好き'],
+    ['Taro', 'cafe and books'],
+    ['ゆい', ''],
+  ])
+    insert.run(nick, intro);
   old.exec(WITHOUT_WORDS);
   old.pragma(`user_version = ${Number(old.pragma('user_version', { simple: true })) - 1}`);
   migrate(old);
   const matching = (word: string) =>
-    old.prepare<[string], { id: number }>('SELECT rowid AS id FROM member_words WHERE member_words MATCH ? ORDER BY rowid').all(`"${word}"`).map((r) => r.id);
+    old
+      .prepare<[string], { id: number }>(
+        'SELECT rowid AS id FROM member_words WHERE member_words MATCH ? ORDER BY rowid',
+      )
+      .all(`"${word}"`)
+      .map((r) => r.id);
   expect([matching('カフェ'), matching('CAFE'), matching('taro'), matching('ないもの')]).toEqual([[1], [2], [2], []]);
   old.prepare("UPDATE users SET self_introduction = 'お茶が好き' WHERE id = 1").run();
   old.prepare("UPDATE users SET nick_name = 'ゆいカフェ' WHERE id = 3").run();

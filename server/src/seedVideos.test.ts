@@ -5,7 +5,7 @@ import { Harness, fieldsOf, linesOf } from './testing/harness';
 
 const PICTURES = join(__dirname, '..', 'seed', 'pictures');
 
-describe('seeded members\' videos', () => {
+describe("seeded members' videos", () => {
   test.each(SEED_VIDEOS)('%s is a small H.264 Baseline MP4 with its index before the frames', (name) => {
     const file = readFileSync(join(PICTURES, name));
     expect(file.subarray(4, 8).toString('latin1')).toBe('ftyp');
@@ -21,7 +21,9 @@ describe('seeded members\' videos', () => {
     const h = await Harness.start({ seed: true });
     try {
       const me = await h.member({ sex: 0 });
-      const rows = linesOf(await h.get('users/search', { id: me.password, order: 0, latitude: 35.68, longitude: 139.76 }));
+      const rows = linesOf(
+        await h.get('users/search', { id: me.password, order: 0, latitude: 35.68, longitude: 139.76 }),
+      );
       const withVideo = rows.filter((r) => r[11] !== '');
       expect(withVideo.length).toBeGreaterThan(0);
       expect(withVideo.length).toBeLessThan(rows.length / 2);

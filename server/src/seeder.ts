@@ -47,12 +47,19 @@ interface Place {
   position: () => { latitude: number; longitude: number };
 }
 
-function cityPoint(capital: { latitude: number; longitude: number }, pref: number, city: number): { latitude: number; longitude: number } {
+function cityPoint(
+  capital: { latitude: number; longitude: number },
+  pref: number,
+  city: number,
+): { latitude: number; longitude: number } {
   const r = new SeededRandom(GROWTH_SEED ^ (pref * 4096 + city + 1));
   const spread = pref === 0 ? HOKKAIDO_SPREAD : CITY_SPREAD;
   const angle = r.next() * 2 * Math.PI;
   const distance = Math.sqrt(r.next()) * spread;
-  return { latitude: capital.latitude + distance * Math.sin(angle), longitude: capital.longitude + distance * Math.cos(angle) };
+  return {
+    latitude: capital.latitude + distance * Math.sin(angle),
+    longitude: capital.longitude + distance * Math.cos(angle),
+  };
 }
 
 /**
@@ -61,7 +68,12 @@ function cityPoint(capital: { latitude: number; longitude: number }, pref: numbe
  * SEED_MEMBERS the world grows to that many: the first SEED_MEMBERS as always, the rest spread over every
  * municipality of Japan by the prefectures' population; a world seeded before grows by the members it lacks.
  */
-export async function seedMembers(accounts: AccountStore, seed: SeedData, now: number, count = SEED_MEMBERS): Promise<SeedResult> {
+export async function seedMembers(
+  accounts: AccountStore,
+  seed: SeedData,
+  now: number,
+  count = SEED_MEMBERS,
+): Promise<SeedResult> {
   const existing = await accounts.seedMemberCount();
   if (existing > 0 && (existing < SEED_MEMBERS || existing >= count)) return { members: 0, skipped: 'already seeded' };
   if (seed.texts === null) return { members: 0, skipped: 'seed texts are missing' };
@@ -80,7 +92,14 @@ export async function seedMembers(accounts: AccountStore, seed: SeedData, now: n
     const city = cities.length > 0 ? cities[rnd.int(0, Math.min(cities.length, 10) - 1)] : '';
     const capital = capitalOf(pref);
     const spread = () => (rnd.next() + rnd.next() + rnd.next() - 1.5) * 0.12;
-    return { pref, city, position: () => ({ latitude: capital ? capital.latitude + spread() : 0, longitude: capital ? capital.longitude + spread() : 0 }) };
+    return {
+      pref,
+      city,
+      position: () => ({
+        latitude: capital ? capital.latitude + spread() : 0,
+        longitude: capital ? capital.longitude + spread() : 0,
+      }),
+    };
   };
 
   /** Further members: any municipality of a prefecture drawn by population, around that municipality's point. */
@@ -91,7 +110,10 @@ export async function seedMembers(accounts: AccountStore, seed: SeedData, now: n
     const capital = capitalOf(pref);
     const point = capital ? (cityIndex >= 0 ? cityPoint(capital, pref, cityIndex) : capital) : null;
     const spread = () => (rnd.next() + rnd.next() + rnd.next() - 1.5) * 2 * TOWN_SPREAD;
-    const position = () => ({ latitude: point ? point.latitude + spread() : 0, longitude: point ? point.longitude + spread() : 0 });
+    const position = () => ({
+      latitude: point ? point.latitude + spread() : 0,
+      longitude: point ? point.longitude + spread() : 0,
+    });
     return { pref, city: cityIndex >= 0 ? cities[cityIndex] : '', position };
   };
 
@@ -118,8 +140,10 @@ export async function seedMembers(accounts: AccountStore, seed: SeedData, now: n
     }
     const pictures = sex === 1 ? seed.pictures.female : seed.pictures.male;
     const image = pictures.length > 0 && rnd.chance(0.88) ? `seed/${pictures[i % pictures.length]}` : '';
-    const video = videos.length > 0 && i % VIDEO_EVERY === 2 ? `seed/${videos[Math.floor(i / VIDEO_EVERY) % videos.length]}` : '';
-    const board = texts.boardPosts.length > 0 && i % 23 === 5 ? texts.boardPosts[(i / 23) % texts.boardPosts.length | 0] : null;
+    const video =
+      videos.length > 0 && i % VIDEO_EVERY === 2 ? `seed/${videos[Math.floor(i / VIDEO_EVERY) % videos.length]}` : '';
+    const board =
+      texts.boardPosts.length > 0 && i % 23 === 5 ? texts.boardPosts[((i / 23) % texts.boardPosts.length) | 0] : null;
     const hidesAge = i % 19 === 7;
     const loginAgo = Math.floor(rnd.next() ** 2 * 14 * DAY);
     // In the order the first members' stream has always been drawn in.
@@ -165,6 +189,7 @@ export async function seedMembers(accounts: AccountStore, seed: SeedData, now: n
     }
   }
   const positions = new MemberPositions(await accounts.positionKey());
-  if (!(await accounts.addSeedMembers(existing, members(), positions.shownAt))) return { members: 0, skipped: 'already seeded' };
+  if (!(await accounts.addSeedMembers(existing, members(), positions.shownAt)))
+    return { members: 0, skipped: 'already seeded' };
   return { members: count - existing };
 }

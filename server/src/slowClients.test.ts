@@ -2,7 +2,10 @@ import { connect, type Socket } from 'node:net';
 import { Harness, PNG, fieldsOf, type Member } from './testing/harness';
 import { answerTime, sleep, USUAL_MS } from './testing/flood';
 
-const TOO_SLOW = ['FAILED', '通信に時間がかかりすぎたため、送信を中断しました。通信環境の良い場所で再度お試しください。'];
+const TOO_SLOW = [
+  'FAILED',
+  '通信に時間がかかりすぎたため、送信を中断しました。通信環境の良い場所で再度お試しください。',
+];
 const BOUNDARY = 'SlowBoundary';
 
 /** A client on its own connection that sends `head`, then one byte every `everyMs` (never, when null). */
@@ -44,7 +47,8 @@ const uploadHead = (h: Harness, m: Member) => {
 /** The answer a slow client got: the FAILED line at the end of an HTTP answer. */
 const answerOf = (client: SlowClient) => fieldsOf(client.received().split('\r\n\r\n').slice(1).join('\r\n\r\n'));
 
-const uploadsInProgress = async (h: Harness) => ((await (await fetch(`${h.base}/__test__/push`)).json()) as { uploadsInProgress: number }).uploadsInProgress;
+const uploadsInProgress = async (h: Harness) =>
+  ((await (await fetch(`${h.base}/__test__/push`)).json()) as { uploadsInProgress: number }).uploadsInProgress;
 
 describe('request bodies that arrive slowly are cut off', () => {
   let h: Harness;
@@ -63,24 +67,29 @@ describe('request bodies that arrive slowly are cut off', () => {
     ['forms that stop sending', 150, () => formHead(h), null, 600],
     ['uploads trickling a byte every 100 ms', 8, (i: number) => uploadHead(h, members[i % 4]), 100, 2000],
     ['uploads that stop sending', 8, (i: number) => uploadHead(h, members[i % 4]), null, 600],
-  ])('%s: every one is answered and closed by its deadline; others are answered meanwhile', async (_name, count, head, everyMs, deadline) => {
-    const started = performance.now();
-    const clients = Array.from({ length: count }, (_, i) => slowClient(h, head(i), everyMs));
-    try {
-      await sleep(deadline / 2);
-      expect(await answerTime(h, other)).toBeLessThan(USUAL_MS);
-      while (clients.some((c) => c.closedAt() === null) && performance.now() - started < deadline + 3000) await sleep(50);
-      for (const c of clients) {
-        expect(c.closedAt()).not.toBeNull();
-        expect(c.closedAt()! - started).toBeLessThan(deadline + 1500);
-        expect(answerOf(c)).toEqual(TOO_SLOW);
+  ])(
+    '%s: every one is answered and closed by its deadline; others are answered meanwhile',
+    async (_name, count, head, everyMs, deadline) => {
+      const started = performance.now();
+      const clients = Array.from({ length: count }, (_, i) => slowClient(h, head(i), everyMs));
+      try {
+        await sleep(deadline / 2);
+        expect(await answerTime(h, other)).toBeLessThan(USUAL_MS);
+        while (clients.some((c) => c.closedAt() === null) && performance.now() - started < deadline + 3000)
+          await sleep(50);
+        for (const c of clients) {
+          expect(c.closedAt()).not.toBeNull();
+          expect(c.closedAt()! - started).toBeLessThan(deadline + 1500);
+          expect(answerOf(c)).toEqual(TOO_SLOW);
+        }
+        for (let i = 0; i < 40 && (await uploadsInProgress(h)) > 0; i++) await sleep(25);
+        expect(await uploadsInProgress(h)).toBe(0);
+      } finally {
+        for (const c of clients) c.socket.destroy();
       }
-      for (let i = 0; i < 40 && (await uploadsInProgress(h)) > 0; i++) await sleep(25);
-      expect(await uploadsInProgress(h)).toBe(0);
-    } finally {
-      for (const c of clients) c.socket.destroy();
-    }
-  }, 15_000);
+    },
+    15_000,
+  );
 });
 
 test('connections are capped per client address; other addresses still get in', async () => {
@@ -96,7 +105,12 @@ test('connections are capped per client address; other addresses still get in', 
     // A connection that ends makes room for another.
     clients.find((c) => c.closedAt() === null)?.socket.destroy();
     await sleep(100);
-    const next = slowClient(h, `GET /api/users/checkVersion HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`, null, '127.0.0.2');
+    const next = slowClient(
+      h,
+      `GET /api/users/checkVersion HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+      null,
+      '127.0.0.2',
+    );
     clients.push(next);
     for (let i = 0; i < 40 && next.closedAt() === null; i++) await sleep(25);
     expect(next.received()).toMatch(/^HTTP\/1.1 200/);

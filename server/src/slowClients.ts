@@ -25,7 +25,12 @@ export function cutOff(raw: IncomingMessage, res: ServerResponse, message: strin
   };
   if (!res.headersSent && !res.writableEnded && socket?.writable === true && /^\/+api\//.test(raw.url ?? '')) {
     const body = failed(message);
-    res.writeHead(200, { 'content-type': TEXT, 'content-length': Buffer.byteLength(body), 'x-content-type-options': 'nosniff', connection: 'close' });
+    res.writeHead(200, {
+      'content-type': TEXT,
+      'content-length': Buffer.byteLength(body),
+      'x-content-type-options': 'nosniff',
+      connection: 'close',
+    });
     res.end(body);
     // The answer is on its way; whatever the client still sends is not waited for.
     socket.once('close', end);
@@ -79,7 +84,10 @@ export function guardSlowClients(app: FastifyInstance, limits: Limits): void {
   // Bodies are watched from outside, by the bytes their connection has read: a listener on the body itself would
   // take it from the parser that reads it.
   const arriving = new Set<Arriving>();
-  const period = Math.max(20, Math.min(1000, Math.floor(Math.min(limits.bodyIdleMs, limits.bodyMs, limits.uploadMs) / 4)));
+  const period = Math.max(
+    20,
+    Math.min(1000, Math.floor(Math.min(limits.bodyIdleMs, limits.bodyMs, limits.uploadMs) / 4)),
+  );
   let timer: NodeJS.Timeout | null = null;
   const check = () => {
     const now = Date.now();
@@ -112,7 +120,15 @@ export function guardSlowClients(app: FastifyInstance, limits: Limits): void {
     if (raw.complete || !hasBody(raw)) return;
     const upload = /^multipart\//i.test(raw.headers['content-type'] ?? '');
     const now = Date.now();
-    arriving.add({ raw, res: reply.raw, log: request.log, startedAt: now, deadline: upload ? limits.uploadMs : limits.bodyMs, bytesRead: raw.socket.bytesRead, readAt: now });
+    arriving.add({
+      raw,
+      res: reply.raw,
+      log: request.log,
+      startedAt: now,
+      deadline: upload ? limits.uploadMs : limits.bodyMs,
+      bytesRead: raw.socket.bytesRead,
+      readAt: now,
+    });
     timer ??= setInterval(check, period).unref();
   });
 

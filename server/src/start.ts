@@ -20,7 +20,8 @@ async function main(): Promise<void> {
   const webRoot = resolve(repoRoot, process.env.PAIRVALE_WEB_DIR || 'dist');
   if (!env.skipWebBuild && webBuildIsStale(repoRoot, webRoot)) {
     console.log('Pairvale: building the web app (npx expo export --platform web) ...');
-    if (!buildWeb(repoRoot, webRoot)) console.error('Pairvale: the web build failed; the API and the console still run.');
+    if (!buildWeb(repoRoot, webRoot))
+      console.error('Pairvale: the web build failed; the API and the console still run.');
   }
   const app = await buildServer({
     dbPath: env.dbPath,
@@ -53,7 +54,9 @@ async function main(): Promise<void> {
         ? `, or use http://${lan[0]}:${port}/api/ on the same network`
         : ' (PAIRVALE_HOST=0.0.0.0 with a PAIRVALE_CONSOLE_PASSWORD of your own opens it to the network)'),
   );
-  console.log(`Pairvale: operator console at http://localhost:${port}/console/${env.testKnobs ? ' (test knobs on)' : ''}`);
+  console.log(
+    `Pairvale: operator console at http://localhost:${port}/console/${env.testKnobs ? ' (test knobs on)' : ''}`,
+  );
 }
 
 main().catch((e: unknown) => {

@@ -8,15 +8,28 @@ beforeAll(async () => {
 afterAll(() => h.close());
 
 const init = (userId: number, deviceId: string, password = buildOnetimePassword(userId)) =>
-  h.form('users/init', { onetime_password: password, identification_id: deviceId, latitude: 0.0, longitude: 0.0, version: '1.0.1.0' });
+  h.form('users/init', {
+    onetime_password: password,
+    identification_id: deviceId,
+    latitude: 0.0,
+    longitude: 0.0,
+    version: '1.0.1.0',
+  });
 
 describe('users/activate and users/init', () => {
   test('a new device gets a new user; the same device is recognised as PREVIOUS_ID', async () => {
     const device = h.nextDeviceId();
-    const first = fieldsOf(await h.get('users/activate', { identification_id: device, latitude: 0.0, longitude: 0.0, os_type: 1 }));
+    const first = fieldsOf(
+      await h.get('users/activate', { identification_id: device, latitude: 0.0, longitude: 0.0, os_type: 1 }),
+    );
     expect(first[0]).toBe('SUCCESS');
     expect(Number(first[1])).toBeGreaterThan(0);
-    expect(fieldsOf(await h.get('users/activate', { identification_id: device }))).toEqual(['SUCCESS', 'PREVIOUS_ID', first[1], '0']);
+    expect(fieldsOf(await h.get('users/activate', { identification_id: device }))).toEqual([
+      'SUCCESS',
+      'PREVIOUS_ID',
+      first[1],
+      '0',
+    ]);
   });
 
   test('an empty device id makes no user, which nothing could ever log in as', async () => {
@@ -50,7 +63,10 @@ describe('users/activate and users/init', () => {
   test.each([
     ['not base64 at all', '9!!!!!!!!!!!!!!!!!!!!!!!!!!!!'],
     ['empty', ''],
-    ['a password that does not decode to the structure', `5${Buffer.from('hello world, how are you').toString('base64').replace(/=/g, '')}`],
+    [
+      'a password that does not decode to the structure',
+      `5${Buffer.from('hello world, how are you').toString('base64').replace(/=/g, '')}`,
+    ],
   ])('init refuses a malformed password (%s) with FAILED, not MISSING', async (_name, password) => {
     const m = await h.newUser();
     expect(fieldsOf(await init(m.userId, m.deviceId, password))[0]).toBe('FAILED');
@@ -61,7 +77,13 @@ describe('users/activate and users/init', () => {
     const timed = await Harness.start({ now: () => clock });
     try {
       const m = await timed.member();
-      const bonus = async () => fieldsOf(await timed.form('users/init', { onetime_password: buildOnetimePassword(m.userId), identification_id: m.deviceId }))[3];
+      const bonus = async () =>
+        fieldsOf(
+          await timed.form('users/init', {
+            onetime_password: buildOnetimePassword(m.userId),
+            identification_id: m.deviceId,
+          }),
+        )[3];
       expect(await bonus()).toBe('');
       clock += 24 * 60 * 60 * 1000;
       expect(await bonus()).toBe('ログインボーナス獲得！||今日も素敵な出会いがありますように。');
@@ -78,10 +100,20 @@ describe('users/activate and users/init', () => {
 describe('take-over', () => {
   test('succeed allows one rebind: the new device logs in, the old one is refused', async () => {
     const old = await h.member();
-    expect(await h.get('users/registMailAddress', { id: old.password, mail_address: 'Taro@Example.jp', password: 'tora7749' })).toBe('SUCCESS');
-    const wrong = fieldsOf(await h.get('users/preLoginSucceed', { mail_address: 'taro@example.jp', password: 'tora7748' }));
+    expect(
+      await h.get('users/registMailAddress', {
+        id: old.password,
+        mail_address: 'Taro@Example.jp',
+        password: 'tora7749',
+      }),
+    ).toBe('SUCCESS');
+    const wrong = fieldsOf(
+      await h.get('users/preLoginSucceed', { mail_address: 'taro@example.jp', password: 'tora7748' }),
+    );
     expect(wrong).toEqual(['FAILED', 'メールアドレスまたはパスワードが違います。']);
-    const ok = fieldsOf(await h.get('users/preLoginSucceed', { mail_address: 'taro@example.jp', password: 'tora7749' }));
+    const ok = fieldsOf(
+      await h.get('users/preLoginSucceed', { mail_address: 'taro@example.jp', password: 'tora7749' }),
+    );
     expect(ok[0]).toBe('SUCCESS');
     expect(Number(ok[1])).toBe(old.userId);
     expect(ok[3]).toBe('1');
@@ -96,8 +128,14 @@ describe('take-over', () => {
 
   test('the password is stored sealed and returned only to its owner', async () => {
     const m = await h.member();
-    await h.get('users/registMailAddress', { id: m.password, mail_address: `m${m.userId}@example.jp`, password: 'Secret99' });
-    const stored = (await (await fetch(`${h.base}/__test__/user?userId=${m.userId}`)).json()) as { password_sealed: string };
+    await h.get('users/registMailAddress', {
+      id: m.password,
+      mail_address: `m${m.userId}@example.jp`,
+      password: 'Secret99',
+    });
+    const stored = (await (await fetch(`${h.base}/__test__/user?userId=${m.userId}`)).json()) as {
+      password_sealed: string;
+    };
     expect(stored.password_sealed).not.toContain('Secret99');
     const own = fieldsOf(await h.get('users/getLoginUserData', { id: m.password, open_flag: 1 }));
     expect(own[7]).toBe(`m${m.userId}@example.jp`);
@@ -114,16 +152,25 @@ describe('take-over', () => {
     ['symbols in the password', 'a@b.jp', "abc'; --", 'パスワードは半角英数6〜20文字で入力してください。'],
   ])('registMailAddress refuses %s', async (_n, mail, password, message) => {
     const m = await h.member();
-    expect(fieldsOf(await h.get('users/registMailAddress', { id: m.password, mail_address: mail, password }))).toEqual(['FAILED', message]);
+    expect(fieldsOf(await h.get('users/registMailAddress', { id: m.password, mail_address: mail, password }))).toEqual([
+      'FAILED',
+      message,
+    ]);
   });
 
   test('an address held by another member is refused', async () => {
     const a = await h.member();
     const b = await h.member();
     await h.get('users/registMailAddress', { id: a.password, mail_address: 'shared@example.jp', password: 'tora7749' });
-    expect(fieldsOf(await h.get('users/registMailAddress', { id: b.password, mail_address: 'SHARED@example.jp', password: 'tora7749' }))[1]).toBe(
-      'このメールアドレスは既に使用されています。',
-    );
+    expect(
+      fieldsOf(
+        await h.get('users/registMailAddress', {
+          id: b.password,
+          mail_address: 'SHARED@example.jp',
+          password: 'tora7749',
+        }),
+      )[1],
+    ).toBe('このメールアドレスは既に使用されています。');
   });
 });
 
@@ -133,8 +180,14 @@ describe('versions, review flag and gates', () => {
   test('version message and store address; the review flag', async () => {
     expect(await h.get('users/checkVersion')).toBe('SUCCESS\t\t');
     expect(await h.get('homes/android', { version: '1.0.1.0', app_cd: 'jp.pairvale.android' })).toBe('SUCCESS\t1');
-    await h.testRoute('settings', { versionMessage: '新しいバージョンがあります\nぜひ更新を', storeUrl: 'market://details?id=x', review: true });
-    expect(await h.get('users/checkVersion')).toBe('SUCCESS\t新しいバージョンがあります||ぜひ更新を\tmarket://details?id=x');
+    await h.testRoute('settings', {
+      versionMessage: '新しいバージョンがあります\nぜひ更新を',
+      storeUrl: 'market://details?id=x',
+      review: true,
+    });
+    expect(await h.get('users/checkVersion')).toBe(
+      'SUCCESS\t新しいバージョンがあります||ぜひ更新を\tmarket://details?id=x',
+    );
     expect(await h.get('homes/android', { version: '1.0.1.0', app_cd: 'jp.pairvale.android' })).toBe('SUCCESS\t0');
   });
 
@@ -148,9 +201,21 @@ describe('versions, review flag and gates', () => {
         { appCd: 'jp.example.two', message: 'もう一つ', url: 'https://example.jp/two' },
       ],
     });
-    expect(fieldsOf(await h.get('inspects/inspectStartUp', { identification_id: m.deviceId, os_type: 1 }))).toEqual(['SUCCESS', '3', String(m.userId), '0']);
-    expect(fieldsOf(await h.get('inspects/inspectInit', { uid: m.userId, identification_id: m.deviceId }))).toEqual(['SUCCESS', '3', String(m.userId), '0']);
-    expect(linesOf(await h.get('inspects/inspectSelfTransition', { os_type: 1, identification_id: m.deviceId }))).toEqual([
+    expect(fieldsOf(await h.get('inspects/inspectStartUp', { identification_id: m.deviceId, os_type: 1 }))).toEqual([
+      'SUCCESS',
+      '3',
+      String(m.userId),
+      '0',
+    ]);
+    expect(fieldsOf(await h.get('inspects/inspectInit', { uid: m.userId, identification_id: m.deviceId }))).toEqual([
+      'SUCCESS',
+      '3',
+      String(m.userId),
+      '0',
+    ]);
+    expect(
+      linesOf(await h.get('inspects/inspectSelfTransition', { os_type: 1, identification_id: m.deviceId })),
+    ).toEqual([
       ['jp.example.one', '新しいアプリ', ''],
       ['jp.example.two', 'もう一つ', 'https://example.jp/two'],
     ]);
@@ -167,6 +232,8 @@ describe('versions, review flag and gates', () => {
 
   test('inspectInit does not confirm a user id that belongs to another device', async () => {
     const m = await h.newUser();
-    expect(fieldsOf(await h.get('inspects/inspectInit', { uid: m.userId, identification_id: h.nextDeviceId() }))[2]).toBe('0');
+    expect(
+      fieldsOf(await h.get('inspects/inspectInit', { uid: m.userId, identification_id: h.nextDeviceId() }))[2],
+    ).toBe('0');
   });
 });

@@ -11,9 +11,10 @@ beforeEach(() => {
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 const mode = (path: string) => (statSync(path).mode & 0o777).toString(8);
-const onFile = (encryptionKey = 'test-key') => Harness.start({ dataDir: dir, dbPath: join(dir, 'pairvale.sqlite'), encryptionKey });
+const onFile = (encryptionKey = 'test-key') =>
+  Harness.start({ dataDir: dir, dbPath: join(dir, 'pairvale.sqlite'), encryptionKey });
 
-test('the data folder is the owner\'s alone, and so is every file in it, also ones an older version left open', async () => {
+test("the data folder is the owner's alone, and so is every file in it, also ones an older version left open", async () => {
   let h = await onFile();
   await h.member({ picture: true });
   await h.close();
@@ -23,10 +24,20 @@ test('the data folder is the owner\'s alone, and so is every file in it, also on
   try {
     await h.member({ picture: true });
     const db = join(dir, 'pairvale.sqlite');
-    const files = [db, `${db}-wal`, `${db}-shm`, ...readdirSync(join(dir, 'media', 'u')).map((f) => join(dir, 'media', 'u', f))];
+    const files = [
+      db,
+      `${db}-wal`,
+      `${db}-shm`,
+      ...readdirSync(join(dir, 'media', 'u')).map((f) => join(dir, 'media', 'u', f)),
+    ];
     expect(files.filter((f) => existsSync(f)).length).toBe(5);
     expect(files.map(mode)).toEqual(files.map(() => '600'));
-    expect([dir, join(dir, 'media'), join(dir, 'media', 'u'), join(dir, 'tmp')].map(mode)).toEqual(['700', '700', '700', '700']);
+    expect([dir, join(dir, 'media'), join(dir, 'media', 'u'), join(dir, 'tmp')].map(mode)).toEqual([
+      '700',
+      '700',
+      '700',
+      '700',
+    ]);
   } finally {
     await h.close();
   }
@@ -47,7 +58,10 @@ test('a live credential is kept only as a keyed hash, which holds across a resta
   // Another key only logs the device out: it logs in again with a new one-time password.
   h = await onFile('another-key');
   try {
-    expect(fieldsOf(await h.get('messages/getUnreadCount', { id: m.password }))).toEqual(['FAILED', '認証に失敗しました。アプリを再起動してください。']);
+    expect(fieldsOf(await h.get('messages/getUnreadCount', { id: m.password }))).toEqual([
+      'FAILED',
+      '認証に失敗しました。アプリを再起動してください。',
+    ]);
     const again = await h.login(m.userId, m.deviceId);
     expect(fieldsOf(await h.get('messages/getUnreadCount', { id: again }))[0]).toBe('SUCCESS');
   } finally {

@@ -14,7 +14,9 @@ function textPart(name: string, value: string): Buffer {
 
 function fileHead(name: string): Buffer {
   return Buffer.concat([
-    Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+    Buffer.from(
+      `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+    ),
     Buffer.from(PNG.subarray(0, 16)),
   ]);
 }
@@ -34,7 +36,13 @@ interface Upload {
 }
 
 /** A multipart upload written as slowly as the server reads it: `head` first, then up to `fileBytes` of file. */
-function streamUpload(h: Harness, path: string, head: Buffer[], fileBytes: number, options: { hold?: boolean } = {}): Upload {
+function streamUpload(
+  h: Harness,
+  path: string,
+  head: Buffer[],
+  fileBytes: number,
+  options: { hold?: boolean } = {},
+): Upload {
   const url = new URL(h.base);
   let sent = 0;
   let answeredAt = -1;
@@ -75,7 +83,8 @@ function streamUpload(h: Harness, path: string, head: Buffer[], fileBytes: numbe
   return { req, answer, sentBeforeAnswer: () => answeredAt };
 }
 
-const uploadsInProgress = async (h: Harness) => ((await (await fetch(`${h.base}/__test__/push`)).json()) as { uploadsInProgress: number }).uploadsInProgress;
+const uploadsInProgress = async (h: Harness) =>
+  ((await (await fetch(`${h.base}/__test__/push`)).json()) as { uploadsInProgress: number }).uploadsInProgress;
 
 const stored = (h: Harness) => readdirSync(join(h.dataDir, 'media', 'u'));
 const temporary = (h: Harness) => (existsSync(join(h.dataDir, 'tmp')) ? readdirSync(join(h.dataDir, 'tmp')) : []);
@@ -92,7 +101,10 @@ describe('the credential comes before any file', () => {
   afterAll(() => h.close());
 
   test.each([
-    ['a wrong credential', [textPart('id', 'not-a-credential'), textPart('self_introduction', 'x'), fileHead('picture')]],
+    [
+      'a wrong credential',
+      [textPart('id', 'not-a-credential'), textPart('self_introduction', 'x'), fileHead('picture')],
+    ],
     ['no credential', [textPart('self_introduction', 'x'), fileHead('picture')]],
     ['a file before its credential', [fileHead('picture')]],
   ])('%s: answered before 20 MB are read, nothing written, others still answered', async (_name, head) => {
@@ -132,7 +144,14 @@ describe('uploads at once, per hour and per day', () => {
     const h = await Harness.start({ limits: { uploads: 2, uploadsPerMember: 1 } });
     try {
       const [a, b, c] = [await h.member(), await h.member(), await h.member()];
-      const slow = (m: Member) => streamUpload(h, 'messages/sendMessage', [textPart('id', m.password), textPart('user_id', String(c.userId)), fileHead('picture')], 256 * 1024, { hold: true });
+      const slow = (m: Member) =>
+        streamUpload(
+          h,
+          'messages/sendMessage',
+          [textPart('id', m.password), textPart('user_id', String(c.userId)), fileHead('picture')],
+          256 * 1024,
+          { hold: true },
+        );
       const held = [slow(a), slow(b)];
       for (let i = 0; i < 100 && (await uploadsInProgress(h)) < 2; i++) await sleep(10);
       expect(await uploadsInProgress(h)).toBe(2);
@@ -144,7 +163,14 @@ describe('uploads at once, per hour and per day', () => {
       expect(fieldsOf(await send(c))).toEqual(busy);
       expect(fieldsOf(await send(a))).toEqual(busy);
       // Text alone is no upload: the member still talks.
-      expect(await h.multipart('messages/sendMessage', { id: c.password, user_id: a.userId, type: '1', message: '文字だけ' })).toBe('SUCCESS');
+      expect(
+        await h.multipart('messages/sendMessage', {
+          id: c.password,
+          user_id: a.userId,
+          type: '1',
+          message: '文字だけ',
+        }),
+      ).toBe('SUCCESS');
       held[0].req.destroy();
       for (let i = 0; i < 100 && (await uploadsInProgress(h)) > 1; i++) await sleep(10);
       expect(await send(c)).toBe('SUCCESS');
@@ -154,15 +180,23 @@ describe('uploads at once, per hour and per day', () => {
     }
   });
 
-  test('uploads that trickle give their slots to another member\'s picture, and hear why', async () => {
+  test("uploads that trickle give their slots to another member's picture, and hear why", async () => {
     const h = await Harness.start();
     const tricklers: { req: ClientRequest; answer: Promise<string>; drip: NodeJS.Timeout }[] = [];
     try {
-      const [c, ...senders] = [await h.member(), await h.member(), await h.member(), await h.member(), await h.member()];
+      const [c, ...senders] = [
+        await h.member(),
+        await h.member(),
+        await h.member(),
+        await h.member(),
+        await h.member(),
+      ];
       // As the review did: every slot (8, two per member) held by an upload sending 1 KB at a time, far apart.
       for (let i = 0; i < 8; i++) {
         const m = senders[i % 4];
-        const upload = streamUpload(h, 'users/registProfile', [textPart('id', m.password), fileHead('picture')], 0, { hold: true });
+        const upload = streamUpload(h, 'users/registProfile', [textPart('id', m.password), fileHead('picture')], 0, {
+          hold: true,
+        });
         const drip = setInterval(() => upload.req.writable && upload.req.write(Buffer.alloc(1024, 0x61)), 300);
         tricklers.push({ req: upload.req, answer: upload.answer, drip });
       }
@@ -171,13 +205,18 @@ describe('uploads at once, per hour and per day', () => {
       // Long enough for their pace to be judged.
       await sleep(5500);
       const started = performance.now();
-      const answer = await h.multipart('messages/sendMessage', { id: c.password, user_id: senders[0].userId, type: '1', message: '' }, [
-        { name: 'picture', fileName: 'p.png', type: 'image/*', bytes: picture(5 * 1024) },
-      ]);
+      const answer = await h.multipart(
+        'messages/sendMessage',
+        { id: c.password, user_id: senders[0].userId, type: '1', message: '' },
+        [{ name: 'picture', fileName: 'p.png', type: 'image/*', bytes: picture(5 * 1024) }],
+      );
       expect(answer).toBe('SUCCESS');
       expect(performance.now() - started).toBeLessThan(USUAL_MS);
       const cut = await Promise.race(tricklers.map((t) => t.answer.then(fieldsOf)));
-      expect(cut).toEqual(['FAILED', '通信に時間がかかりすぎたため、送信を中断しました。通信環境の良い場所で再度お試しください。']);
+      expect(cut).toEqual([
+        'FAILED',
+        '通信に時間がかかりすぎたため、送信を中断しました。通信環境の良い場所で再度お試しください。',
+      ]);
     } finally {
       for (const t of tricklers) {
         clearInterval(t.drip);
@@ -196,10 +235,16 @@ describe('uploads at once, per hour and per day', () => {
           { name: 'picture', fileName: 'p.png', type: 'image/*', bytes: picture(size) },
         ]);
       for (let i = 0; i < 3; i++) expect(await save(a, 1024)).toBe('SUCCESS');
-      expect(fieldsOf(await save(a, 1024))).toEqual(['FAILED', '短時間に送信できるファイルの数を超えました。しばらく時間をおいてから再度お試しください。']);
+      expect(fieldsOf(await save(a, 1024))).toEqual([
+        'FAILED',
+        '短時間に送信できるファイルの数を超えました。しばらく時間をおいてから再度お試しください。',
+      ]);
       expect(await save(b, 300 * 1024)).toBe('SUCCESS');
       const before = stored(h).length;
-      expect(fieldsOf(await save(b, 300 * 1024))).toEqual(['FAILED', '1日にアップロードできる容量の上限に達しました。時間をおいてから再度お試しください。']);
+      expect(fieldsOf(await save(b, 300 * 1024))).toEqual([
+        'FAILED',
+        '1日にアップロードできる容量の上限に達しました。時間をおいてから再度お試しください。',
+      ]);
       expect(stored(h).length).toBe(before);
       expect(temporary(h)).toEqual([]);
     } finally {

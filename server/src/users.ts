@@ -4,11 +4,22 @@ import { MSG } from './messages';
 import { addressKey } from './limits';
 import type { MemberPositions } from './memberPositions';
 import { deviceHash } from './pushTokens';
-import { OPEN_ITEMS, type AccountStore, type NewUser, type OpenItem, type SessionUser, type SocialStore, type TakeOverWindows, type UserRow } from './store/types';
+import {
+  OPEN_ITEMS,
+  type AccountStore,
+  type NewUser,
+  type OpenItem,
+  type SessionUser,
+  type SocialStore,
+  type TakeOverWindows,
+  type UserRow,
+} from './store/types';
 
 export function hiddenItems(user: Pick<UserRow, 'profile_open_cd' | 'hidden_items'>): Set<OpenItem> {
   if (user.profile_open_cd !== 2 || user.hidden_items === '') return new Set();
-  return new Set(user.hidden_items.split(',').filter((x): x is OpenItem => (OPEN_ITEMS as readonly string[]).includes(x)));
+  return new Set(
+    user.hidden_items.split(',').filter((x): x is OpenItem => (OPEN_ITEMS as readonly string[]).includes(x)),
+  );
 }
 
 /** Credentials kept per user: the newest few, so a second tab of the web build does not log the first one out. */
@@ -29,7 +40,10 @@ export interface RebindLogin {
 }
 
 /** The client of a request as a take-over is bound to it. */
-export function rebindClient(request: { readonly ip: string; readonly headers: { readonly 'user-agent'?: string } }): Omit<RebindLogin, 'deviceId'> {
+export function rebindClient(request: {
+  readonly ip: string;
+  readonly headers: { readonly 'user-agent'?: string };
+}): Omit<RebindLogin, 'deviceId'> {
   return { address: addressKey(request.ip), userAgent: request.headers['user-agent'] ?? '' };
 }
 
@@ -114,7 +128,9 @@ export class Users {
   async takeRebind(userId: number, login: RebindLogin, now: number): Promise<boolean> {
     if (login.deviceId === '') return false;
     return this.rebinds.take(userId, now, (caller) =>
-      'deviceId' in caller ? caller.deviceId === login.deviceId : caller.address === login.address && caller.userAgent === login.userAgent,
+      'deviceId' in caller
+        ? caller.deviceId === login.deviceId
+        : caller.address === login.address && caller.userAgent === login.userAgent,
     );
   }
 
@@ -142,7 +158,11 @@ export class Users {
   }
 
   /** Moves the user's position unless the member fixed it; 0/0 is the app's "unknown". */
-  async updatePosition(user: Pick<UserRow, 'id' | 'is_fixed_location'>, latitude: number, longitude: number): Promise<void> {
+  async updatePosition(
+    user: Pick<UserRow, 'id' | 'is_fixed_location'>,
+    latitude: number,
+    longitude: number,
+  ): Promise<void> {
     if (user.is_fixed_location === 1 || (latitude === 0 && longitude === 0)) return;
     await this.accounts.setPosition(user.id, latitude, longitude, this.positions.shownAt(user.id, latitude, longitude));
   }

@@ -20,7 +20,11 @@ export function webBuildIsStale(repoRoot: string, outDir: string): boolean {
   const index = join(outDir, 'index.html');
   if (!existsSync(index)) return true;
   const built = statSync(index).mtimeMs;
-  const sources = Math.max(...['src', 'assets', 'modules', 'app.config.ts', 'metro.config.js', 'babel.config.js'].map((p) => newestMtime(join(repoRoot, p))));
+  const sources = Math.max(
+    ...['src', 'assets', 'modules', 'app.config.ts', 'metro.config.js', 'babel.config.js'].map((p) =>
+      newestMtime(join(repoRoot, p)),
+    ),
+  );
   return sources > built;
 }
 

@@ -97,6 +97,11 @@ const CONTENT_HASHED = /[.-][0-9a-f]{32}\.[^.]+$/;
  * bundle of the current build) is asked for again every time, answered "not modified" while it is the same.
  */
 export function webCacheControl(root: string, path: string): string {
-  const name = relative(root, path).split(sep).join('/').replace(/\.(?:br|gz)$/, '');
-  return name.startsWith('_expo/static/') || CONTENT_HASHED.test(basename(name)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  const name = relative(root, path)
+    .split(sep)
+    .join('/')
+    .replace(/\.(?:br|gz)$/, '');
+  return name.startsWith('_expo/static/') || CONTENT_HASHED.test(basename(name))
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
 }

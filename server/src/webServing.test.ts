@@ -19,7 +19,9 @@ function put(path: string, bytes: string | Buffer): void {
   writeFileSync(join(root, path), bytes);
 }
 
-const bundle = Buffer.from(Array.from({ length: 600 }, (_, i) => `__d(function(g,r,i,a,m,e,d){e.f${i}=()=>${i}},${i});`).join('\n'));
+const bundle = Buffer.from(
+  Array.from({ length: 600 }, (_, i) => `__d(function(g,r,i,a,m,e,d){e.f${i}=()=>${i}},${i});`).join('\n'),
+);
 const page = `<!DOCTYPE html><html><head><title>Pairvale</title></head><body>${'<div></div>'.repeat(200)}<script src="/${BUNDLE}" defer></script></body></html>`;
 
 beforeEach(() => {
@@ -45,7 +47,10 @@ interface Answer {
 }
 
 /** A server on the web build, and a plain HTTP GET against it that leaves the body as encoded (fetch would decode it). */
-async function server(): Promise<{ app: FastifyInstance; fetchRaw: (url: string, headers?: Record<string, string>) => Promise<Answer> }> {
+async function server(): Promise<{
+  app: FastifyInstance;
+  fetchRaw: (url: string, headers?: Record<string, string>) => Promise<Answer>;
+}> {
   const app = await buildServer({
     dbPath: ':memory:',
     dataDir,
@@ -65,7 +70,9 @@ async function server(): Promise<{ app: FastifyInstance; fetchRaw: (url: string,
       get({ host: '127.0.0.1', port, path: url, headers }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve({ statusCode: res.statusCode ?? 0, headers: res.headers, rawPayload: Buffer.concat(chunks) }));
+        res.on('end', () =>
+          resolve({ statusCode: res.statusCode ?? 0, headers: res.headers, rawPayload: Buffer.concat(chunks) }),
+        );
         res.on('error', reject);
       }).on('error', reject);
     });
@@ -81,7 +88,8 @@ describe('compressed copies of the web build', () => {
     expect(await precompressWebBuild(root, noWarnings)).toBe(4);
     expect(brotliDecompressSync(readFileSync(join(root, `${BUNDLE}.br`)))).toEqual(bundle);
     expect(gunzipSync(readFileSync(join(root, 'index.html.gz'))).toString()).toBe(page);
-    for (const path of [`${PICTURE}.br`, `${PICTURE}.gz`, 'metadata.json.br', 'metadata.json.gz']) expect(existsSync(join(root, path))).toBe(false);
+    for (const path of [`${PICTURE}.br`, `${PICTURE}.gz`, 'metadata.json.br', 'metadata.json.gz'])
+      expect(existsSync(join(root, path))).toBe(false);
 
     expect(await precompressWebBuild(root, noWarnings)).toBe(0);
     // A page written again after its copies were made (a new export into the same folder) gets new copies.
@@ -130,7 +138,8 @@ describe('serving the web build', () => {
     };
     expect(await cacheOf(`/${BUNDLE}`)).toBe('public, max-age=31536000, immutable');
     expect(await cacheOf(`/${PICTURE}`)).toBe('public, max-age=31536000, immutable');
-    for (const url of ['/', '/index.html', '/metadata.json', '/some/app/route']) expect(await cacheOf(url)).toBe('no-cache');
+    for (const url of ['/', '/index.html', '/metadata.json', '/some/app/route'])
+      expect(await cacheOf(url)).toBe('no-cache');
 
     const home = await fetchRaw('/', { 'accept-encoding': 'br' });
     expect(home.headers['content-type']).toMatch(/^text\/html/);

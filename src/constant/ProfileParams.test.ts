@@ -4,7 +4,11 @@ import { PROFILE_ITEMS, ProfileParams, profileItem } from './ProfileParams';
 describe('the profile choice tables', () => {
   test.each([
     ['getProfileParams1', ProfileParams.getProfileParams1, ['未婚', '既婚', 'バツ有り']],
-    ['getProfileParams2', ProfileParams.getProfileParams2, ['優しい', '話し上手', '誠実', '刺激的', '裕福', 'ミステリアス']],
+    [
+      'getProfileParams2',
+      ProfileParams.getProfileParams2,
+      ['優しい', '話し上手', '誠実', '刺激的', '裕福', 'ミステリアス'],
+    ],
     [
       'getProfileParams3',
       ProfileParams.getProfileParams3,
@@ -49,7 +53,18 @@ describe('the profile choice tables', () => {
   test('the items in type order, with the publication keys as stored', () => {
     expect(PROFILE_ITEMS.map((item) => item.type)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     expect(PROFILE_ITEMS.map((item) => item.openPreferenceKey)).toEqual([...OPEN_PROFILE_ITEM_KEYS]);
-    expect(PROFILE_ITEMS.map((item) => item.openRequestKey)).toEqual(['nick_name', 'area', 'age', 'height', 'prof1', 'prof2', 'prof3', 'prof4', 'picture', 'movie']);
+    expect(PROFILE_ITEMS.map((item) => item.openRequestKey)).toEqual([
+      'nick_name',
+      'area',
+      'age',
+      'height',
+      'prof1',
+      'prof2',
+      'prof3',
+      'prof4',
+      'picture',
+      'movie',
+    ]);
     expect(profileItem(8)?.label).toBe('人に言えない秘密が');
     expect(profileItem(11)).toBeUndefined();
   });

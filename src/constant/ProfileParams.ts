@@ -62,7 +62,17 @@ export function profileItem(type: number): ProfileItem | undefined {
 
 const PROF1 = ['未婚', '既婚', 'バツ有り'] as const;
 const PROF2 = ['優しい', '話し上手', '誠実', '刺激的', '裕福', 'ミステリアス'] as const;
-const PROF3 = ['映画', '音楽', '料理', 'まったりインドア', 'もりもりアウトドア', 'お酒', '食べる', '動物', 'スポーツ'] as const;
+const PROF3 = [
+  '映画',
+  '音楽',
+  '料理',
+  'まったりインドア',
+  'もりもりアウトドア',
+  'お酒',
+  '食べる',
+  '動物',
+  'スポーツ',
+] as const;
 const PROF4 = ['ある', 'ない'] as const;
 
 export interface ChoiceListOptions {

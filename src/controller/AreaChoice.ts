@@ -65,7 +65,8 @@ export class AreaChoice<T extends AreaScreenTypes = AreaScreenTypes> {
       const location = this.deps.locationLogic;
       const latLng = await run.wait(location.startingPosition());
       run.hideOverlay();
-      if (latLng !== null && location.canNameAreas) this.form.send({ screenType: this.form.screenTypes.pickLocation, latLng });
+      if (latLng !== null && location.canNameAreas)
+        this.form.send({ screenType: this.form.screenTypes.pickLocation, latLng });
       else this.showPrefectures();
     });
   }
@@ -78,7 +79,9 @@ export class AreaChoice<T extends AreaScreenTypes = AreaScreenTypes> {
   /** "海外" is an area in itself; any other prefecture goes on to its cities. */
   async setPrefecture(index: number): Promise<void> {
     if (index === ABROAD_INDEX) {
-      this.form.setArea(this.options.abroadMovesPrefecture ? { address: ABROAD, prefecture: ABROAD_INDEX } : { address: ABROAD });
+      this.form.setArea(
+        this.options.abroadMovesPrefecture ? { address: ABROAD, prefecture: ABROAD_INDEX } : { address: ABROAD },
+      );
       return;
     }
     if (PREFECTURES[index] === undefined) return;
@@ -88,7 +91,10 @@ export class AreaChoice<T extends AreaScreenTypes = AreaScreenTypes> {
       if (cities.length === 0) return run.fail();
       this.cityNames = cities;
       this.form.setArea({ prefecture: index });
-      this.form.send({ screenType: this.form.screenTypes.cityDialog, radioDialogModel: choiceDialog('市区町村を選択', cities, 0) });
+      this.form.send({
+        screenType: this.form.screenTypes.cityDialog,
+        radioDialogModel: choiceDialog('市区町村を選択', cities, 0),
+      });
     });
   }
 

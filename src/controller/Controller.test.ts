@@ -49,7 +49,8 @@ function setup() {
   notifier.subscribe(() => {
     const now = notifier.state;
     if (now.isLoading !== last.isLoading) seen.push(now.isLoading ? 'overlay' : 'no overlay');
-    if (now.dialogModel !== null && now.dialogModel !== last.dialogModel) seen.push(`dialog ${now.dialogModel.message}`);
+    if (now.dialogModel !== null && now.dialogModel !== last.dialogModel)
+      seen.push(`dialog ${now.dialogModel.message}`);
     last = now;
   });
   return { controller, notifier, seen, logs };
@@ -93,7 +94,13 @@ describe('a controller action', () => {
   });
 
   test.each([
-    ['a failed answer', () => Promise.resolve(failure('認証に失敗しました。')), {}, ['overlay', 'dialog 認証に失敗しました。', 'no overlay'], 0],
+    [
+      'a failed answer',
+      () => Promise.resolve(failure('認証に失敗しました。')),
+      {},
+      ['overlay', 'dialog 認証に失敗しました。', 'no overlay'],
+      0,
+    ],
     [
       'a throw of a collaborator',
       () => Promise.reject(new Error('broken')),
@@ -101,14 +108,23 @@ describe('a controller action', () => {
       ['overlay', `dialog ${GENERIC_ERROR_MESSAGE}`, 'no overlay'],
       1,
     ],
-    ['a throw in quiet background work', () => Promise.reject(new Error('broken')), { quiet: true, overlay: false }, [], 1],
-  ] as const)('%s: the dialog as the user sees it, the log as a defect only for a throw', async (_name, answer, options, expected, errors) => {
-    const { controller, seen, logs } = setup();
-    await expect(controller.load(answer(), options)).resolves.toBeUndefined();
-    expect(seen).toEqual(expected);
-    expect(controller.state.shown).toBe('');
-    expect(logs.filter((l) => l.level === 'error' && l.text.includes('load failed'))).toHaveLength(errors);
-  });
+    [
+      'a throw in quiet background work',
+      () => Promise.reject(new Error('broken')),
+      { quiet: true, overlay: false },
+      [],
+      1,
+    ],
+  ] as const)(
+    '%s: the dialog as the user sees it, the log as a defect only for a throw',
+    async (_name, answer, options, expected, errors) => {
+      const { controller, seen, logs } = setup();
+      await expect(controller.load(answer(), options)).resolves.toBeUndefined();
+      expect(seen).toEqual(expected);
+      expect(controller.state.shown).toBe('');
+      expect(logs.filter((l) => l.level === 'error' && l.text.includes('load failed'))).toHaveLength(errors);
+    },
+  );
 
   test('a screen that shows its own failures gets the message instead of the app-wide dialog', async () => {
     const { controller, seen } = setup();

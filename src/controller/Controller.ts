@@ -48,7 +48,11 @@ export interface ActionRun {
 }
 
 /** `Controller.action` as the helpers a controller owns are handed it. */
-export type ActionRunner = (name: string, options: ActionOptions, body: (run: ActionRun) => Promise<void>) => Promise<void>;
+export type ActionRunner = (
+  name: string,
+  options: ActionOptions,
+  body: (run: ActionRun) => Promise<void>,
+) => Promise<void>;
 
 /** How an action that ended early says so to its runner: never seen outside this file. */
 class Ended {

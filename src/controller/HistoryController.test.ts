@@ -12,7 +12,7 @@ function setup(answers: ScriptedAnswers) {
 }
 
 describe('the favourites list', () => {
-  test('lists the kept members in the server\'s order, then says so when nobody is kept any more', async () => {
+  test("lists the kept members in the server's order, then says so when nobody is kept any more", async () => {
     const env = setup({ 'favorites/getFavorites': [TWO, ''] });
     await env.controller.getFavorites();
     expect(env.controller.state.favoriteUsers.map((u) => [u.userId, u.nickName, u.imageThumbnailUrl !== ''])).toEqual([

@@ -16,11 +16,14 @@ function setup(answers: Parameters<typeof startupRegistry>[0]) {
 describe('device gate', () => {
   test('the overlay stays up until the proposal is decided, and the first app not installed is proposed', async () => {
     const env = setup({
-      'inspects/inspectOtherTransition': 'jp.other.one\t一つ目\thttps://one.example.jp/\njp.other.two\t二つ目のアプリ\t',
+      'inspects/inspectOtherTransition':
+        'jp.other.one\t一つ目\thttps://one.example.jp/\njp.other.two\t二つ目のアプリ\t',
     });
     env.deviceInfo.installedPackages.add('jp.other.one');
     await env.controller.loginDenied(2);
-    expect(env.controller.state).toEqual({ imageUrls: ['https://img.example.jp/1.jpg', 'https://img.example.jp/2.jpg'] });
+    expect(env.controller.state).toEqual({
+      imageUrls: ['https://img.example.jp/1.jpg', 'https://img.example.jp/2.jpg'],
+    });
     expect(env.events).toEqual([
       {
         screenType: 1,
@@ -35,8 +38,16 @@ describe('device gate', () => {
     const env = setup({ 'inspects/inspectOtherTransition': 'jp.other.two\t二つ目のアプリ\t' });
     await env.controller.loginDenied(2);
     await env.controller.loginDenied(2);
-    expect(env.events.map((e) => e.appUrl)).toEqual(['market://details?id=jp.other.two', 'market://details?id=jp.other.two']);
-    expect(env.journal.filter((line) => line.startsWith('wall'))).toEqual(['wall of 0', 'wall of 2', 'wall of 0', 'wall of 2']);
+    expect(env.events.map((e) => e.appUrl)).toEqual([
+      'market://details?id=jp.other.two',
+      'market://details?id=jp.other.two',
+    ]);
+    expect(env.journal.filter((line) => line.startsWith('wall'))).toEqual([
+      'wall of 0',
+      'wall of 2',
+      'wall of 0',
+      'wall of 2',
+    ]);
   });
 
   test('a package query that fails counts as not installed', async () => {
@@ -52,7 +63,10 @@ describe('device gate', () => {
   });
 
   test('a failed picture list leaves an empty wall with an error, and the gate still goes on by its code', async () => {
-    const env = setup({ 'inspects/inspectImageList': new HttpError('connection', 'down'), 'inspects/inspectNothing': 'SUCCESS\tご利用いただけません' });
+    const env = setup({
+      'inspects/inspectImageList': new HttpError('connection', 'down'),
+      'inspects/inspectNothing': 'SUCCESS\tご利用いただけません',
+    });
     await env.controller.loginDenied(1);
     expect(env.controller.state.imageUrls).toEqual([]);
     expect(env.dialogs.map((d) => d.message || d.title)).toEqual([SERVER_ERROR_MESSAGE, 'ご利用いただけません']);

@@ -2,7 +2,12 @@ import { noticeDialog } from '../model/DialogModel';
 import { ResponseType } from '../model/ResponseType';
 import type { InspectNothing } from '../repository/repository_model/InspectNothing';
 import type { InspectTransition } from '../repository/repository_model/InspectTransition';
-import { initialLoginDeniedState, LoginDeniedScreenType, type LoginDeniedScreenEvent, type LoginDeniedState } from '../state/LoginDeniedState';
+import {
+  initialLoginDeniedState,
+  LoginDeniedScreenType,
+  type LoginDeniedScreenEvent,
+  type LoginDeniedState,
+} from '../state/LoginDeniedState';
 import { Controller, type ActionRun } from './Controller';
 
 /** The gate a refused device sees instead of the app: a picture wall, and by its code a notice or another app. */

@@ -45,7 +45,8 @@ function setup(answers: ScriptedAnswers = {}, stored: StoredPreferences = { myUs
   return { ...env, main, mainEvents, controller, events, picker, messages };
 }
 
-const rowsOf = (env: ReturnType<typeof setup>) => env.controller.state.profileModels.map((r) => [r.profileType, r.valueIndex, r.valueText]);
+const rowsOf = (env: ReturnType<typeof setup>) =>
+  env.controller.state.profileModels.map((r) => [r.profileType, r.valueIndex, r.valueText]);
 
 describe('preparing the editors', () => {
   test('the own user loaded afresh: birthday split, choice rows (an unset one empty), the texts filled', async () => {
@@ -58,7 +59,13 @@ describe('preparing the editors', () => {
       birthMonth: 1,
       birthDay: 1,
     });
-    expect(env.controller.state.profileModels.map((r) => r.title)).toEqual(['婚姻歴', '自分はこんなタイプ', '好きなこと', '人に言えない秘密が', '画像/動画']);
+    expect(env.controller.state.profileModels.map((r) => r.title)).toEqual([
+      '婚姻歴',
+      '自分はこんなタイプ',
+      '好きなこと',
+      '人に言えない秘密が',
+      '画像/動画',
+    ]);
     expect(rowsOf(env)).toEqual([
       [5, 0, '未婚'],
       [6, -1, ''],
@@ -66,7 +73,10 @@ describe('preparing the editors', () => {
       [8, 1, 'ない'],
       [9, 0, ''],
     ]);
-    expect([env.controller.nickNameController.text, env.controller.selfIntroductionController.text]).toEqual(['はなこ', 'よろしくお願いします']);
+    expect([env.controller.nickNameController.text, env.controller.selfIntroductionController.text]).toEqual([
+      'はなこ',
+      'よろしくお願いします',
+    ]);
     expect(env.main.loginUser.nickName).toBe('はなこ');
     expect(env.journal).toEqual(['loading', 'loaded']);
   });
@@ -91,7 +101,10 @@ describe('preparing the editors', () => {
     const before = env.controller.state;
     await env.controller.setLoginUserProfile();
     expect(env.controller.state).toBe(before);
-    expect([env.controller.nickNameController.text, env.controller.selfIntroductionController.text]).toEqual(['はなこ2', '書きかけ']);
+    expect([env.controller.nickNameController.text, env.controller.selfIntroductionController.text]).toEqual([
+      'はなこ2',
+      '書きかけ',
+    ]);
     expect(env.messages()).toEqual(['ただいま混み合っています']);
     expect(env.journal.at(-1)).toBe('loaded');
   });
@@ -100,7 +113,9 @@ describe('preparing the editors', () => {
     const env = setup();
     await env.controller.setLoginUserProfile();
     env.controller.tapAttachment();
-    expect(env.events).toEqual([{ screenType: LoginUserScreenType.attachmentDialog, radioDialogModel: ATTACHMENT_KIND_CHOICE }]);
+    expect(env.events).toEqual([
+      { screenType: LoginUserScreenType.attachmentDialog, radioDialogModel: ATTACHMENT_KIND_CHOICE },
+    ]);
     env.picker.videos.push(video);
     await env.controller.selectAttachment(1);
     expect(env.controller.state.profileModels[4].valueText).toBe('選択済み');
@@ -122,7 +137,10 @@ describe('the basic profile', () => {
   });
 
   test('sends the Gregorian birthday with the typed nickname and the chosen area, then counts as registered', async () => {
-    const env = setup({ 'users/getLoginUserData': UNREGISTERED, 'users/regist': 'SUCCESS' }, { myUserId: 9, registrationStatus: 1 });
+    const env = setup(
+      { 'users/getLoginUserData': UNREGISTERED, 'users/regist': 'SUCCESS' },
+      { myUserId: 9, registrationStatus: 1 },
+    );
     await env.controller.setLoginUserProfile();
     env.controller.nickNameController.text = 'たろう';
     await env.controller.area.setPrefecture(47);
@@ -160,7 +178,13 @@ describe('the area of the basic profile', () => {
     expect(env.events).toEqual([
       {
         screenType: LoginUserScreenType.prefectureDialog,
-        radioDialogModel: { title: '都道府県を選択', choices: PREFECTURES, selectedIndex: 12, positiveLabel: 'OK', negativeLabel: 'キャンセル' },
+        radioDialogModel: {
+          title: '都道府県を選択',
+          choices: PREFECTURES,
+          selectedIndex: 12,
+          positiveLabel: 'OK',
+          negativeLabel: 'キャンセル',
+        },
       },
     ]);
     expect(env.journal).toEqual(['screen 3']);
@@ -218,8 +242,11 @@ describe('the detailed profile', () => {
     expect(filesOf(env)).toHaveLength(2);
   });
 
-  test('a code the tables do not name (a newer app\'s choice) shows no text and goes back as the server holds it', async () => {
-    const env = setup({ 'users/getLoginUserData': ownUser({ 1: 'はなこ', 2: '1', 11: '3', 12: '-1', 13: '42', 14: '1' }), 'users/registProfile': 'SUCCESS' });
+  test("a code the tables do not name (a newer app's choice) shows no text and goes back as the server holds it", async () => {
+    const env = setup({
+      'users/getLoginUserData': ownUser({ 1: 'はなこ', 2: '1', 11: '3', 12: '-1', 13: '42', 14: '1' }),
+      'users/registProfile': 'SUCCESS',
+    });
     await env.controller.setLoginUserProfile();
     expect(rowsOf(env).slice(0, 4)).toEqual([
       [5, 3, ''],
@@ -229,7 +256,12 @@ describe('the detailed profile', () => {
     ]);
     env.controller.setProfile(8, 0);
     await env.controller.saveDetailedProfile();
-    expect(env.http.paramsOf('users/registProfile')).toMatchObject({ prof1: '3', prof2: '-1', prof3: '42', prof4: '0' });
+    expect(env.http.paramsOf('users/registProfile')).toMatchObject({
+      prof1: '3',
+      prof2: '-1',
+      prof3: '42',
+      prof4: '0',
+    });
   });
 
   test.each([
@@ -265,7 +297,12 @@ describe('the detailed profile', () => {
     await env.controller.setLoginUserProfile();
     const before = env.controller.state.profileModels;
     env.controller.setProfile(6, 5);
-    expect(env.controller.state.profileModels[1]).toEqual({ profileType: 6, valueIndex: 5, title: '自分はこんなタイプ', valueText: 'ミステリアス' });
+    expect(env.controller.state.profileModels[1]).toEqual({
+      profileType: 6,
+      valueIndex: 5,
+      title: '自分はこんなタイプ',
+      valueText: 'ミステリアス',
+    });
     expect(before[1].valueIndex).toBe(-1);
     const after = env.controller.state;
     env.controller.setProfile(6, 6);
@@ -283,7 +320,16 @@ describe('the publication settings', () => {
     const { isOpenProfileMaster, profileOpenModels } = env.controller.state;
     expect(isOpenProfileMaster).toBe(false);
     expect(profileOpenModels.map((r) => [r.profileType, r.isOpen])).toEqual([
-      [1, true], [2, true], [3, false], [5, true], [6, true], [7, true], [8, true], [9, true], [10, true], [4, false],
+      [1, true],
+      [2, true],
+      [3, false],
+      [5, true],
+      [6, true],
+      [7, true],
+      [8, true],
+      [9, true],
+      [10, true],
+      [4, false],
     ]);
     env.controller.changeOpenProfile(false, 9);
     expect(env.controller.state.profileOpenModels).not.toBe(profileOpenModels);
@@ -311,7 +357,12 @@ describe('the publication settings', () => {
       picture: '0',
       movie: '0',
     });
-    expect(env.preferences.snapshot()).toMatchObject({ openProfileMaster: 2, openProfileAge: 1, openProfileHeight: 1, openProfileNickName: 0 });
+    expect(env.preferences.snapshot()).toMatchObject({
+      openProfileMaster: 2,
+      openProfileAge: 1,
+      openProfileHeight: 1,
+      openProfileNickName: 0,
+    });
     expect(env.messages()).toEqual(['保存しました']);
   });
 
@@ -351,7 +402,9 @@ describe('my profile', () => {
       { title: '人に言えない秘密が', value: 'ない', iconPath: '' },
     ]);
     env.controller.tapProfileVideo();
-    expect(env.mainEvents).toEqual([{ screenType: MainContentScreenType.playVideo, attachmentUrl: 'https://api.example.jp/media/u/v.mp4' }]);
+    expect(env.mainEvents).toEqual([
+      { screenType: MainContentScreenType.playVideo, attachmentUrl: 'https://api.example.jp/media/u/v.mp4' },
+    ]);
   });
 
   test('a sex code other than 0 and 1 leaves the choices empty', async () => {

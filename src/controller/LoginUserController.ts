@@ -11,7 +11,12 @@ import { ResponseType } from '../model/ResponseType';
 import type { ShowProfileModel } from '../model/ShowProfileModel';
 import type { PickedFile } from '../platform/filePart';
 import type { LoginUser } from '../repository/repository_model/LoginUser';
-import { initialLoginUserState, LoginUserScreenType, type LoginUserScreenEvent, type LoginUserState } from '../state/LoginUserState';
+import {
+  initialLoginUserState,
+  LoginUserScreenType,
+  type LoginUserScreenEvent,
+  type LoginUserState,
+} from '../state/LoginUserState';
 import { EditableText } from '../util/EditableText';
 import { AreaChoice } from './AreaChoice';
 import { Controller, type ActionRun } from './Controller';
@@ -87,7 +92,14 @@ export class LoginUserController extends Controller<LoginUserState, LoginUserScr
   // The user logged in when the files were picked.
   private pickedFor = 0;
 
-  private readonly deps = this.uses('loginUserLogic', 'application', 'attachmentLogic', 'appUtils', 'locationLogic', 'appNotifier');
+  private readonly deps = this.uses(
+    'loginUserLogic',
+    'application',
+    'attachmentLogic',
+    'appUtils',
+    'locationLogic',
+    'appNotifier',
+  );
   private readonly main = this.usesLive('mainContentController');
 
   /** The choice of the form's area; the screen sends each step of it there. */
@@ -120,7 +132,10 @@ export class LoginUserController extends Controller<LoginUserState, LoginUserScr
         birthYear: birthday.year,
         birthMonth: birthday.month,
         birthDay: birthday.day,
-        profileModels: [...CHOICE_ITEMS.map(({ type, title, code }) => choiceRow(type, title, code(user))), mediaRow(this._hasPicked())],
+        profileModels: [
+          ...CHOICE_ITEMS.map(({ type, title, code }) => choiceRow(type, title, code(user))),
+          mediaRow(this._hasPicked()),
+        ],
       });
       this.nickNameController.setText(user.nickName);
       this.selfIntroductionController.setText(user.selfIntroduction);
@@ -146,7 +161,10 @@ export class LoginUserController extends Controller<LoginUserState, LoginUserScr
 
   setOpenProfileMaster(): Promise<void> {
     return this._read('the publication setting could not be read', async (run) => {
-      this.publish({ ...this.state, isOpenProfileMaster: await run.wait(this.deps.loginUserLogic.isProfileMasterOpen()) });
+      this.publish({
+        ...this.state,
+        isOpenProfileMaster: await run.wait(this.deps.loginUserLogic.isProfileMasterOpen()),
+      });
     });
   }
 
@@ -157,7 +175,9 @@ export class LoginUserController extends Controller<LoginUserState, LoginUserScr
 
   /** The row of `profileType` is replaced, never changed, so the screen sees a new list. */
   changeOpenProfile(value: boolean, profileType: number): void {
-    const profileOpenModels = this.state.profileOpenModels.map((row) => (row.profileType === profileType ? { ...row, isOpen: value } : row));
+    const profileOpenModels = this.state.profileOpenModels.map((row) =>
+      row.profileType === profileType ? { ...row, isOpen: value } : row,
+    );
     this.publish({ ...this.state, profileOpenModels });
   }
 
@@ -200,7 +220,10 @@ export class LoginUserController extends Controller<LoginUserState, LoginUserScr
     const item = CHOICE_ITEMS.find((c) => c.type === profileType);
     if (item === undefined || this.getProfileParams(profileType)[index] === undefined) return;
     const row = choiceRow(profileType, item.title, index);
-    this.publish({ ...this.state, profileModels: this.state.profileModels.map((r) => (r.profileType === profileType ? row : r)) });
+    this.publish({
+      ...this.state,
+      profileModels: this.state.profileModels.map((r) => (r.profileType === profileType ? row : r)),
+    });
   }
 
   tapAttachment(): void {
@@ -209,18 +232,25 @@ export class LoginUserController extends Controller<LoginUserState, LoginUserScr
 
   /** 0 a picture, 1 a video; a cancelled pick leaves none of that kind. The other kind stays picked. */
   selectAttachment(index: number): Promise<void> {
-    return this.action('attach', { failure: 'The own profile: the attachment could not be picked', overlay: false }, async (run) => {
-      const attachments = this.deps.attachmentLogic;
-      this._forgetAnotherAccountsFiles();
-      if (index === 0) this.imageFile = await run.wait(attachments.pickImage());
-      else if (index === 1) this.videoFile = await run.wait(attachments.pickVideo());
-      else return;
-      const media = mediaRow(this._hasPicked());
-      const rows = this.state.profileModels;
-      if (rows.some((r) => r.profileType === ProfileItemType.picture)) {
-        this.publish({ ...this.state, profileModels: rows.map((r) => (r.profileType === ProfileItemType.picture ? media : r)) });
-      }
-    });
+    return this.action(
+      'attach',
+      { failure: 'The own profile: the attachment could not be picked', overlay: false },
+      async (run) => {
+        const attachments = this.deps.attachmentLogic;
+        this._forgetAnotherAccountsFiles();
+        if (index === 0) this.imageFile = await run.wait(attachments.pickImage());
+        else if (index === 1) this.videoFile = await run.wait(attachments.pickVideo());
+        else return;
+        const media = mediaRow(this._hasPicked());
+        const rows = this.state.profileModels;
+        if (rows.some((r) => r.profileType === ProfileItemType.picture)) {
+          this.publish({
+            ...this.state,
+            profileModels: rows.map((r) => (r.profileType === ProfileItemType.picture ? media : r)),
+          });
+        }
+      },
+    );
   }
 
   /**

@@ -17,7 +17,12 @@ const SERVER: Record<string, ScriptedAnswer> = {
 };
 
 /** A start after the first: the tutorial and the explanation are behind the user. */
-const SEEN: StoredPreferences = { registrationStatus: 2, isAlreadyShownTutorial: true, isAlreadyShownNotificationDialog: true, isAskedLocation: true };
+const SEEN: StoredPreferences = {
+  registrationStatus: 2,
+  isAlreadyShownTutorial: true,
+  isAlreadyShownNotificationDialog: true,
+  isAskedLocation: true,
+};
 
 function setup(answers: ScriptedAnswers = {}, stored: StoredPreferences = SEEN) {
   const env = fakeRegistry({ answers: { ...SERVER, ...answers }, stored });
@@ -27,24 +32,45 @@ function setup(answers: ScriptedAnswers = {}, stored: StoredPreferences = SEEN) 
   return { ...env, controller, events, screenTypes };
 }
 
-describe('the main screen\'s start', () => {
+describe("the main screen's start", () => {
   test('first start: the tutorial at once, then own user and unread mark, the explanation, banner, window and position', async () => {
     const env = setup({}, { registrationStatus: 2 });
     await env.controller.init();
-    expect(env.http.paths).toEqual(['users/getLoginUserData', 'messages/getUnreadCount', '/campaigns/getCampaignBanner', '/articles/getInformations']);
-    expect(env.screenTypes()).toEqual([MainContentScreenType.tutorial, MainContentScreenType.notificationDialog, MainContentScreenType.informationWindow]);
+    expect(env.http.paths).toEqual([
+      'users/getLoginUserData',
+      'messages/getUnreadCount',
+      '/campaigns/getCampaignBanner',
+      '/articles/getInformations',
+    ]);
+    expect(env.screenTypes()).toEqual([
+      MainContentScreenType.tutorial,
+      MainContentScreenType.notificationDialog,
+      MainContentScreenType.informationWindow,
+    ]);
     expect(env.events[1]).toEqual({
       screenType: MainContentScreenType.notificationDialog,
-      dialogModel: { title: '通知を有効にして他のお相手からの通知を受け取れるようにしましょう', message: '', positiveLabel: 'OK', negativeLabel: '' },
+      dialogModel: {
+        title: '通知を有効にして他のお相手からの通知を受け取れるようにしましょう',
+        message: '',
+        positiveLabel: 'OK',
+        negativeLabel: '',
+      },
     });
     expect(env.events[2]).toEqual({
       screenType: MainContentScreenType.informationWindow,
       informationWindowHtml: expect.stringContaining('<p>メンテナンスのお知らせ</p>'),
     });
-    expect(env.controller.state).toMatchObject({ isUnreadMessage: true, bannerUrl: 'https://api.example.jp/campaigns/banner/1', tabIndex: 2 });
+    expect(env.controller.state).toMatchObject({
+      isUnreadMessage: true,
+      bannerUrl: 'https://api.example.jp/campaigns/banner/1',
+      tabIndex: 2,
+    });
     // Never asked before: the position may ask for permission.
     expect(env.location.requestCount).toBe(0);
-    expect(env.preferences.snapshot()).toMatchObject({ isAlreadyShownTutorial: true, isAlreadyShownNotificationDialog: true });
+    expect(env.preferences.snapshot()).toMatchObject({
+      isAlreadyShownTutorial: true,
+      isAlreadyShownNotificationDialog: true,
+    });
 
     // The explanation's "OK": the system prompt (in answer to the tap), then the token.
     env.push.permission = false;
@@ -125,7 +151,7 @@ describe('the main screen\'s start', () => {
   });
 });
 
-describe('the main screen\'s requests', () => {
+describe("the main screen's requests", () => {
   test('back in the foreground: the unread mark, then the information window', async () => {
     const env = setup();
     await env.controller.onResume();
@@ -142,7 +168,12 @@ describe('the main screen\'s requests', () => {
     expect(events).toEqual([
       {
         screenType: MainContentScreenType.registerFirst,
-        dialogModel: { title: 'これより先の機能を使うにはプロフィールを登録してください。', message: '', positiveLabel: 'OK', negativeLabel: '' },
+        dialogModel: {
+          title: 'これより先の機能を使うにはプロフィールを登録してください。',
+          message: '',
+          positiveLabel: 'OK',
+          negativeLabel: '',
+        },
       },
     ]);
     expect(controller.state.tabIndex).toBe(1);
@@ -165,14 +196,18 @@ describe('the main screen\'s requests', () => {
     const env = setup();
     const campaign = env.registry.get('campaignController');
     campaign.showWebview('https://api.example.jp/campaigns/1');
-    expect(env.events).toEqual([{ screenType: MainContentScreenType.webview, webviewUrl: 'https://api.example.jp/campaigns/1' }]);
+    expect(env.events).toEqual([
+      { screenType: MainContentScreenType.webview, webviewUrl: 'https://api.example.jp/campaigns/1' },
+    ]);
 
     // A restart: the old main screen's controller goes, a new main screen attaches its own.
     env.controller.dispose();
     const next = env.bound('mainContentController', 'MainContentScreen-2');
     const nextEvents = recordEvents(next);
     campaign.showWebview('https://api.example.jp/campaigns/2');
-    expect(nextEvents).toEqual([{ screenType: MainContentScreenType.webview, webviewUrl: 'https://api.example.jp/campaigns/2' }]);
+    expect(nextEvents).toEqual([
+      { screenType: MainContentScreenType.webview, webviewUrl: 'https://api.example.jp/campaigns/2' },
+    ]);
     expect(env.events).toHaveLength(1);
   });
 });
@@ -197,18 +232,25 @@ describe('push notifications', () => {
       { screenType: MainContentScreenType.openNotification, notificationModel: notice },
     ]);
     const lines = env.logs.map((l) => l.text);
-    expect(lines).toContain('[DEBUG] Notification Receieve Foreground: NotificationModel{message: こんにちは, messageId: 12, userId: 5, notificationType: 1}');
-    expect(lines).toContain('[DEBUG] Tap Background Notification: NotificationModel{message: メンテナンス, messageId: 7, userId: 0, notificationType: 2}');
+    expect(lines).toContain(
+      '[DEBUG] Notification Receieve Foreground: NotificationModel{message: こんにちは, messageId: 12, userId: 5, notificationType: 1}',
+    );
+    expect(lines).toContain(
+      '[DEBUG] Tap Background Notification: NotificationModel{message: メンテナンス, messageId: 7, userId: 0, notificationType: 2}',
+    );
   });
 
-  test('the notice bar\'s action opens the last push on the conversations tab', async () => {
+  test("the notice bar's action opens the last push on the conversations tab", async () => {
     const env = setup();
     await env.controller.init();
     env.push.deliver(NOTICE);
     env.push.deliver(MESSAGE);
     env.controller.tapNotificationSnackBar();
     expect(env.controller.state.tabIndex).toBe(0);
-    expect(env.events.at(-1)).toEqual({ screenType: MainContentScreenType.openNotification, notificationModel: conversation });
+    expect(env.events.at(-1)).toEqual({
+      screenType: MainContentScreenType.openNotification,
+      notificationModel: conversation,
+    });
   });
 
   test('the notification that started the app opens once; a main screen after a restart does not open it again', async () => {

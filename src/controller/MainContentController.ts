@@ -22,7 +22,15 @@ const REGISTER_FIRST = 'これより先の機能を使うにはプロフィー�
  * restart and to close the app.
  */
 export class MainContentController extends Controller<MainContentState, MainContentScreenEvent> {
-  private readonly deps = this.uses('loginUserLogic', 'messageLogic', 'notificationLogic', 'campaignLogic', 'locationLogic', 'appNotifier', 'logger');
+  private readonly deps = this.uses(
+    'loginUserLogic',
+    'messageLogic',
+    'notificationLogic',
+    'campaignLogic',
+    'locationLogic',
+    'appNotifier',
+    'logger',
+  );
   private _loginUser = emptyLoginUser();
   private readonly pushSubscriptions: (() => void)[] = [];
 
@@ -46,7 +54,10 @@ export class MainContentController extends Controller<MainContentState, MainCont
     await this._step('notifications', async () => {
       if (await this.deps.notificationLogic.isShowNotificationDialog()) {
         // Not awaited: the user answers when they will, and the rest of the start goes on meanwhile.
-        this.send({ screenType: MainContentScreenType.notificationDialog, dialogModel: noticeDialog(NOTIFICATION_QUESTION) });
+        this.send({
+          screenType: MainContentScreenType.notificationDialog,
+          dialogModel: noticeDialog(NOTIFICATION_QUESTION),
+        });
       } else {
         const logic = this.deps.notificationLogic;
         await logic.requestPermission(false);
@@ -73,7 +84,10 @@ export class MainContentController extends Controller<MainContentState, MainCont
   /** Lights the unread mark on at least one unread item; a failure leaves it off and shows nothing. */
   async checkUnread(): Promise<void> {
     const unread = await this.deps.messageLogic.getUnreadCount();
-    this.publish({ ...this.state, isUnreadMessage: unread.responseType === ResponseType.success && unread.unreadCount >= 1 });
+    this.publish({
+      ...this.state,
+      isUnreadMessage: unread.responseType === ResponseType.success && unread.unreadCount >= 1,
+    });
   }
 
   /** The banner's address whatever the outcome: a failure gives an empty one, which hides the banner. */
@@ -192,6 +206,10 @@ export class MainContentController extends Controller<MainContentState, MainCont
    * (a resume's unread mark while the start's is on its way, a second token refresh): each one's answer counts.
    */
   private _step(name: string, run: () => Promise<void>): Promise<void> {
-    return this.action(name, { failure: `The main screen's start: ${name} failed`, overlay: false, quiet: true, runs: 'newest' }, run);
+    return this.action(
+      name,
+      { failure: `The main screen's start: ${name} failed`, overlay: false, quiet: true, runs: 'newest' },
+      run,
+    );
   }
 }

@@ -7,7 +7,8 @@ import { EditableText } from '../util/EditableText';
 import { Controller, type ActionRunner, type Deps } from './Controller';
 
 export const KEEP_NOTICE = '「キープ」しました\n\n「キープ」から\nリストの確認ができます';
-const BLOCK_QUESTION = 'このお相手をブロックしますか？\n※ブロックすると「さがす」や「メッセージ」からお相手が見えなくなります。';
+const BLOCK_QUESTION =
+  'このお相手をブロックしますか？\n※ブロックすると「さがす」や「メッセージ」からお相手が見えなくなります。';
 const REPORT_QUESTION = 'このお相手を通報しますか？';
 const REPORTED = '通報しました\nご協力ありがとうございます';
 
@@ -143,7 +144,10 @@ export class MessageComposer {
  * A controller of a screen that shows another member with a composer (the profile, a conversation): the member
  * actions and the attachment choice, forwarded to the helpers above, which run as this controller's actions.
  */
-export abstract class MemberScreenController<S extends { readonly userModel: UserModel }> extends Controller<S, UserScreenEvent> {
+export abstract class MemberScreenController<S extends { readonly userModel: UserModel }> extends Controller<
+  S,
+  UserScreenEvent
+> {
   /** The composer's text; it outlives a failed send. */
   readonly textController = new EditableText();
   protected readonly memberDeps: MemberDeps = this.uses('userLogic', 'messageLogic', 'attachmentLogic', 'appNotifier');
@@ -153,7 +157,9 @@ export abstract class MemberScreenController<S extends { readonly userModel: Use
     showMember: (userModel) => this.publish({ ...this.state, userModel }),
     send: (event) => this.send(event),
   });
-  protected readonly composer = new MessageComposer(this.memberDeps, this.runner, this.textController, (event) => this.send(event));
+  protected readonly composer = new MessageComposer(this.memberDeps, this.runner, this.textController, (event) =>
+    this.send(event),
+  );
 
   tapFavorite(userId: number): Promise<void> {
     return this.actions.tapFavorite(userId);

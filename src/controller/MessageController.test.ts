@@ -15,7 +15,14 @@ function member(nickName: string, sex = 1): string {
 }
 
 /** One message line of "messages/getMessage": received or sent, its text and time, and its attachments. */
-function line(isReceive: boolean, text: string, at = '2024-05-01 09:03:00', image = '', video = '', thumbnail = ''): string {
+function line(
+  isReceive: boolean,
+  text: string,
+  at = '2024-05-01 09:03:00',
+  image = '',
+  video = '',
+  thumbnail = '',
+): string {
   return ['0', '0', isReceive ? '1' : '0', text, at, image, video, '', '', thumbnail].join('\t');
 }
 
@@ -38,12 +45,21 @@ const texts = (env: Env) => env.controller.state.messageModels.map((m) => m.mess
 
 describe('opening a conversation', () => {
   test('with its member: the member, then the newest page, newest first', async () => {
-    const env = setup({ 'messages/getMessage': [line(true, '元気？'), line(false, 'こんにちは', '2024-04-30 22:10:05')].join('\n') });
+    const env = setup({
+      'messages/getMessage': [line(true, '元気？'), line(false, 'こんにちは', '2024-04-30 22:10:05')].join('\n'),
+    });
     await env.controller.getMessages(CONVERSATION, MEMBER_ID);
 
-    expect(env.http.paths.filter((p) => p !== 'homes/android' && p !== 'users/checkVersion')).toEqual(['users/getUserData', 'messages/getMessage']);
+    expect(env.http.paths.filter((p) => p !== 'homes/android' && p !== 'users/checkVersion')).toEqual([
+      'users/getUserData',
+      'messages/getMessage',
+    ]);
     expect(env.http.paramsOf('users/getUserData').target_user_id).toBe(String(MEMBER_ID));
-    expect(env.http.paramsOf('messages/getMessage')).toMatchObject({ message_id: String(CONVERSATION), type: '2', offset: '0' });
+    expect(env.http.paramsOf('messages/getMessage')).toMatchObject({
+      message_id: String(CONVERSATION),
+      type: '2',
+      offset: '0',
+    });
     expect(env.controller.state.userModel).toMatchObject({ userId: MEMBER_ID, nickName: 'さくら' });
     expect(env.controller.state.messageModels.map((m) => [m.isReceive, m.message])).toEqual([
       [true, '元気？'],
@@ -56,7 +72,10 @@ describe('opening a conversation', () => {
   test('from a notification (no member id): the member is found from the conversation first', async () => {
     const env = setup({ 'messages/getMessageUserId': 'SUCCESS\t57', 'messages/getMessage': page('おはよう') });
     await env.controller.getMessages(CONVERSATION, 0);
-    expect(env.http.paramsOf('messages/getMessageUserId')).toMatchObject({ message_id: String(CONVERSATION), type: '2' });
+    expect(env.http.paramsOf('messages/getMessageUserId')).toMatchObject({
+      message_id: String(CONVERSATION),
+      type: '2',
+    });
     expect(env.http.paramsOf('users/getUserData').target_user_id).toBe('57');
     expect(env.controller.state.userModel.userId).toBe(57);
     expect(texts(env)).toEqual(['おはよう']);
@@ -66,7 +85,11 @@ describe('opening a conversation', () => {
     ['the member of a notification cannot be found', 'messages/getMessageUserId', 'FAILED\tこの会話は削除されました'],
     ['the member cannot be loaded', 'users/getUserData', 'FAILED\tこのお相手は退会しました。'],
   ])('%s: its message, and neither member nor messages', async (_name, path, answer) => {
-    const env = setup({ 'messages/getMessageUserId': 'SUCCESS\t57', [path]: answer, 'messages/getMessage': page('見えない') });
+    const env = setup({
+      'messages/getMessageUserId': 'SUCCESS\t57',
+      [path]: answer,
+      'messages/getMessage': page('見えない'),
+    });
     await env.controller.getMessages(CONVERSATION, 0);
     expect(env.journal).toEqual(['loading', `dialog ${answer.split('\t')[1]}`, 'loaded']);
     expect(env.http.paths).not.toContain('messages/getMessage');
@@ -146,7 +169,11 @@ describe('the pages of a conversation', () => {
 });
 
 describe('sending from the conversation', () => {
-  const picture: PickedFile = { uri: 'file:///cache/ImagePicker/IMG_0042.jpg', name: 'IMG_0042.jpg', type: 'image/jpeg' };
+  const picture: PickedFile = {
+    uri: 'file:///cache/ImagePicker/IMG_0042.jpg',
+    name: 'IMG_0042.jpg',
+    type: 'image/jpeg',
+  };
   const sends = (env: Env) => env.http.sent.filter((r) => r.path === 'messages/sendMessage');
 
   async function opened(answers: ScriptedAnswers) {
@@ -173,8 +200,13 @@ describe('sending from the conversation', () => {
     await env.controller.tapButtonSend(MEMBER_ID);
 
     const [request] = sends(env);
-    expect(env.http.paramsOf('messages/sendMessage')).toMatchObject({ user_id: String(MEMBER_ID), message: '写真です' });
-    expect(request.body?.kind === 'multipart' ? request.body.files : null).toEqual([{ field: 'picture', file: picture, contentType: 'image/*' }]);
+    expect(env.http.paramsOf('messages/sendMessage')).toMatchObject({
+      user_id: String(MEMBER_ID),
+      message: '写真です',
+    });
+    expect(request.body?.kind === 'multipart' ? request.body.files : null).toEqual([
+      { field: 'picture', file: picture, contentType: 'image/*' },
+    ]);
     expect(env.http.paths.slice(-2)).toEqual(['messages/sendMessage', 'messages/getMessage']);
     expect(offsets(env).at(-1)).toBe(0);
     expect(texts(env)).toEqual(['2', '1']);
@@ -193,7 +225,9 @@ describe('sending from the conversation', () => {
 
     await env.controller.tapButtonSend(MEMBER_ID);
     const retry = sends(env)[1];
-    expect(retry.body?.kind === 'multipart' ? retry.body.files : null).toEqual([{ field: 'picture', file: picture, contentType: 'image/*' }]);
+    expect(retry.body?.kind === 'multipart' ? retry.body.files : null).toEqual([
+      { field: 'picture', file: picture, contentType: 'image/*' },
+    ]);
   });
 });
 
@@ -208,10 +242,15 @@ test('two conversations open at once keep their members, messages, pages and sen
   });
   const a = env.bound('messageController', 'MessageScreen-1');
   const b = env.bound('messageController', 'MessageScreen-2');
-  const asked = () => env.http.sent.filter((r) => r.path !== 'homes/android' && r.path !== 'users/checkVersion').map((r) => {
-    const q = Object.fromEntries(r.body ? r.body.fields : r.query);
-    return [r.path, q.message_id ?? q.target_user_id ?? q.user_id, q.offset].filter((v) => v !== undefined).join(' ');
-  });
+  const asked = () =>
+    env.http.sent
+      .filter((r) => r.path !== 'homes/android' && r.path !== 'users/checkVersion')
+      .map((r) => {
+        const q = Object.fromEntries(r.body ? r.body.fields : r.query);
+        return [r.path, q.message_id ?? q.target_user_id ?? q.user_id, q.offset]
+          .filter((v) => v !== undefined)
+          .join(' ');
+      });
 
   await a.getMessages(100, MEMBER_ID);
   // A notification opens another conversation over the first.
@@ -239,8 +278,12 @@ test('two conversations open at once keep their members, messages, pages and sen
 });
 
 describe('the member and the attachments of a conversation', () => {
-  test('keeping acts on the conversation\'s member; a block closes the conversation', async () => {
-    const env = setup({ 'messages/getMessage': page('1'), 'favorites/regist': 'SUCCESS', 'users/userBlock': 'SUCCESS' });
+  test("keeping acts on the conversation's member; a block closes the conversation", async () => {
+    const env = setup({
+      'messages/getMessage': page('1'),
+      'favorites/regist': 'SUCCESS',
+      'users/userBlock': 'SUCCESS',
+    });
     await env.controller.getMessages(CONVERSATION, MEMBER_ID);
     await env.controller.tapFavorite(MEMBER_ID);
     expect(env.http.paramsOf('favorites/regist').target_user_id).toBe(String(MEMBER_ID));
@@ -251,7 +294,11 @@ describe('the member and the attachments of a conversation', () => {
     env.controller.tapBlock();
     env.controller.showBlockDialog();
     await env.controller.block(MEMBER_ID);
-    expect(env.events.map((e) => e.screenType)).toEqual([MessageScreenType.blockOrReport, MessageScreenType.blockQuestion, MessageScreenType.blocked]);
+    expect(env.events.map((e) => e.screenType)).toEqual([
+      MessageScreenType.blockOrReport,
+      MessageScreenType.blockQuestion,
+      MessageScreenType.blocked,
+    ]);
   });
 
   test('a tile opens its picture or video over the main screen shown now', () => {
@@ -284,7 +331,9 @@ test.each([
 
 describe('a notice', () => {
   test('its messages as the server sent them, asked as a notice at offset 0; conversation pages untouched', async () => {
-    const env = setup({ 'messages/getMessage': [line(true, 'メンテナンスのお知らせ https://a.test/x'), line(true, '二通目')].join('\n') });
+    const env = setup({
+      'messages/getMessage': [line(true, 'メンテナンスのお知らせ https://a.test/x'), line(true, '二通目')].join('\n'),
+    });
     await env.controller.getInformationMessage(7);
     expect(env.http.paramsOf('messages/getMessage')).toMatchObject({ message_id: '7', type: '3', offset: '0' });
     expect(texts(env)).toEqual(['メンテナンスのお知らせ https://a.test/x', '二通目']);

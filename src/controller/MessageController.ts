@@ -43,7 +43,8 @@ export class MessageController extends MemberScreenController<MessageState> {
     const pages = this.deps.messageLogic.conversationPages(messageId);
     this.pages = pages;
     return this.action('open', { failure: 'The conversation could not be opened', runs: 'newest' }, async (run) => {
-      const memberId = userId !== 0 ? userId : (await run.need(this.deps.messageLogic.getMessageUserId(messageId))).userId;
+      const memberId =
+        userId !== 0 ? userId : (await run.need(this.deps.messageLogic.getMessageUserId(messageId))).userId;
       const user = await run.need(this.memberDeps.userLogic.getUserData(memberId));
       this.publish({ ...this.state, userModel: user.userModel });
       await this.showNewest(run, pages);
@@ -62,7 +63,8 @@ export class MessageController extends MemberScreenController<MessageState> {
       // Reset while on its way: the reload that did so owns the overlay.
       if (page === null || this.pages !== pages) return run.drop();
       if (page.responseType !== ResponseType.success) return run.fail(page.errorMessage);
-      if (page.messageModels.length > 0) this.publish({ ...this.state, messageModels: [...this.state.messageModels, ...page.messageModels] });
+      if (page.messageModels.length > 0)
+        this.publish({ ...this.state, messageModels: [...this.state.messageModels, ...page.messageModels] });
     });
   }
 

@@ -4,9 +4,32 @@ import { fakeRegistry, recordEvents, type ScriptedAnswers } from '../testing/fak
 import { DELETE_ALL_QUESTION, DELETE_CHOICE } from './MessageThreadController';
 
 /** A "messages/getAllMessages" line: id, type, member, nickname, distance, area, time, text, picture, kept, read, -, sex. */
-function line(id: number, type: number, userId: number, nickName: string, distance: string, kept: boolean, read: boolean, sex = 1): string {
+function line(
+  id: number,
+  type: number,
+  userId: number,
+  nickName: string,
+  distance: string,
+  kept: boolean,
+  read: boolean,
+  sex = 1,
+): string {
   const address = type === 3 ? '' : '日本 東京都 新宿区';
-  return [id, type, userId, nickName, distance, address, '2024-05-01 09:03:00', `${nickName}です`, '', kept ? 1 : 0, read ? 1 : 0, 1, sex].join('\t');
+  return [
+    id,
+    type,
+    userId,
+    nickName,
+    distance,
+    address,
+    '2024-05-01 09:03:00',
+    `${nickName}です`,
+    '',
+    kept ? 1 : 0,
+    read ? 1 : 0,
+    1,
+    sex,
+  ].join('\t');
 }
 
 /** In the server's order: a kept member, a notice, two members who are not kept. */
@@ -21,12 +44,18 @@ const ids = (threads: readonly MessageThreadModel[]) => threads.map((t) => t.mes
 
 function setup(answers: ScriptedAnswers = {}) {
   const env = fakeRegistry({
-    answers: { 'messages/getUnreadCount': 'SUCCESS\t2', 'messages/getAllMessages': LIST, 'messages/deleteMessages': 'SUCCESS', ...answers },
+    answers: {
+      'messages/getUnreadCount': 'SUCCESS\t2',
+      'messages/getAllMessages': LIST,
+      'messages/deleteMessages': 'SUCCESS',
+      ...answers,
+    },
   });
   const main = env.bound('mainContentController', 'MainContentScreen-1');
   const controller = env.registry.get('messageThreadController');
   const events = recordEvents(controller, env.journal);
-  const deletes = () => env.http.sent.filter((r) => r.path === 'messages/deleteMessages').map((r) => Object.fromEntries(r.query));
+  const deletes = () =>
+    env.http.sent.filter((r) => r.path === 'messages/deleteMessages').map((r) => Object.fromEntries(r.query));
   return { ...env, main, controller, events, deletes };
 }
 
@@ -41,7 +70,11 @@ describe('the conversation list', () => {
     expect(env.journal).toEqual(['loading', 'loaded']);
 
     await env.controller.getMessageThreads();
-    expect(env.controller.state).toEqual({ messageThreadModels: [], emptyMessage: 'メッセージがありません。', tabType: 0 });
+    expect(env.controller.state).toEqual({
+      messageThreadModels: [],
+      emptyMessage: 'メッセージがありません。',
+      tabType: 0,
+    });
     env.controller.setTab(2);
     expect(env.controller.state.emptyMessage).toBe('メッセージがありません。');
   });
@@ -114,7 +147,11 @@ describe('deleting one row', () => {
 
     const before = env.http.sent.length;
     await env.controller.selectDelete(0);
-    expect(env.http.paths.slice(before)).toEqual(['messages/deleteMessages', 'messages/getUnreadCount', 'messages/getAllMessages']);
+    expect(env.http.paths.slice(before)).toEqual([
+      'messages/deleteMessages',
+      'messages/getUnreadCount',
+      'messages/getAllMessages',
+    ]);
     expect(env.deletes()).toEqual([expect.objectContaining({ message_id: '12', type: '2' })]);
     expect(env.controller.state.tabType).toBe(1);
     expect(ids(env.controller.state.messageThreadModels)).toEqual([11]);
@@ -145,8 +182,12 @@ describe('deleting all but the kept members', () => {
     await env.controller.getMessageThreads();
     env.controller.setTab(1);
     await env.controller.selectDelete(1);
-    expect(env.events).toEqual([{ screenType: MessageThreadScreenType.deleteAllQuestion, dialogModel: DELETE_ALL_QUESTION }]);
-    expect(DELETE_ALL_QUESTION.message).toBe('お気に入りに登録しているお相手以外のメッセージをすべて削除します。\nよろしいですか？');
+    expect(env.events).toEqual([
+      { screenType: MessageThreadScreenType.deleteAllQuestion, dialogModel: DELETE_ALL_QUESTION },
+    ]);
+    expect(DELETE_ALL_QUESTION.message).toBe(
+      'お気に入りに登録しているお相手以外のメッセージをすべて削除します。\nよろしいですか？',
+    );
 
     // A request that waits for its answer shows whether the next one was sent before it came.
     const send = env.http.send.bind(env.http);

@@ -67,7 +67,9 @@ export class MessageThreadController extends Controller<MessageThreadState, Mess
    */
   async getMessageThreads({ isInit = false }: { isInit?: boolean } = {}): Promise<void> {
     await this.checkUnread();
-    await this.action('threads', { failure: 'The message list could not be loaded', runs: 'newest' }, (run) => this.load(run, isInit));
+    await this.action('threads', { failure: 'The message list could not be loaded', runs: 'newest' }, (run) =>
+      this.load(run, isInit),
+    );
   }
 
   /** Only the rows change: the empty text speaks of the whole list, which a tab does not change. */

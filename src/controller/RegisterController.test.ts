@@ -46,7 +46,11 @@ describe('the checks before registering', () => {
     ['100', false],
     ['0', false],
   ])('age %j passes: %s', async (age, passes) => {
-    const { controller, dialogs, http } = setup({ 'users/registAll': 'SUCCESS', 'inspects/inspectInit': PASS, 'users/init': LOGGED_IN });
+    const { controller, dialogs, http } = setup({
+      'users/registAll': 'SUCCESS',
+      'inspects/inspectInit': PASS,
+      'users/init': LOGGED_IN,
+    });
     await fillForm(controller, age);
     await controller.tapRegister();
     expect(dialogs.map((d) => d.message)).toEqual(passes ? [] : ['年齢を18歳〜99歳で入力してください。']);
@@ -54,7 +58,11 @@ describe('the checks before registering', () => {
   });
 
   test('a nickname of blanks is a nickname and is sent as typed', async () => {
-    const { controller, http, dialogs } = setup({ 'users/registAll': 'SUCCESS', 'inspects/inspectInit': PASS, 'users/init': LOGGED_IN });
+    const { controller, http, dialogs } = setup({
+      'users/registAll': 'SUCCESS',
+      'inspects/inspectInit': PASS,
+      'users/init': LOGGED_IN,
+    });
     await fillForm(controller, '30', '  ');
     await controller.tapRegister();
     expect(dialogs).toEqual([]);
@@ -93,16 +101,28 @@ describe('registering', () => {
   });
 
   test('a login bonus becomes the notice that leads on', async () => {
-    const { controller, events, screenTypes } = setup({ 'users/registAll': 'SUCCESS', 'inspects/inspectInit': PASS, 'users/init': 'SUCCESS\tpw\t40\tボーナス進呈' });
+    const { controller, events, screenTypes } = setup({
+      'users/registAll': 'SUCCESS',
+      'inspects/inspectInit': PASS,
+      'users/init': 'SUCCESS\tpw\t40\tボーナス進呈',
+    });
     await fillForm(controller);
     await controller.tapRegister();
-    expect(events).toEqual([{ screenType: RegisterScreenType.loginBonus, dialogModel: { title: 'ボーナス進呈', message: '', positiveLabel: 'OK', negativeLabel: '' } }]);
+    expect(events).toEqual([
+      {
+        screenType: RegisterScreenType.loginBonus,
+        dialogModel: { title: 'ボーナス進呈', message: '', positiveLabel: 'OK', negativeLabel: '' },
+      },
+    ]);
     controller.gotoMainScreen();
     expect(screenTypes()).toEqual([RegisterScreenType.loginBonus, RegisterScreenType.mainScreen]);
   });
 
   test('a refused device goes to the gate without logging in', async () => {
-    const { controller, http, events } = setup({ 'users/registAll': 'SUCCESS', 'inspects/inspectInit': 'SUCCESS\t3\t0\t0' });
+    const { controller, http, events } = setup({
+      'users/registAll': 'SUCCESS',
+      'inspects/inspectInit': 'SUCCESS\t3\t0\t0',
+    });
     await fillForm(controller);
     await controller.tapRegister();
     expect(events).toEqual([{ screenType: RegisterScreenType.loginDenied, inspectCd: 3 }]);
@@ -110,7 +130,11 @@ describe('registering', () => {
   });
 
   test('a server that forgets the user it just registered starts the app again, as a start-up would; no empty error', async () => {
-    const { controller, dialogs, preferences, screenTypes } = setup({ 'users/registAll': 'SUCCESS', 'inspects/inspectInit': PASS, 'users/init': 'MISSING' });
+    const { controller, dialogs, preferences, screenTypes } = setup({
+      'users/registAll': 'SUCCESS',
+      'inspects/inspectInit': PASS,
+      'users/init': 'MISSING',
+    });
     await fillForm(controller);
     await controller.tapRegister();
     expect(dialogs).toEqual([]);
@@ -121,7 +145,11 @@ describe('registering', () => {
   test.each([
     ['users/registAll', { 'users/registAll': 'FAILED\t登録できませんでした' }, '登録できませんでした'],
     ['inspects/inspectInit', { 'users/registAll': 'SUCCESS', 'inspects/inspectInit': 'FAILED\t検査失敗' }, '検査失敗'],
-    ['users/init', { 'users/registAll': 'SUCCESS', 'inspects/inspectInit': PASS, 'users/init': 'FAILED\tログイン失敗' }, 'ログイン失敗'],
+    [
+      'users/init',
+      { 'users/registAll': 'SUCCESS', 'inspects/inspectInit': PASS, 'users/init': 'FAILED\tログイン失敗' },
+      'ログイン失敗',
+    ],
   ])('a failure of %s shows its message and keeps the form', async (_, answers, message) => {
     const { controller, dialogs, journal, events } = setup(answers);
     await fillForm(controller, '42', 'たろう');
@@ -162,7 +190,9 @@ describe('choosing the area', () => {
     const { controller, location, journal, events } = setup();
     location.position = { latitude: 34.7, longitude: 135.5 };
     await controller.area.tapAddress();
-    expect(events).toEqual([{ screenType: RegisterScreenType.pickLocation, latLng: { latitude: 34.7, longitude: 135.5 } }]);
+    expect(events).toEqual([
+      { screenType: RegisterScreenType.pickLocation, latLng: { latitude: 34.7, longitude: 135.5 } },
+    ]);
     expect(journal).toEqual(['loading', 'loaded']);
   });
 
@@ -184,7 +214,13 @@ describe('choosing the area', () => {
     expect(events).toEqual([
       {
         screenType: RegisterScreenType.prefectureDialog,
-        radioDialogModel: { title: '都道府県を選択', choices: PREFECTURES, selectedIndex: 12, positiveLabel: 'OK', negativeLabel: 'キャンセル' },
+        radioDialogModel: {
+          title: '都道府県を選択',
+          choices: PREFECTURES,
+          selectedIndex: 12,
+          positiveLabel: 'OK',
+          negativeLabel: 'キャンセル',
+        },
       },
     ]);
     expect(PREFECTURES).toHaveLength(48);
@@ -200,10 +236,20 @@ describe('choosing the area', () => {
   });
 
   test.each([
-    ['outside Japan, without asking the server', [{ country: 'United States', administrativeArea: 'CA', locality: 'LA' }], 'SUCCESS', false],
+    [
+      'outside Japan, without asking the server',
+      [{ country: 'United States', administrativeArea: 'CA', locality: 'LA' }],
+      'SUCCESS',
+      false,
+    ],
     ['the geocoder knows nothing', [], 'SUCCESS', false],
     ['the geocoder fails', new Error('no geocoder'), 'SUCCESS', false],
-    ['the server does not know the city', [{ country: '日本', administrativeArea: '東京都', locality: '架空市' }], 'FAILED\tx', true],
+    [
+      'the server does not know the city',
+      [{ country: '日本', administrativeArea: '東京都', locality: '架空市' }],
+      'FAILED\tx',
+      true,
+    ],
   ])('an invalid point (%s) asks for the lists', async (_, placemarks, checkCity, asked) => {
     const { controller, http, location, journal, events } = setup({ 'users/checkCity': checkCity });
     controller.setChecked(true);
@@ -215,7 +261,12 @@ describe('choosing the area', () => {
     expect(events).toEqual([
       {
         screenType: RegisterScreenType.invalidArea,
-        dialogModel: { title: 'エラー', message: '地域を取得できませんでした。次の中から選択してください。', positiveLabel: 'OK', negativeLabel: '' },
+        dialogModel: {
+          title: 'エラー',
+          message: '地域を取得できませんでした。次の中から選択してください。',
+          positiveLabel: 'OK',
+          negativeLabel: '',
+        },
       },
     ]);
     expect(journal.slice(-2)).toEqual(['loading', 'loaded']);
@@ -239,7 +290,13 @@ describe('choosing the area', () => {
     expect(events).toEqual([
       {
         screenType: RegisterScreenType.cityDialog,
-        radioDialogModel: { title: '市区町村を選択', choices: ['千代田区', '中央区', '新宿区'], selectedIndex: 0, positiveLabel: 'OK', negativeLabel: 'キャンセル' },
+        radioDialogModel: {
+          title: '市区町村を選択',
+          choices: ['千代田区', '中央区', '新宿区'],
+          selectedIndex: 0,
+          positiveLabel: 'OK',
+          negativeLabel: 'キャンセル',
+        },
       },
     ]);
     // Cancelled: no setCity, the prefecture has moved on while the area has not.
@@ -275,7 +332,11 @@ describe('choosing the area', () => {
 describe('legal texts', () => {
   test('loads the article without a credential; a failed load leaves no text of another article', async () => {
     const { controller, http, dialogs } = setup({
-      'articles/unAuthGetArticle': ['SUCCESS\t第1条 本規約について', 'FAILED\t記事がありません', 'SUCCESS\t個人情報の取扱い'],
+      'articles/unAuthGetArticle': [
+        'SUCCESS\t第1条 本規約について',
+        'FAILED\t記事がありません',
+        'SUCCESS\t個人情報の取扱い',
+      ],
     });
     await controller.getArticleContents(0);
     expect(controller.state.articleContent).toBe('第1条 本規約について');

@@ -1,6 +1,11 @@
 import { missingNameOrArea } from '../model/BasicProfile';
 import { noticeDialog } from '../model/DialogModel';
-import { initialRegisterState, RegisterScreenType, type RegisterScreenEvent, type RegisterState } from '../state/RegisterState';
+import {
+  initialRegisterState,
+  RegisterScreenType,
+  type RegisterScreenEvent,
+  type RegisterState,
+} from '../state/RegisterState';
 import { EditableText } from '../util/EditableText';
 import { AreaChoice } from './AreaChoice';
 import { Controller, type ActionRun } from './Controller';
@@ -74,7 +79,9 @@ export class RegisterController extends Controller<RegisterState, RegisterScreen
       this.deps.appNotifier.showErrorDialog(problems.join('\n'));
       return;
     }
-    await this.action('register', { failure: 'The registration could not be completed' }, (run) => this._registerAndLogin(run));
+    await this.action('register', { failure: 'The registration could not be completed' }, (run) =>
+      this._registerAndLogin(run),
+    );
   }
 
   gotoMainScreen(): void {
@@ -98,7 +105,9 @@ export class RegisterController extends Controller<RegisterState, RegisterScreen
 
   private async _registerAndLogin(run: ActionRun): Promise<void> {
     const { address, sex } = this.state;
-    await run.need(this.deps.registerLogic.registAll(address, parseAge(this.ageController.text), this.nickNameController.text, sex));
+    await run.need(
+      this.deps.registerLogic.registAll(address, parseAge(this.ageController.text), this.nickNameController.text, sex),
+    );
     const outcome = await run.wait(this.deps.startupLogic.login());
     switch (outcome.kind) {
       case 'failed':
@@ -112,7 +121,10 @@ export class RegisterController extends Controller<RegisterState, RegisterScreen
         return;
       case 'loggedIn':
         if (outcome.loginBonusMessage !== '') {
-          this.send({ screenType: RegisterScreenType.loginBonus, dialogModel: noticeDialog(outcome.loginBonusMessage) });
+          this.send({
+            screenType: RegisterScreenType.loginBonus,
+            dialogModel: noticeDialog(outcome.loginBonusMessage),
+          });
         } else {
           this.send({ screenType: RegisterScreenType.mainScreen });
         }

@@ -14,7 +14,10 @@ const HERE: StoredPreferences = { registrationStatus: 2, currentLatitude: 35.693
 
 /** A logged-in user on the main screen, with the search controller of this process. */
 function setup(answers: ScriptedAnswers = {}, stored: StoredPreferences = HERE) {
-  const env = fakeRegistry({ answers: { 'users/search': FOUND, 'users/provisionalSearch': PROVISIONAL, ...answers }, stored });
+  const env = fakeRegistry({
+    answers: { 'users/search': FOUND, 'users/provisionalSearch': PROVISIONAL, ...answers },
+    stored,
+  });
   const application = env.registry.get('application');
   application.onetimePassword = 'pw-1';
   const main = env.bound('mainContentController', 'MainContentScreen-1');
@@ -33,7 +36,13 @@ describe('the search', () => {
   test('the first search writes the defaults once and sends only id, order, the empty word and the position', async () => {
     const env = setup();
     await env.controller.searchListUsers();
-    expect(env.http.paramsOf('users/search')).toEqual({ id: 'pw-1', order: '0', word: '', latitude: '35.6938', longitude: '139.7034' });
+    expect(env.http.paramsOf('users/search')).toEqual({
+      id: 'pw-1',
+      order: '0',
+      word: '',
+      latitude: '35.6938',
+      longitude: '139.7034',
+    });
     expect(env.preferences.snapshot()).toMatchObject({
       isSetupSearchParam: true,
       searchParamOrder: 0,
@@ -59,22 +68,25 @@ describe('the search', () => {
   });
 
   test('stored settings are sent by their keys; negative ones never, the order always', async () => {
-    const env = setup({}, {
-      ...HERE,
-      isSetupSearchParam: true,
-      searchParamOrder: -2,
-      searchParamSex: 1,
-      searchParamMinAge: 25,
-      searchParamMaxAge: -1,
-      searchParamRound: 1,
-      searchParamMinHeight: 150,
-      searchParamMaxHeight: 0,
-      searchParamProf1: -5,
-      searchParamProf3: 2,
-      searchParamProf4: 0,
-      searchParamAttachment: 3,
-      searchParamWord: '映画',
-    });
+    const env = setup(
+      {},
+      {
+        ...HERE,
+        isSetupSearchParam: true,
+        searchParamOrder: -2,
+        searchParamSex: 1,
+        searchParamMinAge: 25,
+        searchParamMaxAge: -1,
+        searchParamRound: 1,
+        searchParamMinHeight: 150,
+        searchParamMaxHeight: 0,
+        searchParamProf1: -5,
+        searchParamProf3: 2,
+        searchParamProf4: 0,
+        searchParamAttachment: 3,
+        searchParamWord: '映画',
+      },
+    );
     await env.controller.searchListUsers();
     expect(env.http.paramsOf('users/search')).toEqual({
       id: 'pw-1',
@@ -112,7 +124,13 @@ describe('the search', () => {
   test('without a registered profile: the search by position, also on reload, with the same empty text', async () => {
     const env = setup({ 'users/provisionalSearch': [PROVISIONAL, ''] }, { ...HERE, registrationStatus: 1 });
     await env.controller.searchListUsers();
-    expect(env.http.paramsOf('users/provisionalSearch')).toEqual({ id: 'pw-1', user: '1', latitude: '35.6938', longitude: '139.7034', offset: '0' });
+    expect(env.http.paramsOf('users/provisionalSearch')).toEqual({
+      id: 'pw-1',
+      user: '1',
+      latitude: '35.6938',
+      longitude: '139.7034',
+      offset: '0',
+    });
     expect(env.controller.state).toMatchObject({ isProvisional: true, emptyMessage: '' });
     expect(ids(env.controller.state.listUsers)).toEqual([21]);
     await env.controller.searchListUsers({ isReload: true });
@@ -122,7 +140,7 @@ describe('the search', () => {
     expect(env.preferences.snapshot().isSetupSearchParam).toBeUndefined();
   });
 
-  test('after a change of account the other account\'s list neither shows nor stands in for a search', async () => {
+  test("after a change of account the other account's list neither shows nor stands in for a search", async () => {
     const env = setup({ 'users/search': [FOUND, 'FAILED\t認証に失敗しました。'] });
     await env.controller.searchListUsers();
     expect(ids(env.controller.results().users)).toEqual([11, 12]);
@@ -215,8 +233,19 @@ describe('the search settings', () => {
     const env = setup();
     expect(env.controller.getSearchContent(undefined)).toBe('');
     await env.controller.setSearchSettings();
-    const texts = SETTING_TYPES.map((type) => env.controller.getSearchContent(env.controller.state.searchSettings.get(type)));
-    expect(texts).toEqual(['距離が近い順', '指定しない', '指定しない', '指定しない', '指定しない', '指定しない', '指定しない', '指定しない']);
+    const texts = SETTING_TYPES.map((type) =>
+      env.controller.getSearchContent(env.controller.state.searchSettings.get(type)),
+    );
+    expect(texts).toEqual([
+      '距離が近い順',
+      '指定しない',
+      '指定しない',
+      '指定しない',
+      '指定しない',
+      '指定しない',
+      '指定しない',
+      '指定しない',
+    ]);
     env.controller.setSettingParams(keyOf(0));
     expect(env.controller.state.searchParams).toEqual(['距離が近い順', '最新ログイン順', '登録日順']);
     expect(env.logs.map((l) => l.text)).toContainEqual(expect.stringContaining('searchParamKey: 0, length: 3'));
@@ -235,7 +264,10 @@ describe('the search settings', () => {
   });
 
   test('"検索開始" stores the working copy, keeps the settings without a row, and asks for a fresh result screen', async () => {
-    const env = setup({}, { ...HERE, isSetupSearchParam: true, searchParamMinHeight: 160, searchParamProf4: 1, searchParamWord: 'カフェ' });
+    const env = setup(
+      {},
+      { ...HERE, isSetupSearchParam: true, searchParamMinHeight: 160, searchParamProf4: 1, searchParamWord: 'カフェ' },
+    );
     await env.controller.searchListUsers();
     await env.controller.setSearchSettings();
     const pick = (type: number, ...choices: number[]) => {

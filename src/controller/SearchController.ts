@@ -86,10 +86,14 @@ export class SearchController extends Controller<SearchState, SearchScreenEvent>
   /** The settings screen opens: the working copy is reloaded from the store, so unsaved picks are dropped. */
   async setSearchSettings(): Promise<void> {
     this._firstAgeIndex = -1;
-    await this.action('read settings', { failure: 'The search settings could not be read', overlay: false }, async (run) => {
-      const searchSettings = await run.wait(this.deps.userSearchLogic.getSearchSettings());
-      this.publish({ ...this.state, searchSettings });
-    });
+    await this.action(
+      'read settings',
+      { failure: 'The search settings could not be read', overlay: false },
+      async (run) => {
+        const searchSettings = await run.wait(this.deps.userSearchLogic.getSearchSettings());
+        this.publish({ ...this.state, searchSettings });
+      },
+    );
   }
 
   /** A picker opens with its setting's choices; an age pick left half done before starts over. */
@@ -141,7 +145,11 @@ export class SearchController extends Controller<SearchState, SearchScreenEvent>
     return this.action('save settings', { failure: 'The search settings could not be saved' }, async (run) => {
       await run.wait(this.deps.userSearchLogic.saveSearchSetting());
       const screenType =
-        screenName === 'SearchThumbnailScreen' ? SearchScreenType.thumbnail : screenName === 'SearchListScreen' ? SearchScreenType.list : undefined;
+        screenName === 'SearchThumbnailScreen'
+          ? SearchScreenType.thumbnail
+          : screenName === 'SearchListScreen'
+            ? SearchScreenType.list
+            : undefined;
       if (screenType !== undefined) {
         // An empty list makes the new result screen search on its first display.
         this.publish({ ...this.state, listUsers: [] });

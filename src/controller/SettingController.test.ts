@@ -36,7 +36,11 @@ describe('the location switches', () => {
 
   test.each([
     ['a refusal', 'FAILED\t設定を保存できませんでした', '設定を保存できませんでした'],
-    ['an unreachable server', new Error('offline'), 'サーバーに接続できません。\n電波の良いところで再度お試しください。'],
+    [
+      'an unreachable server',
+      new Error('offline'),
+      'サーバーに接続できません。\n電波の良いところで再度お試しください。',
+    ],
   ])('%s leaves the switch and the store as they were and shows the message', async (_name, answer, message) => {
     const env = setup({ 'users/registSettings': answer }, { isOpenLocation: false, isFixedLocation: true });
     await env.controller.setLocationFlag();
@@ -50,7 +54,9 @@ describe('the location switches', () => {
 
 describe('help, articles and inquiry', () => {
   test('the help list is asked for once per run, also when asked twice at once; a failure lets the next visit try again', async () => {
-    const env = setup({ 'articles/getHelpContents': ['FAILED\t取得できませんでした', '1\t使い方\t検索の仕方です\n2\t料金\t無料です'] });
+    const env = setup({
+      'articles/getHelpContents': ['FAILED\t取得できませんでした', '1\t使い方\t検索の仕方です\n2\t料金\t無料です'],
+    });
     await env.controller.getHelpList();
     expect(env.controller.state.helpModels).toEqual([]);
     expect(env.messages()).toEqual(['取得できませんでした']);
@@ -65,7 +71,13 @@ describe('help, articles and inquiry', () => {
   });
 
   test('an article replaces the last one when it arrives; a failed one leaves no text of another', async () => {
-    const env = setup({ 'articles/getArticleContents': ['SUCCESS\t第1条 本規約について', 'FAILED\t記事がありません', 'SUCCESS\t個人情報の取扱い'] });
+    const env = setup({
+      'articles/getArticleContents': [
+        'SUCCESS\t第1条 本規約について',
+        'FAILED\t記事がありません',
+        'SUCCESS\t個人情報の取扱い',
+      ],
+    });
     await env.controller.getArticleContents(0);
     expect(env.http.paramsOf('articles/getArticleContents')).toEqual({ id: 'pw-9', type: '0' });
     expect(env.controller.state.articleContent).toBe('第1条 本規約について');
@@ -90,7 +102,12 @@ describe('help, articles and inquiry', () => {
     expect(env.controller.inquiryController.text).toBe('');
     expect(env.dialogs).toEqual([
       { title: 'エラー', message: '送信できませんでした', positiveLabel: 'OK', negativeLabel: '' },
-      { title: 'お問い合わせを送信しました。\nお知らせメッセージで返信が届きますのでお待ちください。', message: '', positiveLabel: 'OK', negativeLabel: '' },
+      {
+        title: 'お問い合わせを送信しました。\nお知らせメッセージで返信が届きますのでお待ちください。',
+        message: '',
+        positiveLabel: 'OK',
+        negativeLabel: '',
+      },
     ]);
   });
 });
@@ -103,18 +120,25 @@ describe('the take-over credentials', () => {
     });
     await env.main.setLoginUserData();
     env.controller.setEmail();
-    expect([env.controller.mailAddressController.text, env.controller.passwordController.text]).toEqual(['hanako@example.jp', 'abc123']);
+    expect([env.controller.mailAddressController.text, env.controller.passwordController.text]).toEqual([
+      'hanako@example.jp',
+      'abc123',
+    ]);
 
     env.controller.mailAddressController.text = 'new@example.jp';
     env.controller.passwordController.text = 'new12345';
     await env.controller.tapRegisterEmail();
-    expect(env.http.paramsOf('users/registMailAddress')).toEqual({ id: 'pw-9', mail_address: 'new@example.jp', password: 'new12345' });
+    expect(env.http.paramsOf('users/registMailAddress')).toEqual({
+      id: 'pw-9',
+      mail_address: 'new@example.jp',
+      password: 'new12345',
+    });
     expect(env.http.paths.slice(-2)).toEqual(['users/registMailAddress', 'users/getLoginUserData']);
     expect(env.messages()).toEqual(['保存しました']);
     expect(env.main.loginUser.emailAddress).toBe('new@example.jp');
   });
 
-  test('the server\'s password rule is shown as it comes; nothing is reloaded and the fields keep their text', async () => {
+  test("the server's password rule is shown as it comes; nothing is reloaded and the fields keep their text", async () => {
     const env = setup({ 'users/registMailAddress': 'FAILED\tパスワードは半角英数6〜20文字で入力してください。' });
     env.controller.mailAddressController.text = 'a@example.jp';
     env.controller.passwordController.text = 'abc';
@@ -124,12 +148,15 @@ describe('the take-over credentials', () => {
     expect(env.controller.passwordController.text).toBe('abc');
   });
 
-  test.each(['tapRegisterEmail', 'tapSucceed'] as const)('%s with both fields empty: one dialog naming both, nothing sent', async (operation) => {
-    const env = setup();
-    await env.controller[operation]();
-    expect(env.messages()).toEqual([BOTH_MISSING]);
-    expect(env.http.paths).toEqual([]);
-  });
+  test.each(['tapRegisterEmail', 'tapSucceed'] as const)(
+    '%s with both fields empty: one dialog naming both, nothing sent',
+    async (operation) => {
+      const env = setup();
+      await env.controller[operation]();
+      expect(env.messages()).toEqual([BOTH_MISSING]);
+      expect(env.http.paths).toEqual([]);
+    },
+  );
 });
 
 describe('the take-over from the settings', () => {
@@ -143,13 +170,25 @@ describe('the take-over from the settings', () => {
   test.each([
     ['a registered account', 'SUCCESS\t77\t\t1', 2],
     ['an account without a profile', 'SUCCESS\t77\t\t0', 1],
-  ])('adopts %s, then its dialog\'s OK restarts the main screen', async (_name, answer, status) => {
+  ])("adopts %s, then its dialog's OK restarts the main screen", async (_name, answer, status) => {
     const env = typed(answer);
     await env.controller.tapSucceed();
-    expect(env.http.paramsOf('users/succeed')).toEqual({ id: 'pw-9', mail_address: 'hanako@example.jp', password: 'abc123' });
+    expect(env.http.paramsOf('users/succeed')).toEqual({
+      id: 'pw-9',
+      mail_address: 'hanako@example.jp',
+      password: 'abc123',
+    });
     expect(env.preferences.snapshot()).toMatchObject({ myUserId: 77, registrationStatus: status });
     expect(env.events).toEqual([
-      { screenType: SettingScreenType.takenOver, dialogModel: { title: 'データ引き継ぎ', message: 'データを引き継ぎました', positiveLabel: 'OK', negativeLabel: '' } },
+      {
+        screenType: SettingScreenType.takenOver,
+        dialogModel: {
+          title: 'データ引き継ぎ',
+          message: 'データを引き継ぎました',
+          positiveLabel: 'OK',
+          negativeLabel: '',
+        },
+      },
     ]);
     env.controller.finishSucceed();
     expect(env.mainEvents.map((e) => e.screenType)).toEqual([MainContentScreenType.restart]);
@@ -157,7 +196,11 @@ describe('the take-over from the settings', () => {
 
   test.each([
     ['a success without a user id', 'SUCCESS\t0\t\t1', GENERIC_ERROR],
-    ['a wrong password', 'FAILED\tメールアドレスまたはパスワードが違います', 'メールアドレスまたはパスワードが違います'],
+    [
+      'a wrong password',
+      'FAILED\tメールアドレスまたはパスワードが違います',
+      'メールアドレスまたはパスワードが違います',
+    ],
   ])('%s: the message, the device keeps its account', async (_name, answer, message) => {
     const env = typed(answer);
     await env.controller.tapSucceed();
@@ -183,7 +226,7 @@ describe('account deletion', () => {
     expect(env.controller.state.reasonIndex).toBe(1);
   });
 
-  test('a deletion keeps the user id and forgets the profile; its dialog\'s OK closes the app', async () => {
+  test("a deletion keeps the user id and forgets the profile; its dialog's OK closes the app", async () => {
     const env = setup({ 'secessions/execute': 'SUCCESS' });
     await env.controller.tapSecession(2);
     expect(env.http.paramsOf('secessions/execute')).toEqual({ id: 'pw-9', reason: '2' });
@@ -191,7 +234,12 @@ describe('account deletion', () => {
     expect(env.events).toEqual([
       {
         screenType: SettingScreenType.deleted,
-        dialogModel: { title: 'アカウント削除', message: 'アカウントを削除しました。ご利用ありがとうございました。', positiveLabel: 'OK', negativeLabel: '' },
+        dialogModel: {
+          title: 'アカウント削除',
+          message: 'アカウントを削除しました。ご利用ありがとうございました。',
+          positiveLabel: 'OK',
+          negativeLabel: '',
+        },
       },
     ]);
     env.controller.finishSecession();
@@ -199,7 +247,10 @@ describe('account deletion', () => {
   });
 
   test('a refused deletion changes nothing and shows the message', async () => {
-    const env = setup({ 'secessions/execute': 'FAILED\t削除できませんでした', 'secessions/getOptions': 'FAILED\t理由を取得できませんでした' });
+    const env = setup({
+      'secessions/execute': 'FAILED\t削除できませんでした',
+      'secessions/getOptions': 'FAILED\t理由を取得できませんでした',
+    });
     await env.controller.setSecessionReasons();
     await env.controller.tapSecession(1);
     expect(env.messages()).toEqual(['理由を取得できませんでした', '削除できませんでした']);

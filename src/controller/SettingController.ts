@@ -1,6 +1,11 @@
 import { noticeDialog, type DialogModel } from '../model/DialogModel';
 import { ResponseType } from '../model/ResponseType';
-import { initialSettingState, SettingScreenType, type SettingScreenEvent, type SettingState } from '../state/SettingState';
+import {
+  initialSettingState,
+  SettingScreenType,
+  type SettingScreenEvent,
+  type SettingState,
+} from '../state/SettingState';
 import { EditableText } from '../util/EditableText';
 import { Controller } from './Controller';
 
@@ -8,7 +13,12 @@ const NO_MAIL_ADDRESS = 'メールアドレスを入力してください。';
 const NO_PASSWORD = 'パスワードを入力してください。';
 const EMAIL_SAVED = '保存しました';
 const INQUIRY_SENT = 'お問い合わせを送信しました。\nお知らせメッセージで返信が届きますのでお待ちください。';
-const TAKEN_OVER: DialogModel = { title: 'データ引き継ぎ', message: 'データを引き継ぎました', positiveLabel: 'OK', negativeLabel: '' };
+const TAKEN_OVER: DialogModel = {
+  title: 'データ引き継ぎ',
+  message: 'データを引き継ぎました',
+  positiveLabel: 'OK',
+  negativeLabel: '',
+};
 const DELETED: DialogModel = {
   title: 'アカウント削除',
   message: 'アカウントを削除しました。ご利用ありがとうございました。',
@@ -27,7 +37,14 @@ export class SettingController extends Controller<SettingState, SettingScreenEve
   readonly passwordController = new EditableText();
   readonly inquiryController = new EditableText();
 
-  private readonly deps = this.uses('loginUserLogic', 'succeedLogic', 'articleLogic', 'secessionLogic', 'appNotifier', 'logger');
+  private readonly deps = this.uses(
+    'loginUserLogic',
+    'succeedLogic',
+    'articleLogic',
+    'secessionLogic',
+    'appNotifier',
+    'logger',
+  );
   private readonly main = this.usesLive('mainContentController');
 
   protected build(): SettingState {
@@ -36,12 +53,16 @@ export class SettingController extends Controller<SettingState, SettingScreenEve
 
   /** The switches as last saved; read each time the settings screen opens. A store that fails is only logged. */
   setLocationFlag(): Promise<void> {
-    return this.action('read location', { failure: 'The location settings could not be read', overlay: false, quiet: true }, async (run) => {
-      const logic = this.deps.loginUserLogic;
-      const isOpenLocation = await run.wait(logic.isOpenLocation());
-      const isFixedLocation = await run.wait(logic.isFixedLocation());
-      this.publish({ ...this.state, isOpenLocation, isFixedLocation });
-    });
+    return this.action(
+      'read location',
+      { failure: 'The location settings could not be read', overlay: false, quiet: true },
+      async (run) => {
+        const logic = this.deps.loginUserLogic;
+        const isOpenLocation = await run.wait(logic.isOpenLocation());
+        const isFixedLocation = await run.wait(logic.isFixedLocation());
+        this.publish({ ...this.state, isOpenLocation, isFixedLocation });
+      },
+    );
   }
 
   changeOpenLocation(): Promise<void> {

@@ -8,13 +8,17 @@ import type { PreferenceKey } from '../platform/Preferences';
 
 const PASS = 'SUCCESS\t0\t0\t0';
 
-function setup(answers: Record<string, ScriptedAnswer | readonly ScriptedAnswer[]>, stored: Partial<Record<PreferenceKey, number>> = {}) {
+function setup(
+  answers: Record<string, ScriptedAnswer | readonly ScriptedAnswer[]>,
+  stored: Partial<Record<PreferenceKey, number>> = {},
+) {
   const env = startupRegistry(answers, stored);
   const controller = env.bound('startupController');
   const events = recordEvents(controller, env.journal);
   const screenTypes = () => events.map((e) => e.screenType);
   /** The messages of the failure dialogs, whose "OK" runs the sequence again. */
-  const failures = () => events.flatMap((e) => (e.screenType === StartupScreenType.failed ? [e.dialogModel.message] : []));
+  const failures = () =>
+    events.flatMap((e) => (e.screenType === StartupScreenType.failed ? [e.dialogModel.message] : []));
   return { ...env, controller, events, screenTypes, failures };
 }
 
@@ -32,22 +36,25 @@ describe('start-up sequence', () => {
   test.each([
     ['registered', true, 2],
     ['not registered', false, 1],
-  ])('a fresh install whose earlier user the server restores (%s) logs in and reaches the main screen', async (_, registered, status) => {
-    const env = setup({
-      'inspects/inspectStartUp': PASS,
-      'users/activate': `SUCCESS\tPREVIOUS_ID\t123\t${registered ? 1 : 0}`,
-      'inspects/inspectInit': 'SUCCESS\t0\t123\t1',
-      'users/init': 'SUCCESS\tserverpw\t123\t',
-    });
-    await env.controller.startup();
-    expect(env.screenTypes()).toEqual([2]);
-    expect(env.preferences.snapshot()).toMatchObject({ myUserId: 123, registrationStatus: status });
-    expect(env.http.paramsOf('inspects/inspectInit').uid).toBe('123');
-    // The credential is the password the app sent, not the one the server echoes.
-    const sent = env.http.paramsOf('users/init').onetime_password;
-    expect(env.registry.get('application').onetimePassword).toBe(sent);
-    expect(sent).not.toBe('serverpw');
-  });
+  ])(
+    'a fresh install whose earlier user the server restores (%s) logs in and reaches the main screen',
+    async (_, registered, status) => {
+      const env = setup({
+        'inspects/inspectStartUp': PASS,
+        'users/activate': `SUCCESS\tPREVIOUS_ID\t123\t${registered ? 1 : 0}`,
+        'inspects/inspectInit': 'SUCCESS\t0\t123\t1',
+        'users/init': 'SUCCESS\tserverpw\t123\t',
+      });
+      await env.controller.startup();
+      expect(env.screenTypes()).toEqual([2]);
+      expect(env.preferences.snapshot()).toMatchObject({ myUserId: 123, registrationStatus: status });
+      expect(env.http.paramsOf('inspects/inspectInit').uid).toBe('123');
+      // The credential is the password the app sent, not the one the server echoes.
+      const sent = env.http.paramsOf('users/init').onetime_password;
+      expect(env.registry.get('application').onetimePassword).toBe(sent);
+      expect(sent).not.toBe('serverpw');
+    },
+  );
 
   test('a stored user who has not registered goes straight to the welcome screen without logging in', async () => {
     const env = setup({}, { myUserId: 9, registrationStatus: 0 });
@@ -57,9 +64,17 @@ describe('start-up sequence', () => {
   });
 
   test('a stored user without a registration status logs in; a login bonus holds the way on until its OK', async () => {
-    const env = setup({ 'inspects/inspectInit': PASS, 'users/init': 'SUCCESS\tpw\t9\tログインボーナス！' }, { myUserId: 9 });
+    const env = setup(
+      { 'inspects/inspectInit': PASS, 'users/init': 'SUCCESS\tpw\t9\tログインボーナス！' },
+      { myUserId: 9 },
+    );
     await env.controller.startup();
-    expect(env.events).toEqual([{ screenType: 4, dialogModel: { title: 'ログインボーナス！', message: '', positiveLabel: 'OK', negativeLabel: '' } }]);
+    expect(env.events).toEqual([
+      {
+        screenType: 4,
+        dialogModel: { title: 'ログインボーナス！', message: '', positiveLabel: 'OK', negativeLabel: '' },
+      },
+    ]);
     env.controller.gotoMainScreen();
     expect(env.screenTypes()).toEqual([4, 2]);
   });
@@ -68,9 +83,18 @@ describe('start-up sequence', () => {
     ['the server store page', 'https://store.example.jp/pairvale', 'https://store.example.jp/pairvale'],
     ['the app store page when none is given', '', 'market://details?id=jp.pairvale.android'],
   ])('a version message asks for the update with %s and goes no further', async (_, storeUrl, expected) => {
-    const env = setup({ 'users/checkVersion': `SUCCESS\t新しいバージョンがあります\t${storeUrl}` }, { myUserId: 9, registrationStatus: 2 });
+    const env = setup(
+      { 'users/checkVersion': `SUCCESS\t新しいバージョンがあります\t${storeUrl}` },
+      { myUserId: 9, registrationStatus: 2 },
+    );
     await env.controller.startup();
-    expect(env.events).toEqual([{ screenType: 3, storeUrl: expected, dialogModel: expect.objectContaining({ title: '新しいバージョンがあります', positiveLabel: 'OK' }) }]);
+    expect(env.events).toEqual([
+      {
+        screenType: 3,
+        storeUrl: expected,
+        dialogModel: expect.objectContaining({ title: '新しいバージョンがあります', positiveLabel: 'OK' }),
+      },
+    ]);
     expect(env.http.paths.sort()).toEqual(['homes/android', 'users/checkVersion']);
     expect(env.channel.setupCount).toBe(0);
     expect(env.journal.at(-1)).toBe('loaded');
@@ -90,7 +114,12 @@ describe('start-up sequence', () => {
 
   test('a user the server does not know is forgotten and a new one is created in the same run', async () => {
     const env = setup(
-      { 'inspects/inspectInit': PASS, 'users/init': 'MISSING', 'inspects/inspectStartUp': PASS, 'users/activate': 'SUCCESS\t900' },
+      {
+        'inspects/inspectInit': PASS,
+        'users/init': 'MISSING',
+        'inspects/inspectStartUp': PASS,
+        'users/activate': 'SUCCESS\t900',
+      },
       { myUserId: 7, registrationStatus: 2 },
     );
     await env.controller.startup();
@@ -101,12 +130,22 @@ describe('start-up sequence', () => {
 
   test('a server that keeps forgetting the user it restores gets one restart, then the generic error', async () => {
     const env = setup(
-      { 'inspects/inspectInit': PASS, 'users/init': 'MISSING', 'inspects/inspectStartUp': PASS, 'users/activate': 'SUCCESS\tPREVIOUS_ID\t7\t1' },
+      {
+        'inspects/inspectInit': PASS,
+        'users/init': 'MISSING',
+        'inspects/inspectStartUp': PASS,
+        'users/activate': 'SUCCESS\tPREVIOUS_ID\t7\t1',
+      },
       { myUserId: 7, registrationStatus: 2 },
     );
     await env.controller.startup();
     expect(env.http.paths.filter((p) => p === 'users/init')).toHaveLength(2);
-    expect(env.events).toEqual([{ screenType: 8, dialogModel: { title: 'エラー', message: GENERIC_ERROR_MESSAGE, positiveLabel: 'OK', negativeLabel: '' } }]);
+    expect(env.events).toEqual([
+      {
+        screenType: 8,
+        dialogModel: { title: 'エラー', message: GENERIC_ERROR_MESSAGE, positiveLabel: 'OK', negativeLabel: '' },
+      },
+    ]);
     expect(env.dialogs).toEqual([]);
     expect(env.journal.at(-1)).toBe('loaded');
     // The bound is per start-up: a new start-up screen may restart once again.
@@ -127,11 +166,36 @@ describe('start-up sequence', () => {
 
   test.each([
     ['gate check refused', {}, { 'inspects/inspectStartUp': 'FAILED\t端末を確認できません' }, '端末を確認できません'],
-    ['gate check unreachable', {}, { 'inspects/inspectStartUp': new HttpError('connection', 'down') }, SERVER_ERROR_MESSAGE],
-    ['user creation refused', {}, { 'inspects/inspectStartUp': PASS, 'users/activate': 'FAILED\t登録できません' }, '登録できません'],
-    ['login gate unreachable', { myUserId: 9 }, { 'inspects/inspectInit': new HttpError('receiveTimeout', 'slow') }, SERVER_ERROR_MESSAGE],
-    ['login refused', { myUserId: 9 }, { 'inspects/inspectInit': PASS, 'users/init': 'FAILED\t別の端末です' }, '別の端末です'],
-    ['login answered with nonsense', { myUserId: 9 }, { 'inspects/inspectInit': PASS, 'users/init': '<html>' }, GENERIC_ERROR_MESSAGE],
+    [
+      'gate check unreachable',
+      {},
+      { 'inspects/inspectStartUp': new HttpError('connection', 'down') },
+      SERVER_ERROR_MESSAGE,
+    ],
+    [
+      'user creation refused',
+      {},
+      { 'inspects/inspectStartUp': PASS, 'users/activate': 'FAILED\t登録できません' },
+      '登録できません',
+    ],
+    [
+      'login gate unreachable',
+      { myUserId: 9 },
+      { 'inspects/inspectInit': new HttpError('receiveTimeout', 'slow') },
+      SERVER_ERROR_MESSAGE,
+    ],
+    [
+      'login refused',
+      { myUserId: 9 },
+      { 'inspects/inspectInit': PASS, 'users/init': 'FAILED\t別の端末です' },
+      '別の端末です',
+    ],
+    [
+      'login answered with nonsense',
+      { myUserId: 9 },
+      { 'inspects/inspectInit': PASS, 'users/init': '<html>' },
+      GENERIC_ERROR_MESSAGE,
+    ],
   ])('%s: the error dialog shows that answer and the splash stays', async (_, stored, answers, message) => {
     const env = setup(answers, stored);
     await env.controller.startup();
@@ -161,7 +225,9 @@ describe('start-up sequence', () => {
     await env.controller.startup();
     expect(env.failures()).toEqual([GENERIC_ERROR_MESSAGE]);
     expect(env.notifier.state.isLoading).toBe(false);
-    expect(env.logs.find((l) => l.level === 'error')?.text).toBe('[ERROR] The start-up sequence failed\n  Error: disk full');
+    expect(env.logs.find((l) => l.level === 'error')?.text).toBe(
+      '[ERROR] The start-up sequence failed\n  Error: disk full',
+    );
   });
 
   test('after a failure, running the sequence again (the dialog\'s "OK") goes on from the start', async () => {
@@ -178,7 +244,12 @@ describe('start-up sequence', () => {
 });
 
 describe('take-over on the welcome screen', () => {
-  function typed(mail: string, password: string, answer: ScriptedAnswer, stored: Partial<Record<PreferenceKey, number>> = { myUserId: 9, registrationStatus: 0 }) {
+  function typed(
+    mail: string,
+    password: string,
+    answer: ScriptedAnswer,
+    stored: Partial<Record<PreferenceKey, number>> = { myUserId: 9, registrationStatus: 0 },
+  ) {
     const env = setup({ 'users/preLoginSucceed': answer }, stored);
     env.controller.mailAddressController.text = mail;
     env.controller.passwordController.text = password;
@@ -188,16 +259,26 @@ describe('take-over on the welcome screen', () => {
   test('both fields empty: one dialog with both messages in order, and nothing is sent', async () => {
     const env = typed('', '', 'SUCCESS\t1\t\t1');
     await env.controller.tapSucceed();
-    expect(env.dialogs.map((d) => d.message)).toEqual(['メールアドレスを入力してください。\nパスワードを入力してください。']);
+    expect(env.dialogs.map((d) => d.message)).toEqual([
+      'メールアドレスを入力してください。\nパスワードを入力してください。',
+    ]);
     expect(env.http.sent).toEqual([]);
   });
 
   test('an account found is adopted and the success dialog leads to a restart', async () => {
     const env = typed('old@example.jp', 'secret12', 'SUCCESS\t321\t\t0');
     await env.controller.tapSucceed();
-    expect(env.events).toEqual([{ screenType: 6, dialogModel: { title: 'ログイン', message: 'ログインに成功しました', positiveLabel: 'OK', negativeLabel: '' } }]);
+    expect(env.events).toEqual([
+      {
+        screenType: 6,
+        dialogModel: { title: 'ログイン', message: 'ログインに成功しました', positiveLabel: 'OK', negativeLabel: '' },
+      },
+    ]);
     expect(env.preferences.snapshot()).toMatchObject({ myUserId: 321, registrationStatus: 1 });
-    expect(env.http.paramsOf('users/preLoginSucceed')).toEqual({ mail_address: 'old@example.jp', password: 'secret12' });
+    expect(env.http.paramsOf('users/preLoginSucceed')).toEqual({
+      mail_address: 'old@example.jp',
+      password: 'secret12',
+    });
     env.controller.finishSucceed();
     expect(env.screenTypes()).toEqual([6, 7]);
   });

@@ -1,5 +1,10 @@
 import { errorDialog, noticeDialog, type DialogModel } from '../model/DialogModel';
-import { initialStartupState, StartupScreenType, type StartupScreenEvent, type StartupState } from '../state/StartupState';
+import {
+  initialStartupState,
+  StartupScreenType,
+  type StartupScreenEvent,
+  type StartupState,
+} from '../state/StartupState';
 import { EditableText } from '../util/EditableText';
 import { Controller, type ActionRun } from './Controller';
 
@@ -9,7 +14,12 @@ import { Controller, type ActionRun } from './Controller';
  */
 const MAX_RESTARTS = 1;
 
-const TAKE_OVER_SUCCESS: DialogModel = { title: 'ログイン', message: 'ログインに成功しました', positiveLabel: 'OK', negativeLabel: '' };
+const TAKE_OVER_SUCCESS: DialogModel = {
+  title: 'ログイン',
+  message: 'ログインに成功しました',
+  positiveLabel: 'OK',
+  negativeLabel: '',
+};
 
 /** The start-up sequence behind the splash, and the take-over form of the welcome screen. */
 export class StartupController extends Controller<StartupState, StartupScreenEvent> {
@@ -17,7 +27,14 @@ export class StartupController extends Controller<StartupState, StartupScreenEve
   readonly mailAddressController = new EditableText();
   readonly passwordController = new EditableText();
 
-  private readonly deps = this.uses('startupLogic', 'registerLogic', 'notificationLogic', 'succeedLogic', 'appNotifier', 'logger');
+  private readonly deps = this.uses(
+    'startupLogic',
+    'registerLogic',
+    'notificationLogic',
+    'succeedLogic',
+    'appNotifier',
+    'logger',
+  );
   private restarts = 0;
 
   protected build(): StartupState {
@@ -28,8 +45,10 @@ export class StartupController extends Controller<StartupState, StartupScreenEve
   startup(): Promise<void> {
     this.restarts = 0;
     // A device query or the preferences store that fails ends the sequence: it cannot go on, nor may it hang.
-    return this.action('startup', { failure: 'The start-up sequence failed', failed: (message) => this._fail(message) }, (run) =>
-      this._sequence(run),
+    return this.action(
+      'startup',
+      { failure: 'The start-up sequence failed', failed: (message) => this._fail(message) },
+      (run) => this._sequence(run),
     );
   }
 

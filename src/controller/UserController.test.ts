@@ -40,7 +40,7 @@ function setup(answers: ScriptedAnswers = {}) {
   return { ...env, controller, events, picker: env.mediaPicker };
 }
 
-describe('a member\'s profile', () => {
+describe("a member's profile", () => {
   test('loads the member: rows in order, the icon of her sex, the picture covered, the wire form of the request', async () => {
     const env = setup();
     await env.controller.setUser(MEMBER_ID);
@@ -62,17 +62,30 @@ describe('a member\'s profile', () => {
   });
 
   test.each([
-    ['a member who withholds everything keeps the distance row only, as the server\'s word', member({ 2: '0', 18: '非公開' }), [['距離', '非公開']]],
-    ['a man with a fractional distance and a code the tables do not know', member({ 1: 'たろう', 2: '0', 7: '7', 18: '1.25' }), [['ニックネーム', 'たろう'], ['距離', '1.25km']]],
+    [
+      "a member who withholds everything keeps the distance row only, as the server's word",
+      member({ 2: '0', 18: '非公開' }),
+      [['距離', '非公開']],
+    ],
+    [
+      'a man with a fractional distance and a code the tables do not know',
+      member({ 1: 'たろう', 2: '0', 7: '7', 18: '1.25' }),
+      [
+        ['ニックネーム', 'たろう'],
+        ['距離', '1.25km'],
+      ],
+    ],
   ])('%s', async (_name, answer, rows) => {
     const env = setup({ 'users/getUserData': answer });
     await env.controller.setUser(MEMBER_ID);
     expect(env.controller.state.showProfileModels.map((r) => [r.title, r.value])).toEqual(rows);
-    expect(env.controller.state.showProfileModels[0].iconPath).toBe(rows.length > 1 ? 'assets/images/ic_sex_m.png' : '');
+    expect(env.controller.state.showProfileModels[0].iconPath).toBe(
+      rows.length > 1 ? 'assets/images/ic_sex_m.png' : '',
+    );
     expect(env.controller.state.isHideImage).toBe(false);
   });
 
-  test('a failed load shows the server\'s message and leaves the empty member', async () => {
+  test("a failed load shows the server's message and leaves the empty member", async () => {
     const env = setup({ 'users/getUserData': 'FAILED\tこのお相手は退会しました。' });
     await env.controller.setUser(MEMBER_ID);
     expect(env.journal).toEqual(['loading', 'dialog このお相手は退会しました。', 'loaded']);
@@ -107,7 +120,10 @@ describe('a member\'s profile', () => {
   });
 
   test('report, then block: the questions, the report notice, the mark that skips the choice, the close', async () => {
-    const env = setup({ 'users/sendWarning': 'SUCCESS', 'users/userBlock': ['FAILED\tブロックできませんでした', 'SUCCESS'] });
+    const env = setup({
+      'users/sendWarning': 'SUCCESS',
+      'users/userBlock': ['FAILED\tブロックできませんでした', 'SUCCESS'],
+    });
     await env.controller.setUser(MEMBER_ID);
     env.journal.length = 0;
 
@@ -117,7 +133,12 @@ describe('a member\'s profile', () => {
       { screenType: UserScreenType.blockOrReport },
       {
         screenType: UserScreenType.warningQuestion,
-        dialogModel: { title: 'このお相手を通報しますか？', message: '', positiveLabel: 'OK', negativeLabel: 'キャンセル' },
+        dialogModel: {
+          title: 'このお相手を通報しますか？',
+          message: '',
+          positiveLabel: 'OK',
+          negativeLabel: 'キャンセル',
+        },
       },
     ]);
     await env.controller.warning(MEMBER_ID);
@@ -131,7 +152,8 @@ describe('a member\'s profile', () => {
       {
         screenType: UserScreenType.blockQuestion,
         dialogModel: {
-          title: 'このお相手をブロックしますか？\n※ブロックすると「さがす」や「メッセージ」からお相手が見えなくなります。',
+          title:
+            'このお相手をブロックしますか？\n※ブロックすると「さがす」や「メッセージ」からお相手が見えなくなります。',
           message: '',
           positiveLabel: 'OK',
           negativeLabel: 'キャンセル',
@@ -194,13 +216,25 @@ describe('a message from the profile', () => {
 
     expect(env.events[0]).toEqual({
       screenType: UserScreenType.attachmentDialog,
-      radioDialogModel: { title: '画像・動画添付', choices: ['画像', '動画'], selectedIndex: 0, positiveLabel: '選択', negativeLabel: 'キャンセル' },
+      radioDialogModel: {
+        title: '画像・動画添付',
+        choices: ['画像', '動画'],
+        selectedIndex: 0,
+        positiveLabel: '選択',
+        negativeLabel: 'キャンセル',
+      },
     });
     const [request] = sent(env);
     expect(request.body?.kind).toBe('multipart');
     expect(request.body?.fields.map(([key]) => key)).toEqual(['id', 'user_id', 'type', 'message']);
-    expect(env.http.paramsOf('messages/sendMessage')).toMatchObject({ user_id: String(MEMBER_ID), type: '1', message: 'はじめまして' });
-    expect(request.body?.kind === 'multipart' ? request.body.files : []).toEqual([{ field: 'movie', file: video, contentType: 'video/*' }]);
+    expect(env.http.paramsOf('messages/sendMessage')).toMatchObject({
+      user_id: String(MEMBER_ID),
+      type: '1',
+      message: 'はじめまして',
+    });
+    expect(request.body?.kind === 'multipart' ? request.body.files : []).toEqual([
+      { field: 'movie', file: video, contentType: 'video/*' },
+    ]);
     expect(env.dialogs.at(-1)?.title).toBe('メッセージを送信しました。');
     expect(env.controller.textController.text).toBe('');
 
@@ -231,12 +265,19 @@ describe('a message from the profile', () => {
     await env.controller.selectAttachment(0);
     env.controller.textController.setText('写真です');
     await env.controller.tapButtonSend(MEMBER_ID);
-    expect(env.journal).toEqual(['screen 1', 'loading', 'dialog サーバーに接続できません。\n電波の良いところで再度お試しください。', 'loaded']);
+    expect(env.journal).toEqual([
+      'screen 1',
+      'loading',
+      'dialog サーバーに接続できません。\n電波の良いところで再度お試しください。',
+      'loaded',
+    ]);
     expect(env.controller.textController.text).toBe('写真です');
 
     await env.controller.tapButtonSend(MEMBER_ID);
     const retry = sent(env)[1];
-    expect(retry.body?.kind === 'multipart' ? retry.body.files : null).toEqual([{ field: 'picture', file: picture, contentType: 'image/*' }]);
+    expect(retry.body?.kind === 'multipart' ? retry.body.files : null).toEqual([
+      { field: 'picture', file: picture, contentType: 'image/*' },
+    ]);
     expect(env.http.paramsOf('messages/sendMessage').message).toBe('写真です');
   });
 });

@@ -50,7 +50,12 @@ export class UserController extends MemberScreenController<UserState> {
   setUser(userId: number): Promise<void> {
     return this.action('member', { failure: 'The member could not be loaded' }, async (run) => {
       const member = (await run.need(this.memberDeps.userLogic.getUserData(userId))).userModel;
-      this.publish({ ...this.state, userModel: member, isHideImage: member.imageUrl !== '', showProfileModels: profileRows(member) });
+      this.publish({
+        ...this.state,
+        userModel: member,
+        isHideImage: member.imageUrl !== '',
+        showProfileModels: profileRows(member),
+      });
     });
   }
 

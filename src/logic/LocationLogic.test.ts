@@ -14,7 +14,13 @@ function setup(stored: Record<string, number | boolean> = {}, script: number[] =
   const http = new ScriptedHttp({ 'users/checkCity': 'SUCCESS' });
   const random = new FakeSecureRandom(script);
   const { logger } = testLogger();
-  const logic = new LocationLogic(device, preferences, new LocationRepository(new ApiClient(http, '1.0.1.0'), logger), random, logger);
+  const logic = new LocationLogic(
+    device,
+    preferences,
+    new LocationRepository(new ApiClient(http, '1.0.1.0'), logger),
+    random,
+    logger,
+  );
   return { logic, device, preferences, http, random };
 }
 
@@ -26,7 +32,11 @@ describe('obtaining a position', () => {
     device.permission = 'denied';
     expect(await logic.getLocation()).toBe(true);
     expect(device.requestCount).toBe(1);
-    expect(preferences.snapshot()).toMatchObject({ isAskedLocation: true, currentLatitude: 35.68928, currentLongitude: 139.69183 });
+    expect(preferences.snapshot()).toMatchObject({
+      isAskedLocation: true,
+      currentLatitude: 35.68928,
+      currentLongitude: 139.69183,
+    });
   });
 
   test.each([
@@ -72,17 +82,21 @@ describe('obtaining a position', () => {
   test('asks always until asked once, then at one start in three', async () => {
     expect(await setup().logic.mayRequestPermission()).toBe(true);
     const asked = setup({ isAskedLocation: true }, [0, 1, 2]);
-    expect([await asked.logic.mayRequestPermission(), await asked.logic.mayRequestPermission(), await asked.logic.mayRequestPermission()]).toEqual([
-      true,
-      false,
-      false,
-    ]);
+    expect([
+      await asked.logic.mayRequestPermission(),
+      await asked.logic.mayRequestPermission(),
+      await asked.logic.mayRequestPermission(),
+    ]).toEqual([true, false, false]);
     expect(asked.random.bounds).toEqual([3, 3, 3]);
   });
 });
 
 describe('the area of a position', () => {
-  const place = (country: string, administrativeArea: string, locality: string): Placemark => ({ country, administrativeArea, locality });
+  const place = (country: string, administrativeArea: string, locality: string): Placemark => ({
+    country,
+    administrativeArea,
+    locality,
+  });
 
   test.each([
     ['all three parts', [place('日本', '東京都', '新宿区')], '日本 東京都 新宿区'],
@@ -90,7 +104,11 @@ describe('the area of a position', () => {
     ['no prefecture', [place('日本', '', '札幌市')], '日本 札幌市'],
     ['no country', [place('', '東京都', '新宿区')], ''],
     ['no placemark', [], ''],
-    ['only the first placemark', [place('日本', '大阪府', '大阪市'), place('日本', '京都府', '京都市')], '日本 大阪府 大阪市'],
+    [
+      'only the first placemark',
+      [place('日本', '大阪府', '大阪市'), place('日本', '京都府', '京都市')],
+      '日本 大阪府 大阪市',
+    ],
   ])('%s', async (_, placemarks, text) => {
     const { logic, device } = setup();
     device.placemarks = placemarks;

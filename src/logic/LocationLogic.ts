@@ -141,7 +141,12 @@ export class LocationLogic {
   /** Both coordinates or neither: half a position would place the user on the equator or the prime meridian. */
   private async _storePosition(position: Position): Promise<boolean> {
     const { latitude, longitude } = position;
-    if (typeof latitude !== 'number' || typeof longitude !== 'number' || Number.isNaN(latitude) || Number.isNaN(longitude)) {
+    if (
+      typeof latitude !== 'number' ||
+      typeof longitude !== 'number' ||
+      Number.isNaN(latitude) ||
+      Number.isNaN(longitude)
+    ) {
       this.log.debug(`The position ${latitude}, ${longitude} is not a pair of numbers; nothing stored`);
       return false;
     }

@@ -60,7 +60,11 @@ export class LoginUserLogic {
 
   /** Nickname, birthday ("yyyy-MM-dd") and area; once saved, the profile counts as registered. */
   async basicRegist(address: string, birthday: string, nickName: string): Promise<Common> {
-    const result = await this.repository.basicRegist(this.application.onetimePassword, { nickName, birthDay: birthday, address });
+    const result = await this.repository.basicRegist(this.application.onetimePassword, {
+      nickName,
+      birthDay: birthday,
+      address,
+    });
     if (result.responseType === ResponseType.success) await this.preferences.setInt('registrationStatus', REGISTERED);
     return result;
   }
@@ -92,7 +96,10 @@ export class LoginUserLogic {
     for (const type of order) {
       const item = profileItem(type);
       if (item === undefined) continue;
-      rows.push({ profileType: type, isOpen: (await this.preferences.getInt(item.openPreferenceKey, ITEM_OPEN)) === ITEM_OPEN });
+      rows.push({
+        profileType: type,
+        isOpen: (await this.preferences.getInt(item.openPreferenceKey, ITEM_OPEN)) === ITEM_OPEN,
+      });
     }
     return rows;
   }
@@ -108,13 +115,20 @@ export class LoginUserLogic {
    */
   async saveOpenProfile(isOpenProfileMaster: boolean, profileOpenModels: readonly ProfileOpenModel[]): Promise<Common> {
     const items = profileOpenModels.map((row) => ({ type: row.profileType, isShown: row.isOpen }));
-    const result = await this.repository.registProfileOpenCds(this.application.onetimePassword, isOpenProfileMaster, items);
+    const result = await this.repository.registProfileOpenCds(
+      this.application.onetimePassword,
+      isOpenProfileMaster,
+      items,
+    );
     if (result.responseType !== ResponseType.success) return result;
     await this.preferences.setInt('openProfileMaster', isOpenProfileMaster ? MASTER_OPEN : MASTER_CUSTOM);
     if (!isOpenProfileMaster) {
       for (const item of PROFILE_ITEMS) {
         const row = profileOpenModels.find((r) => r.profileType === item.type);
-        await this.preferences.setInt(item.openPreferenceKey, row === undefined || row.isOpen ? ITEM_OPEN : ITEM_HIDDEN);
+        await this.preferences.setInt(
+          item.openPreferenceKey,
+          row === undefined || row.isOpen ? ITEM_OPEN : ITEM_HIDDEN,
+        );
       }
     }
     return result;
@@ -135,7 +149,11 @@ export class LoginUserLogic {
    * has them, so what the switches show is what others see.
    */
   async modifyLocationSettings(isFixedLocation: boolean, isOpenLocation: boolean): Promise<Common> {
-    const result = await this.repository.registSettings(this.application.onetimePassword, isOpenLocation, isFixedLocation);
+    const result = await this.repository.registSettings(
+      this.application.onetimePassword,
+      isOpenLocation,
+      isFixedLocation,
+    );
     if (result.responseType === ResponseType.success) {
       await this.preferences.setBool('isOpenLocation', isOpenLocation);
       await this.preferences.setBool('isFixedLocation', isFixedLocation);

@@ -107,7 +107,12 @@ export class MessageLogic {
   }
 
   /** A message to member `userId`, with the picture and the video when there are any. */
-  sendMessage(imageFile: PickedFile | null, text: string, userId: number, videoFile: PickedFile | null): Promise<Common> {
+  sendMessage(
+    imageFile: PickedFile | null,
+    text: string,
+    userId: number,
+    videoFile: PickedFile | null,
+  ): Promise<Common> {
     return this.repository.sendMessage(this.application.onetimePassword, {
       userId,
       message: text,

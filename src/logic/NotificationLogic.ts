@@ -12,7 +12,10 @@ import type { AppUtils } from '../util/AppUtils';
 const PERMISSION_API_LEVEL = 33;
 
 /** The server's "type" of a push about a message, and what the app makes of it. */
-const NOTIFICATION_TYPE_BY_PUSH_TYPE: Readonly<Record<number, number>> = { 2: NotificationType.message, 3: NotificationType.notice };
+const NOTIFICATION_TYPE_BY_PUSH_TYPE: Readonly<Record<number, number>> = {
+  2: NotificationType.message,
+  3: NotificationType.notice,
+};
 
 /** An id the server wrote; anything that is not a whole number counts as none. */
 function idOf(value: string | undefined): number {

@@ -38,7 +38,12 @@ export function searchSettingModel(
   type: SearchSettingTypeValue,
   values: Partial<Omit<SearchSettingModel, 'type'>> = {},
 ): SearchSettingModel {
-  return { type, intParam1: values.intParam1 ?? 0, intParam2: values.intParam2 ?? 0, stringParam: values.stringParam ?? '' };
+  return {
+    type,
+    intParam1: values.intParam1 ?? 0,
+    intParam2: values.intParam2 ?? 0,
+    stringParam: values.stringParam ?? '',
+  };
 }
 
 /** The form debug log lines show. */
@@ -53,7 +58,13 @@ export const ORDER_CHOICES: readonly string[] = ['距離が近い順', '最新�
 /** Stored as 0 to 4 for 5, 10, 30, 50 and 100 km. */
 export const ROUND_CHOICES: readonly string[] = [NOT_SPECIFIED, '〜5km', '〜10km', '〜30km', '〜50km', '〜100km'];
 /** Stored as 0 picture, 1 video, 2 picture or video, 3 none. */
-export const ATTACHMENT_CHOICES: readonly string[] = [NOT_SPECIFIED, '画像あり', '動画あり', '画像または動画あり', 'なし'];
+export const ATTACHMENT_CHOICES: readonly string[] = [
+  NOT_SPECIFIED,
+  '画像あり',
+  '動画あり',
+  '画像または動画あり',
+  'なし',
+];
 
 const ROW_TITLES: Readonly<Partial<Record<SearchSettingTypeValue, string>>> = {
   0: 'ソート',

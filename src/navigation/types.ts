@@ -97,7 +97,11 @@ export type TabParamList = {
 };
 
 /** The first screen of each tab, in bar order. */
-export const TAB_FIRST_SCREENS = ['MessageThreadScreen', 'FavoriteListScreen', 'SearchThumbnailScreen'] as const satisfies readonly (keyof TabParamList)[];
+export const TAB_FIRST_SCREENS = [
+  'MessageThreadScreen',
+  'FavoriteListScreen',
+  'SearchThumbnailScreen',
+] as const satisfies readonly (keyof TabParamList)[];
 
 /** Props of a screen of a tab's navigator, typed by its route name. */
 export type TabScreenProps<N extends keyof TabParamList> = NativeStackScreenProps<TabParamList, N>;

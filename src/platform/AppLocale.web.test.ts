@@ -11,7 +11,11 @@ describe("the web build's language", () => {
   });
 
   it('builds no locale formatter', () => {
-    const formatters = [jest.spyOn(Intl, 'DateTimeFormat'), jest.spyOn(Intl, 'NumberFormat'), jest.spyOn(Intl, 'Locale')];
+    const formatters = [
+      jest.spyOn(Intl, 'DateTimeFormat'),
+      jest.spyOn(Intl, 'NumberFormat'),
+      jest.spyOn(Intl, 'Locale'),
+    ];
     expect(new WebAppLocale({ language: 'ja', languages: ['ja'] }).languageCode()).toBe('ja');
     for (const formatter of formatters) {
       expect(formatter).not.toHaveBeenCalled();

@@ -10,7 +10,9 @@ type Languages = Pick<Navigator, 'language' | 'languages'>;
  * locale formatter, which the general-purpose localization module does for every locale it reports.
  */
 export class ExpoAppLocale implements AppLocale {
-  constructor(private readonly browser: Languages | undefined = typeof navigator === 'undefined' ? undefined : navigator) {}
+  constructor(
+    private readonly browser: Languages | undefined = typeof navigator === 'undefined' ? undefined : navigator,
+  ) {}
 
   languageCode(): string {
     return primaryLanguage(this.browser?.languages?.[0] ?? this.browser?.language);

@@ -30,6 +30,10 @@ describe('AdjustAttribution', () => {
     attribution.start('abcdefghijkl');
     const initSdk = Adjust.initSdk as jest.Mock;
     expect(initSdk).toHaveBeenCalledTimes(1);
-    expect(initSdk.mock.calls[0][0]).toMatchObject({ appToken: 'abcdefghijkl', environment: 'production', changed: [] });
+    expect(initSdk.mock.calls[0][0]).toMatchObject({
+      appToken: 'abcdefghijkl',
+      environment: 'production',
+      changed: [],
+    });
   });
 });

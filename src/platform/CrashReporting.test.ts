@@ -75,5 +75,4 @@ describe('SentryCrashReporting', () => {
     log.error('crash reporting did not start');
     await expect(crash.init()).resolves.toBeUndefined();
   });
-
 });

@@ -8,7 +8,7 @@ const lookup = requireOptionalNativeModule as jest.Mock;
 
 const settings = { androidPackage: 'jp.pairvale.android', versionName: '1.0.1.0' };
 
-describe('advertising id and package query through the app\'s native module', () => {
+describe("advertising id and package query through the app's native module", () => {
   afterEach(() => lookup.mockReset().mockReturnValue(null));
 
   it('answers like a device without them when the module is absent (tests, a build without it)', async () => {
@@ -18,8 +18,14 @@ describe('advertising id and package query through the app\'s native module', ()
   });
 
   it.each([
-    [{ id: 'ad-1', isLimitAdTrackingEnabled: false }, { id: 'ad-1', isLimitAdTrackingEnabled: false }],
-    [{ id: 'ad-1', isLimitAdTrackingEnabled: true }, { id: 'ad-1', isLimitAdTrackingEnabled: true }],
+    [
+      { id: 'ad-1', isLimitAdTrackingEnabled: false },
+      { id: 'ad-1', isLimitAdTrackingEnabled: false },
+    ],
+    [
+      { id: 'ad-1', isLimitAdTrackingEnabled: true },
+      { id: 'ad-1', isLimitAdTrackingEnabled: true },
+    ],
     [{ id: null }, { id: null, isLimitAdTrackingEnabled: null }],
     [{}, { id: null, isLimitAdTrackingEnabled: null }],
   ])('passes the advertising answer %j on as %j', async (native, info) => {

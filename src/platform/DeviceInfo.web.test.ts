@@ -2,12 +2,14 @@ import { ExpoDeviceInfo as WebDeviceInfo, WEB_ANDROID_ID_KEY, WEB_API_LEVEL_KEY 
 
 const settings = { androidPackage: 'jp.pairvale.android', versionName: '1.0.1.0' };
 
-function storage(initial: Record<string, string> = {}): Pick<Storage, 'getItem' | 'setItem'> & { data: Map<string, string> } {
+function storage(
+  initial: Record<string, string> = {},
+): Pick<Storage, 'getItem' | 'setItem'> & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
   return { data, getItem: (k) => data.get(k) ?? null, setItem: (k, v) => void data.set(k, v) };
 }
 
-describe('the web build\'s device', () => {
+describe("the web build's device", () => {
   it('keeps one Android ID across page loads', async () => {
     const kept = storage();
     const first = await new WebDeviceInfo(settings, kept).getAndroidId();
@@ -31,7 +33,7 @@ describe('the web build\'s device', () => {
     await expect(device.getAndroidId()).resolves.toBe(id);
   });
 
-  it('opens the page\'s storage on first use, and carries on with an id for the page when it may not be used', async () => {
+  it("opens the page's storage on first use, and carries on with an id for the page when it may not be used", async () => {
     const kept = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
     let opened = 0;
     Object.defineProperty(globalThis, 'localStorage', {
@@ -55,7 +57,7 @@ describe('the web build\'s device', () => {
     }
   });
 
-  it('reports the build\'s package and version and nothing of other apps', async () => {
+  it("reports the build's package and version and nothing of other apps", async () => {
     const device = new WebDeviceInfo(settings, storage());
     await expect(Promise.all([device.getPackageId(), device.getVersionName()])).resolves.toEqual([
       'jp.pairvale.android',

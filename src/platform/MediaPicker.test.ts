@@ -11,7 +11,7 @@ describe('toPickedFile', () => {
     expect(toPickedFile({ canceled: true, assets: null }, 'image')).toBeNull();
   });
 
-  it('takes the picker\'s name and type, else the path\'s last segment and the kind', () => {
+  it("takes the picker's name and type, else the path's last segment and the kind", () => {
     expect(toPickedFile(picked({ fileName: 'IMG_0001.jpg', mimeType: 'image/jpeg' }), 'image')).toEqual({
       uri: 'file:///cache/ImagePicker/a1b2.jpg',
       name: 'IMG_0001.jpg',

@@ -41,8 +41,9 @@ describe('AsyncStoragePreferences', () => {
     expect(store.data.get('currentLatitude')).toBe('35.68928');
   });
 
-  it('answers the caller\'s absent value for a missing key, and for a value of another type', async () => {
-    const prefs = new AsyncStoragePreferences(testLogger().logger, 
+  it("answers the caller's absent value for a missing key, and for a value of another type", async () => {
+    const prefs = new AsyncStoragePreferences(
+      testLogger().logger,
       memoryStore({ myUserId: '12.5', registrationStatus: 'two', currentLatitude: 'NaN', isAskedLocation: '1' }),
     );
     await expect(prefs.getInt('openProfileMaster', 0)).resolves.toBe(0);
@@ -56,7 +57,10 @@ describe('AsyncStoragePreferences', () => {
   });
 
   it('refuses values its keys cannot hold and keeps the old value', async () => {
-    const prefs = new AsyncStoragePreferences(testLogger().logger, memoryStore({ myUserId: '5', currentLatitude: '35.1' }));
+    const prefs = new AsyncStoragePreferences(
+      testLogger().logger,
+      memoryStore({ myUserId: '5', currentLatitude: '35.1' }),
+    );
     await expect(prefs.setInt('myUserId', 1.5)).rejects.toThrow(RangeError);
     await expect(prefs.setReal('currentLatitude', Number.NaN)).rejects.toThrow(RangeError);
     await expect(prefs.getInt('myUserId', 0)).resolves.toBe(5);

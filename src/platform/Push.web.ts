@@ -13,7 +13,10 @@ function randomToken(): string {
 
 function parse(raw: string): PushMessage | null {
   try {
-    const value = JSON.parse(raw) as { data?: Record<string, unknown>; notification?: { title?: string; body?: string } };
+    const value = JSON.parse(raw) as {
+      data?: Record<string, unknown>;
+      notification?: { title?: string; body?: string };
+    };
     const data: Record<string, string> = {};
     for (const [key, v] of Object.entries(value.data ?? {})) data[key] = typeof v === 'string' ? v : String(v);
     return { data, notification: value.notification };
@@ -99,11 +102,17 @@ export class ServerSentPush implements Push {
         this.log.debug('push (web): ignored a malformed event');
         return;
       }
-      if (document.visibilityState === 'visible' || typeof Notification === 'undefined' || Notification.permission !== 'granted') {
+      if (
+        document.visibilityState === 'visible' ||
+        typeof Notification === 'undefined' ||
+        Notification.permission !== 'granted'
+      ) {
         this.messageListeners.forEach((l) => l(message));
         return;
       }
-      const shown = new Notification(message.notification?.title ?? 'Pairvale', { body: message.notification?.body ?? '' });
+      const shown = new Notification(message.notification?.title ?? 'Pairvale', {
+        body: message.notification?.body ?? '',
+      });
       shown.onclick = () => {
         window.focus();
         this.openedListeners.forEach((l) => l(message));

@@ -18,13 +18,15 @@ describe('openExternalUrl', () => {
     launcher = new ExpoUrlLauncher(made.logger);
   });
 
-  it.each(['https://example.com/page?a=1', 'http://192.168.0.2:8080/', 'market://details?id=jp.example.app', 'HTTPS://EXAMPLE.COM'])(
-    'hands %s to the system',
-    async (url) => {
-      await expect(launcher.openExternalUrl(url)).resolves.toBe(true);
-      expect(openURL).toHaveBeenCalledWith(url);
-    },
-  );
+  it.each([
+    'https://example.com/page?a=1',
+    'http://192.168.0.2:8080/',
+    'market://details?id=jp.example.app',
+    'HTTPS://EXAMPLE.COM',
+  ])('hands %s to the system', async (url) => {
+    await expect(launcher.openExternalUrl(url)).resolves.toBe(true);
+    expect(openURL).toHaveBeenCalledWith(url);
+  });
 
   it.each([
     'javascript:alert(document.cookie)',

@@ -18,5 +18,8 @@ export function isAllowedExternalUrl(url: string): boolean {
 }
 
 export function logRefusedUrl(log: Logger, url: string): void {
-  log.error(`Refused to open an address with the scheme ${urlScheme(url) ?? '(none)'} outside the app`, stripQuery(url));
+  log.error(
+    `Refused to open an address with the scheme ${urlScheme(url) ?? '(none)'} outside the app`,
+    stripQuery(url),
+  );
 }

@@ -23,7 +23,12 @@ describe('file parts', () => {
   test('on the web the blob travels with the file name, relabelled with the part type', async () => {
     const { form, calls } = recordingForm();
     const blob = new Blob(['MP4DATA'], { type: 'video/mp4' });
-    web.appendFilePart(form, 'movie', { uri: 'blob:http://localhost/abc', name: 'clip.mp4', type: 'video/mp4', blob }, 'video/*');
+    web.appendFilePart(
+      form,
+      'movie',
+      { uri: 'blob:http://localhost/abc', name: 'clip.mp4', type: 'video/mp4', blob },
+      'video/*',
+    );
     const [[field, sent, fileName]] = calls as [[string, Blob, string]];
     expect([field, fileName, sent.type, sent.size]).toEqual(['movie', 'clip.mp4', 'video/*', 7]);
     expect(await sent.text()).toBe('MP4DATA');
@@ -31,7 +36,9 @@ describe('file parts', () => {
 
   test('on the web a file without content is refused, not sent empty', () => {
     const { form, calls } = recordingForm();
-    expect(() => web.appendFilePart(form, 'picture', { uri: 'blob:x', name: 'a.jpg', type: 'image/jpeg' }, 'image/*')).toThrow(/no content/);
+    expect(() =>
+      web.appendFilePart(form, 'picture', { uri: 'blob:x', name: 'a.jpg', type: 'image/jpeg' }, 'image/*'),
+    ).toThrow(/no content/);
     expect(calls).toEqual([]);
   });
 });

@@ -29,7 +29,9 @@ export class StartupRepository {
   }
 
   inspectSelfTransition(identificationId: string, appCd: string): Promise<InspectTransition> {
-    return callMultiple(this.log, new InspectTransition(), () => this.api.inspectSelfTransition(identificationId, appCd));
+    return callMultiple(this.log, new InspectTransition(), () =>
+      this.api.inspectSelfTransition(identificationId, appCd),
+    );
   }
 
   inspectOtherTransition(): Promise<InspectTransition> {

@@ -22,7 +22,9 @@ export class UserRepository {
 
   /** Not logged: the list is shown before registration and is of no use in the log. */
   provisionalSearch(pw: string, latitude: number, longitude: number): Promise<ProvisionalSearch> {
-    return callMultiple(this.log, new ProvisionalSearch(), () => this.api.provisionalSearch(pw, latitude, longitude), { log: false });
+    return callMultiple(this.log, new ProvisionalSearch(), () => this.api.provisionalSearch(pw, latitude, longitude), {
+      log: false,
+    });
   }
 
   /** The answer carries no id: the model gets the requested one once any answer has been parsed. */

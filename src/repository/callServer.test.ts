@@ -22,15 +22,23 @@ describe('a repository call', () => {
   test.each([
     ['the connection fails', () => Promise.reject(new HttpError('connection', 'No connection')), new Common(), 0],
     ['the answer times out', () => Promise.reject(new HttpError('receiveTimeout', 'late')), new Common(), 0],
-    ['the request cannot be encoded', () => Promise.reject(new RangeError('Not an integer parameter: 1.5')), new Common(), 1],
+    [
+      'the request cannot be encoded',
+      () => Promise.reject(new RangeError('Not an integer parameter: 1.5')),
+      new Common(),
+      1,
+    ],
     ['the record breaks on the answer', () => Promise.resolve('SUCCESS\t1'), new BrokenRecord(), 1],
-  ])('when %s, gives the server error; only a fault of the app reaches crash reporting', async (_name, call, record, defects) => {
-    const { log, reported } = releaseLog();
-    const result = await callSingle(log, record, call);
-    expect([result.responseType, result.errorMessage]).toEqual([ResponseType.serverError, SERVER_ERROR_MESSAGE]);
-    expect(reported).toHaveLength(defects);
-    if (defects > 0) expect(reported[0].cause).toBeInstanceOf(Error);
-  });
+  ])(
+    'when %s, gives the server error; only a fault of the app reaches crash reporting',
+    async (_name, call, record, defects) => {
+      const { log, reported } = releaseLog();
+      const result = await callSingle(log, record, call);
+      expect([result.responseType, result.errorMessage]).toEqual([ResponseType.serverError, SERVER_ERROR_MESSAGE]);
+      expect(reported).toHaveLength(defects);
+      if (defects > 0) expect(reported[0].cause).toBeInstanceOf(Error);
+    },
+  );
 });
 
 describe('a list answer', () => {

@@ -30,7 +30,8 @@ async function fill<T extends Common>(
     parse(record, text);
     options.afterParse?.(record);
     // A long list's text costs more than its parse; release builds, which print nothing, never build it.
-    if (record.responseType === ResponseType.success && options.log !== false && log.printsDebug) log.debug(record.toString());
+    if (record.responseType === ResponseType.success && options.log !== false && log.printsDebug)
+      log.debug(record.toString());
   } catch (error) {
     if (error instanceof HttpError) log.debug(`${record.constructor.name}: no usable answer`, error);
     else log.error(`${record.constructor.name}: the call failed inside the app`, error);
@@ -39,7 +40,12 @@ async function fill<T extends Common>(
   return record;
 }
 
-export function callSingle<T extends Common>(log: Logger, record: T, call: () => Promise<string>, options: CallOptions<T> = {}): Promise<T> {
+export function callSingle<T extends Common>(
+  log: Logger,
+  record: T,
+  call: () => Promise<string>,
+  options: CallOptions<T> = {},
+): Promise<T> {
   return fill(log, record, call, (r, text) => r.setSingleList(ApiResponseParser.convertSingleResponse(text)), options);
 }
 
@@ -47,7 +53,18 @@ export function callSingle<T extends Common>(log: Logger, record: T, call: () =>
  * A line that breaks its model leaves the rest of the list usable, so it does not make the call fail: it is the
  * same defect as a record that breaks here, and reaches crash reporting alike.
  */
-export function callMultiple<T extends Common>(log: Logger, record: T, call: () => Promise<string>, options: CallOptions<T> = {}): Promise<T> {
+export function callMultiple<T extends Common>(
+  log: Logger,
+  record: T,
+  call: () => Promise<string>,
+  options: CallOptions<T> = {},
+): Promise<T> {
   listenForLineFaults(record, (error) => log.error(`${record.constructor.name}: a line failed inside the app`, error));
-  return fill(log, record, call, (r, text) => r.setMultipleList(ApiResponseParser.convertMultipleResponse(text)), options);
+  return fill(
+    log,
+    record,
+    call,
+    (r, text) => r.setMultipleList(ApiResponseParser.convertMultipleResponse(text)),
+    options,
+  );
 }

@@ -37,7 +37,19 @@ function everyCall(answer: (request: HttpRequest) => Promise<string>): [string, 
   const article = new ArticleRepository(api, log);
   const campaign = new CampaignRepository(api, log);
   return [
-    ['init', () => startup.init({ ...device, onetimePassword: 'p', latitude: 0, longitude: 0, language: 'ja', idfv: '', osVersion: '14' })],
+    [
+      'init',
+      () =>
+        startup.init({
+          ...device,
+          onetimePassword: 'p',
+          latitude: 0,
+          longitude: 0,
+          language: 'ja',
+          idfv: '',
+          osVersion: '14',
+        }),
+    ],
     ['inspectStartUp', () => startup.inspectStartUp(device)],
     ['inspectInit', () => startup.inspectInit(0, device)],
     ['inspectSelfTransition', () => startup.inspectSelfTransition('d', 'a')],
@@ -47,10 +59,28 @@ function everyCall(answer: (request: HttpRequest) => Promise<string>): [string, 
     ['checkVersion', () => startup.checkVersion()],
     ['homesAndroid', () => startup.homesAndroid('1.0.1.0', 'a')],
     ['activate', () => register.activate({ ...device, language: 'ja', latitude: 0, longitude: 0, idfv: '' })],
-    ['registAll', () => register.registAll({ userId: 0, sex: 0, nickName: 'n', age: 20, address: 'a', identificationId: 'd', idfv: '', osVersion: '14', blackDeviceReasonCd: 0, blackDeviceContent: '' })],
+    [
+      'registAll',
+      () =>
+        register.registAll({
+          userId: 0,
+          sex: 0,
+          nickName: 'n',
+          age: 20,
+          address: 'a',
+          identificationId: 'd',
+          idfv: '',
+          osVersion: '14',
+          blackDeviceReasonCd: 0,
+          blackDeviceContent: '',
+        }),
+    ],
     ['getLoginUserData', () => login.getLoginUserData('p')],
     ['basicRegist', () => login.basicRegist('p', { nickName: 'n', birthDay: '2000-01-01', address: 'a' })],
-    ['registProfile', () => login.registProfile('p', { selfIntroduction: 's', prof1: 0, prof2: 0, prof3: 0, prof4: 0, picture: file })],
+    [
+      'registProfile',
+      () => login.registProfile('p', { selfIntroduction: 's', prof1: 0, prof2: 0, prof3: 0, prof4: 0, picture: file }),
+    ],
     ['registProfileOpenCds', () => login.registProfileOpenCds('p', false, [{ type: 1, isShown: true }])],
     ['registMailAddress', () => login.registMailAddress('p', 'm', 'w')],
     ['registSettings', () => login.registSettings('p', true, false)],
@@ -87,7 +117,26 @@ function everyCall(answer: (request: HttpRequest) => Promise<string>): [string, 
 const OUTCOMES = [ResponseType.success, ResponseType.apiError, ResponseType.missing, ResponseType.serverError];
 
 const token = fc.oneof(
-  { weight: 8, arbitrary: fc.constantFrom('SUCCESS', 'FAILED', 'MISSING', 'PREVIOUS_ID', '1', '0', '-1', '12abc', '1.5', '1e400', '/avatar/', '♂', '♀', '||', ' ') },
+  {
+    weight: 8,
+    arbitrary: fc.constantFrom(
+      'SUCCESS',
+      'FAILED',
+      'MISSING',
+      'PREVIOUS_ID',
+      '1',
+      '0',
+      '-1',
+      '12abc',
+      '1.5',
+      '1e400',
+      '/avatar/',
+      '♂',
+      '♀',
+      '||',
+      ' ',
+    ),
+  },
   { weight: 8, arbitrary: fc.constantFrom('\t', '\n', '\r', '\r\n', '\t\t\t', '\n\n\n', '\r\r') },
   { weight: 4, arbitrary: fc.string({ unit: 'grapheme', maxLength: 8 }) },
   { weight: 4, arbitrary: fc.string({ unit: 'binary', maxLength: 8 }) },
@@ -107,10 +156,16 @@ test('no body makes a repository throw; every outcome is one a caller can meet',
         if (record.isError() !== (record.responseType !== ResponseType.success)) throw new Error(`${name}: isError`);
         if (typeof record.errorMessage !== 'string') throw new Error(`${name}: message ${typeof record.errorMessage}`);
         // A success has nothing to show, least of all the text of a call that never got through.
-        if (record.responseType === ResponseType.success && record.errorMessage !== '') throw new Error(`${name}: success with a message`);
-        if (record.responseType === ResponseType.serverError && record.errorMessage !== SERVER_ERROR_MESSAGE) throw new Error(`${name}: server error message`);
+        if (record.responseType === ResponseType.success && record.errorMessage !== '')
+          throw new Error(`${name}: success with a message`);
+        if (record.responseType === ResponseType.serverError && record.errorMessage !== SERVER_ERROR_MESSAGE)
+          throw new Error(`${name}: server error message`);
         // With no FAILED field anywhere there is no server message to pass on: a refusal can only be the generic one.
-        if (record.responseType === ResponseType.apiError && !body.includes('FAILED') && record.errorMessage !== GENERIC_ERROR_MESSAGE) {
+        if (
+          record.responseType === ResponseType.apiError &&
+          !body.includes('FAILED') &&
+          record.errorMessage !== GENERIC_ERROR_MESSAGE
+        ) {
           throw new Error(`${name}: refusal message ${JSON.stringify(record.errorMessage)}`);
         }
         if (record instanceof User && record.userModel.userId !== 42) throw new Error(`${name}: user id lost`);
@@ -124,12 +179,25 @@ test('no body makes a repository throw; every outcome is one a caller can meet',
 test('a transport failure or a throwing parse step gives the server error', async () => {
   for (const [name, call] of everyCall(() => Promise.reject(new Error('offline')))) {
     const record = await call();
-    expect([name, record.responseType, record.errorMessage]).toEqual([name, ResponseType.serverError, SERVER_ERROR_MESSAGE]);
+    expect([name, record.responseType, record.errorMessage]).toEqual([
+      name,
+      ResponseType.serverError,
+      SERVER_ERROR_MESSAGE,
+    ]);
   }
   // An answer that cannot even be split: the repository must still hand back its record.
-  const hostile = { length: 1, split: () => { throw new Error('boom'); } } as unknown as string;
+  const hostile = {
+    length: 1,
+    split: () => {
+      throw new Error('boom');
+    },
+  } as unknown as string;
   for (const [name, call] of everyCall(async () => hostile)) {
     const record = await call();
-    expect([name, record.responseType, record.errorMessage]).toEqual([name, ResponseType.serverError, SERVER_ERROR_MESSAGE]);
+    expect([name, record.responseType, record.errorMessage]).toEqual([
+      name,
+      ResponseType.serverError,
+      SERVER_ERROR_MESSAGE,
+    ]);
   }
 });

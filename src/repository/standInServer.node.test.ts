@@ -30,11 +30,20 @@ jest.mock('../platform/filePart', () => jest.requireActual('../platform/filePart
 
 const TOKYO = { latitude: 35.6895, longitude: 139.6917 };
 // The smallest valid PNG (1x1): the server recognises uploads by their first bytes.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
 // Dots inside a file name are an ordinary name, not a path that climbs.
 const picture: PickedFile = { uri: 'blob:pairvale/1', name: 'IMG_0001..png', type: 'image/png', blob: new Blob([PNG]) };
 // The first bytes of an MP4 file: enough for the server's type check.
-const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(4), Buffer.from('mp42isom'), Buffer.from([1, 2, 3, 4])]);
+const MP4 = Buffer.concat([
+  Buffer.from([0, 0, 0, 0x18]),
+  Buffer.from('ftypmp42'),
+  Buffer.alloc(4),
+  Buffer.from('mp42isom'),
+  Buffer.from([1, 2, 3, 4]),
+]);
 const movie: PickedFile = { uri: 'blob:pairvale/2', name: 'clip.mp4', type: 'video/mp4', blob: new Blob([MP4]) };
 
 let server: FastifyInstance;
@@ -83,7 +92,12 @@ class Phone {
   pw = '';
 
   constructor(readonly androidId = `test-device-${++deviceCounter}`) {
-    this.utils = new AppUtils(new FakeDeviceInfo({ androidId }), new FakeAppLocale('ja'), new FakeSecureRandom([], deviceCounter), log);
+    this.utils = new AppUtils(
+      new FakeDeviceInfo({ androidId }),
+      new FakeAppLocale('ja'),
+      new FakeSecureRandom([], deviceCounter),
+      log,
+    );
   }
 
   async device(): Promise<DeviceParams> {
@@ -96,7 +110,12 @@ class Phone {
   }
 
   async activate(position = TOKYO) {
-    return register.activate({ ...(await this.device()), language: this.utils.getLanguage(), idfv: await this.utils.getIdfv(), ...position });
+    return register.activate({
+      ...(await this.device()),
+      language: this.utils.getLanguage(),
+      idfv: await this.utils.getIdfv(),
+      ...position,
+    });
   }
 
   /** "users/init" with a new password; like the start-up sequence, keeps the password it sent only on success. */
@@ -127,7 +146,9 @@ class Phone {
   }
 
   /** A fresh install up to a registered member logged in. */
-  async registered(profile = { sex: 0, nickName: 'テスト太郎', age: 30, address: '日本 東京都 千代田区' }): Promise<this> {
+  async registered(
+    profile = { sex: 0, nickName: 'テスト太郎', age: 30, address: '日本 東京都 千代田区' },
+  ): Promise<this> {
     const activated = await this.activate();
     expectSuccess(activated);
     this.userId = activated.userId;
@@ -226,7 +247,11 @@ describe('start-up and device', () => {
   it('reports a registered user to inspectStartUp, a gate code set by the operator, and the gate texts', async () => {
     const phone = await new Phone().registered();
     const device = await phone.device();
-    expect(await startup.inspectStartUp(device)).toMatchObject({ inspectCd: 0, previousUserId: phone.userId, isRegistration: true });
+    expect(await startup.inspectStartUp(device)).toMatchObject({
+      inspectCd: 0,
+      previousUserId: phone.userId,
+      isRegistration: true,
+    });
 
     await knob('device', {
       deviceId: phone.androidId,
@@ -268,41 +293,86 @@ describe('start-up and device', () => {
     expectSuccess(none);
     expect(none.message).toBe('');
 
-    await knob('settings', { versionMessage: '新しいバージョンがあります', storeUrl: 'market://details?id=jp.pairvale.android', review: true });
+    await knob('settings', {
+      versionMessage: '新しいバージョンがあります',
+      storeUrl: 'market://details?id=jp.pairvale.android',
+      review: true,
+    });
     expect(await startup.checkVersion()).toMatchObject({
       responseType: ResponseType.success,
       message: '新しいバージョンがあります',
       storeUrl: 'market://details?id=jp.pairvale.android',
     });
-    expect(await startup.homesAndroid('1.0.1.0', 'jp.pairvale.android')).toMatchObject({ responseType: ResponseType.success, isReview: true });
+    expect(await startup.homesAndroid('1.0.1.0', 'jp.pairvale.android')).toMatchObject({
+      responseType: ResponseType.success,
+      isReview: true,
+    });
     await knob('settings', { review: false });
-    expect(await startup.homesAndroid('1.0.1.0', 'jp.pairvale.android')).toMatchObject({ responseType: ResponseType.success, isReview: false });
+    expect(await startup.homesAndroid('1.0.1.0', 'jp.pairvale.android')).toMatchObject({
+      responseType: ResponseType.success,
+      isReview: false,
+    });
   });
 });
 
 describe('account and own profile', () => {
   it('registers, reads the own profile, uploads a picture and sets the profile choices', async () => {
-    const phone = await new Phone().registered({ sex: 1, nickName: 'はなこ', age: 27, address: '日本 大阪府 大阪市北区' });
+    const phone = await new Phone().registered({
+      sex: 1,
+      nickName: 'はなこ',
+      age: 27,
+      address: '日本 大阪府 大阪市北区',
+    });
     const me = await loginUser.getLoginUserData(phone.pw);
     expectSuccess(me);
-    expect(me).toMatchObject({ nickName: 'はなこ', sexCd: 1, address: '日本 大阪府 大阪市北区', age: 27, selfIntroduction: '' });
+    expect(me).toMatchObject({
+      nickName: 'はなこ',
+      sexCd: 1,
+      address: '日本 大阪府 大阪市北区',
+      age: 27,
+      selfIntroduction: '',
+    });
     expect(me.birthday).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     // Without a picture of its own the server sends its drawn stand-in, which the record leaves empty.
     expect(me.imageUrl).toBe('');
     expect(me.defaultImageUrl).toMatch(/\/avatar\//);
 
     // The fourth item has two choices: code 2 is past its end.
-    expectApiError(await loginUser.registProfile(phone.pw, { selfIntroduction: '', prof1: 0, prof2: 0, prof3: 0, prof4: 2 }));
-    const saved = await loginUser.registProfile(phone.pw, { selfIntroduction: 'よろしく\nお願いします', prof1: 2, prof2: 5, prof3: 8, prof4: 1, picture });
+    expectApiError(
+      await loginUser.registProfile(phone.pw, { selfIntroduction: '', prof1: 0, prof2: 0, prof3: 0, prof4: 2 }),
+    );
+    const saved = await loginUser.registProfile(phone.pw, {
+      selfIntroduction: 'よろしく\nお願いします',
+      prof1: 2,
+      prof2: 5,
+      prof3: 8,
+      prof4: 1,
+      picture,
+    });
     expectSuccess(saved);
     const after = await loginUser.getLoginUserData(phone.pw);
-    expect(after).toMatchObject({ selfIntroduction: 'よろしく\nお願いします', profileParam1: 2, profileParam2: 5, profileParam3: 8, profileParam4: 1 });
+    expect(after).toMatchObject({
+      selfIntroduction: 'よろしく\nお願いします',
+      profileParam1: 2,
+      profileParam2: 5,
+      profileParam3: 8,
+      profileParam4: 1,
+    });
     expect(after.imageUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/u\/[0-9a-f]{32}\.png$/);
     const stored = await fetch(after.imageUrl);
     expect(Buffer.from(await stored.arrayBuffer()).equals(PNG)).toBe(true);
 
     // Without new files the stored ones stay; a video alone adds the video and its thumbnail.
-    expectSuccess(await loginUser.registProfile(phone.pw, { selfIntroduction: 'よろしく', prof1: 2, prof2: 5, prof3: 8, prof4: 1, movie }));
+    expectSuccess(
+      await loginUser.registProfile(phone.pw, {
+        selfIntroduction: 'よろしく',
+        prof1: 2,
+        prof2: 5,
+        prof3: 8,
+        prof4: 1,
+        movie,
+      }),
+    );
     const withVideo = await loginUser.getLoginUserData(phone.pw);
     expect(withVideo.imageUrl).toBe(after.imageUrl);
     expect(withVideo.videoUrl).toMatch(/\/media\/u\/[0-9a-f]{32}\.mp4$/);
@@ -311,14 +381,29 @@ describe('account and own profile', () => {
 
   it('hides the items the user withholds from other members, and shows them again with the master flag', async () => {
     const owner = await new Phone().registered({ sex: 1, nickName: 'ひみつ', age: 33, address: '日本 東京都 港区' });
-    expectSuccess(await loginUser.registProfile(owner.pw, { selfIntroduction: '', prof1: 1, prof2: 0, prof3: 0, prof4: 0, picture }));
+    expectSuccess(
+      await loginUser.registProfile(owner.pw, {
+        selfIntroduction: '',
+        prof1: 1,
+        prof2: 0,
+        prof3: 0,
+        prof4: 0,
+        picture,
+      }),
+    );
     const viewer = await new Phone().registered();
     const seen = async () => (await users.getUserData(viewer.pw, owner.userId)).userModel;
     expect(await seen()).toMatchObject({ nickName: 'ひみつ', age: 33, profileParam1: 1 });
 
     const hidden = [1, 3, 5, 9].map((type) => ({ type, isShown: false }));
     expectSuccess(await loginUser.registProfileOpenCds(owner.pw, false, [...hidden, { type: 2, isShown: true }]));
-    expect(await seen()).toMatchObject({ nickName: '', age: 0, profileParam1: -1, imageUrl: '', address: '日本 東京都 港区' });
+    expect(await seen()).toMatchObject({
+      nickName: '',
+      age: 0,
+      profileParam1: -1,
+      imageUrl: '',
+      address: '日本 東京都 港区',
+    });
 
     expectSuccess(await loginUser.registProfileOpenCds(owner.pw, true, hidden));
     const shown = await seen();
@@ -330,7 +415,12 @@ describe('account and own profile', () => {
     const phone = await new Phone().registered();
     expectSuccess(await loginUser.registSettings(phone.pw, false, true));
     expect((await loginUser.getLoginUserData(phone.pw)).isOpenLocation).toBe(false);
-    expectSuccess(await loginUser.registProfileOpenCds(phone.pw, false, [{ type: 1, isShown: true }, { type: 3, isShown: false }]));
+    expectSuccess(
+      await loginUser.registProfileOpenCds(phone.pw, false, [
+        { type: 1, isShown: true },
+        { type: 3, isShown: false },
+      ]),
+    );
     expectSuccess(await loginUser.registProfileOpenCds(phone.pw, true, []));
 
     expectSuccess(await loginUser.registMailAddress(phone.pw, `user${phone.userId}@example.jp`, 'abc123def'));
@@ -345,7 +435,13 @@ describe('account and own profile', () => {
 
   it('changes the basic profile with users/regist', async () => {
     const phone = await new Phone().registered();
-    expectSuccess(await loginUser.basicRegist(phone.pw, { nickName: '新しい名前', birthDay: '1990-04-01', address: '日本 北海道 札幌市' }));
+    expectSuccess(
+      await loginUser.basicRegist(phone.pw, {
+        nickName: '新しい名前',
+        birthDay: '1990-04-01',
+        address: '日本 北海道 札幌市',
+      }),
+    );
     const me = await loginUser.getLoginUserData(phone.pw);
     expect(me).toMatchObject({ nickName: '新しい名前', birthday: '1990-04-01', address: '日本 北海道 札幌市' });
     expect(me.age).toBeGreaterThanOrEqual(35);
@@ -384,7 +480,10 @@ describe('account and own profile', () => {
     }
     expectSuccess(await loginUser.secessionExecute(phone.pw, options.secessionReasonModels[0].reasonId));
 
-    expect(await startup.inspectInit(phone.userId, await phone.device())).toMatchObject({ previousUserId: phone.userId, isRegistration: false });
+    expect(await startup.inspectInit(phone.userId, await phone.device())).toMatchObject({
+      previousUserId: phone.userId,
+      isRegistration: false,
+    });
     expectSuccess(await phone.init());
     const me = await loginUser.getLoginUserData(phone.pw);
     expectSuccess(me);
@@ -394,8 +493,14 @@ describe('account and own profile', () => {
 
 describe('account take-over', () => {
   it.each([
-    ['preLoginSucceed from the start-up screen', (_pw: string, mail: string, password: string) => loginUser.preLoginSucceed(mail, password)],
-    ['succeed from the settings of a second account', (pw: string, mail: string, password: string) => loginUser.succeed(pw, mail, password)],
+    [
+      'preLoginSucceed from the start-up screen',
+      (_pw: string, mail: string, password: string) => loginUser.preLoginSucceed(mail, password),
+    ],
+    [
+      'succeed from the settings of a second account',
+      (pw: string, mail: string, password: string) => loginUser.succeed(pw, mail, password),
+    ],
   ])('moves the account to a new device: %s', async (_name, takeOver) => {
     const old = await new Phone().registered();
     const mail = `owner${old.userId}@example.jp`;
@@ -463,11 +568,24 @@ describe('members, search and favourites', () => {
 
   it('finds a member by a word of the self-introduction and by a profile choice', async () => {
     const member = await new Phone().registered({ sex: 1, nickName: 'さくら', age: 29, address: '日本 東京都 中央区' });
-    expectSuccess(await loginUser.registProfile(member.pw, { selfIntroduction: '週末は山登りのカピバラ好き', prof1: 2, prof2: 4, prof3: 7, prof4: 0 }));
+    expectSuccess(
+      await loginUser.registProfile(member.pw, {
+        selfIntroduction: '週末は山登りのカピバラ好き',
+        prof1: 2,
+        prof2: 4,
+        prof3: 7,
+        prof4: 0,
+      }),
+    );
     const byWord = await users.search(me.pw, { ...base, word: 'カピバラ' });
     expectSuccess(byWord);
     expect(byWord.userModels.map((m) => m.userId)).toEqual([member.userId]);
-    expect(byWord.userModels[0]).toMatchObject({ nickName: 'さくら', selfIntroduction: '週末は山登りのカピバラ好き', sex: 1, age: 29 });
+    expect(byWord.userModels[0]).toMatchObject({
+      nickName: 'さくら',
+      selfIntroduction: '週末は山登りのカピバラ好き',
+      sex: 1,
+      age: 29,
+    });
 
     const byChoice = await users.search(me.pw, { ...base, prof2: 4, prof3: 7, word: 'カピバラ' });
     expect(byChoice.userModels.map((m) => m.userId)).toEqual([member.userId]);
@@ -489,7 +607,13 @@ describe('members, search and favourites', () => {
     const [target] = (await users.search(me.pw, { ...base, sex: 1 })).userModels;
     const shown = await users.getUserData(me.pw, target.userId);
     expectSuccess(shown);
-    expect(shown.userModel).toMatchObject({ userId: target.userId, nickName: target.nickName, sex: 1, isFavorite: false, isWarning: false });
+    expect(shown.userModel).toMatchObject({
+      userId: target.userId,
+      nickName: target.nickName,
+      sex: 1,
+      isFavorite: false,
+      isWarning: false,
+    });
     expect(shown.userModel.birthday).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(shown.userModel.age).toBe(target.age);
 
@@ -534,7 +658,16 @@ describe('messages and notifications', () => {
     const list = await messages.getAllMessages(bob.pw);
     expectSuccess(list);
     const row = list.messageThreadModels.find((m) => m.messageType === 2);
-    expect(row).toMatchObject({ userId: alice.userId, nickName: 'アリス', sex: 1, age: 25, isReceive: true, isReaded: false, message: '動画です', attachementType: 2 });
+    expect(row).toMatchObject({
+      userId: alice.userId,
+      nickName: 'アリス',
+      sex: 1,
+      age: 25,
+      isReceive: true,
+      isReaded: false,
+      message: '動画です',
+      attachementType: 2,
+    });
     expect(row?.messageDatetime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     const notice = list.messageThreadModels.find((m) => m.messageType === 3);
     expect(notice?.message).not.toBe('');
@@ -568,14 +701,20 @@ describe('messages and notifications', () => {
     expectSuccess(await messages.deleteMessages(bob.pw, threadId, 2));
     expect((await messages.getAllMessages(bob.pw)).messageThreadModels.map((m) => m.messageType)).toEqual([3]);
     // Only the viewer's list loses the row.
-    expect((await messages.getAllMessages(alice.pw)).messageThreadModels.some((m) => m.messageId === threadId && !m.isReceive)).toBe(true);
+    expect(
+      (await messages.getAllMessages(alice.pw)).messageThreadModels.some(
+        (m) => m.messageId === threadId && !m.isReceive,
+      ),
+    ).toBe(true);
   });
 
   it('pages through older messages twenty at a time and ends with an empty page', async () => {
     const alice = await new Phone().registered();
     const bob = await new Phone().registered();
-    for (let i = 1; i <= 23; i++) expectSuccess(await messages.sendMessage(alice.pw, { userId: bob.userId, message: `メッセージ${i}` }));
-    const threadId = (await messages.getAllMessages(alice.pw)).messageThreadModels.find((m) => m.messageType === 2)?.messageId ?? 0;
+    for (let i = 1; i <= 23; i++)
+      expectSuccess(await messages.sendMessage(alice.pw, { userId: bob.userId, message: `メッセージ${i}` }));
+    const threadId =
+      (await messages.getAllMessages(alice.pw)).messageThreadModels.find((m) => m.messageType === 2)?.messageId ?? 0;
 
     const pages = [];
     for (let offset = 0; offset < 3; offset++) pages.push(await messages.getMessage(alice.pw, threadId, 2, offset));

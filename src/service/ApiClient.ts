@@ -135,7 +135,12 @@ export class ApiClient {
   }
 
   private postMultipart(path: string, params: ParamList, files: FilePart[]): Promise<string> {
-    return this.http.send({ method: 'POST', path, query: [], body: { kind: 'multipart', fields: params.entries, files } });
+    return this.http.send({
+      method: 'POST',
+      path,
+      query: [],
+      body: { kind: 'multipart', fields: params.entries, files },
+    });
   }
 
   private withId(pw: string): ParamList {
@@ -301,7 +306,10 @@ export class ApiClient {
   }
 
   registMailAddress(pw: string, mailAddress: string, password: string): Promise<string> {
-    return this.get('users/registMailAddress', this.withId(pw).text('mail_address', mailAddress).text('password', password));
+    return this.get(
+      'users/registMailAddress',
+      this.withId(pw).text('mail_address', mailAddress).text('password', password),
+    );
   }
 
   registSettings(pw: string, isOpenLocation: boolean, isFixedLocation: boolean): Promise<string> {
@@ -323,7 +331,10 @@ export class ApiClient {
 
   /** Sent from the start-up screen, before a one-time password exists: no "id". */
   preLoginSucceed(mailAddress: string, password: string): Promise<string> {
-    return this.get('users/preLoginSucceed', new ParamList().text('mail_address', mailAddress).text('password', password));
+    return this.get(
+      'users/preLoginSucceed',
+      new ParamList().text('mail_address', mailAddress).text('password', password),
+    );
   }
 
   getSecessionOptions(pw: string): Promise<string> {
@@ -361,7 +372,11 @@ export class ApiClient {
   }
 
   provisionalSearch(pw: string, latitude: number, longitude: number): Promise<string> {
-    const params = this.withId(pw).int('user', 1).real('latitude', latitude).real('longitude', longitude).int('offset', 0);
+    const params = this.withId(pw)
+      .int('user', 1)
+      .real('latitude', latitude)
+      .real('longitude', longitude)
+      .int('offset', 0);
     return this.get('users/provisionalSearch', params);
   }
 

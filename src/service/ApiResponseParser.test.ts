@@ -39,8 +39,24 @@ describe('convertMultipleResponse', () => {
 describe('lines split into fields', () => {
   // The plain reading of the format, with the engine's split and a regex trim: what every line must come to.
   const reference = (text: string): string[][] =>
-    text === '' ? [] : text.split('\n').map((line) => (line === '' ? [] : line.split('\t').map((f) => f.replace(/^[\s\u0085]+|[\s\u0085]+$/g, '').replace(/\|\|/g, '\n'))));
-  const body = fc.array(fc.oneof(fc.constantFrom('\t', '\n', '\r', '|', '||', ' ', '\u3000', '\u0085', '\ufeff', 'a', '全'), fc.string({ maxLength: 4 })), { maxLength: 60 }).map((parts) => parts.join(''));
+    text === ''
+      ? []
+      : text
+          .split('\n')
+          .map((line) =>
+            line === ''
+              ? []
+              : line.split('\t').map((f) => f.replace(/^[\s\u0085]+|[\s\u0085]+$/g, '').replace(/\|\|/g, '\n')),
+          );
+  const body = fc
+    .array(
+      fc.oneof(
+        fc.constantFrom('\t', '\n', '\r', '|', '||', ' ', '\u3000', '\u0085', '\ufeff', 'a', '全'),
+        fc.string({ maxLength: 4 }),
+      ),
+      { maxLength: 60 },
+    )
+    .map((parts) => parts.join(''));
 
   test('give the fields of each line as the plain reading does', () => {
     fc.assert(
@@ -99,7 +115,11 @@ describe('field readers', () => {
     [12, 0, false, -1],
     [-1, 0, false, -1],
   ])('field %i', (index, int, bool, choice) => {
-    expect([getInt(fields, index), getBool(fields, index), getUserProfileParam(fields, index)]).toEqual([int, bool, choice]);
+    expect([getInt(fields, index), getBool(fields, index), getUserProfileParam(fields, index)]).toEqual([
+      int,
+      bool,
+      choice,
+    ]);
   });
 });
 
@@ -116,7 +136,10 @@ describe('number readers agree with the plain decimal grammar', () => {
   );
 
   test('reals', () => {
-    fc.assert(fc.property(numberish, (text) => Object.is(parseDecimalReal(text), reference(text))), { numRuns: 20000 });
+    fc.assert(
+      fc.property(numberish, (text) => Object.is(parseDecimalReal(text), reference(text))),
+      { numRuns: 20000 },
+    );
   });
 
   test('integers', () => {
@@ -124,12 +147,18 @@ describe('number readers agree with the plain decimal grammar', () => {
       const value = /^[+-]?\d+$/.test(text) ? Number(text) : NaN;
       return Number.isSafeInteger(value) ? value || 0 : undefined;
     };
-    fc.assert(fc.property(numberish, (text) => Object.is(parseDecimalInt(text), intReference(text))), { numRuns: 20000 });
+    fc.assert(
+      fc.property(numberish, (text) => Object.is(parseDecimalInt(text), intReference(text))),
+      { numRuns: 20000 },
+    );
   });
 
-  test.each(['35.6895', '-0.5', '.5', '1.', '0.30000000000000004', '123456789012345.6', '1e-7'])('%s reads as Number() does', (text) => {
-    expect(parseDecimalReal(text)).toBe(Number(text));
-  });
+  test.each(['35.6895', '-0.5', '.5', '1.', '0.30000000000000004', '123456789012345.6', '1e-7'])(
+    '%s reads as Number() does',
+    (text) => {
+      expect(parseDecimalReal(text)).toBe(Number(text));
+    },
+  );
 });
 
 describe('Common', () => {
@@ -145,7 +174,11 @@ describe('Common', () => {
   ])('single list: %s', (_name, fields, outcome, message) => {
     const record = new Common();
     record.setSingleList(fields);
-    expect([record.responseType, record.errorMessage, record.isError()]).toEqual([outcome, message, outcome !== ResponseType.success]);
+    expect([record.responseType, record.errorMessage, record.isError()]).toEqual([
+      outcome,
+      message,
+      outcome !== ResponseType.success,
+    ]);
   });
 
   test.each<[string, string[][], ResponseType, string]>([
@@ -164,7 +197,9 @@ describe('Common', () => {
     const record = new Common();
     expect(String(record)).toBe('Common{responseType: none, errorMessage: }');
     record.setServerError();
-    expect(String(record)).toBe('Common{responseType: serverError, errorMessage: サーバーに接続できません。\n電波の良いところで再度お試しください。}');
+    expect(String(record)).toBe(
+      'Common{responseType: serverError, errorMessage: サーバーに接続できません。\n電波の良いところで再度お試しください。}',
+    );
   });
 });
 
@@ -191,8 +226,13 @@ describe('request values', () => {
   });
 
   test('form encoding: UTF-8 escapes, "+" for spaces, reserved characters escaped, lone surrogates replaced', () => {
-    expect(encodeForm([['k y', "a+b c&d=e/f?*-._~!'()"], ['絵', '\uD83D\uDE00'], ['bad', '\uD800x'], ['empty', '']])).toBe(
-      'k+y=a%2Bb+c%26d%3De%2Ff%3F*-._%7E%21%27%28%29&%E7%B5%B5=%F0%9F%98%80&bad=%EF%BF%BDx&empty=',
-    );
+    expect(
+      encodeForm([
+        ['k y', "a+b c&d=e/f?*-._~!'()"],
+        ['絵', '\uD83D\uDE00'],
+        ['bad', '\uD800x'],
+        ['empty', ''],
+      ]),
+    ).toBe('k+y=a%2Bb+c%26d%3De%2Ff%3F*-._%7E%21%27%28%29&%E7%B5%B5=%F0%9F%98%80&bad=%EF%BF%BDx&empty=');
   });
 });

@@ -13,8 +13,16 @@ function isEdgeSpace(c: number): boolean {
   if (c <= 0x20) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
   if (c < 0x85) return false;
   return (
-    c === 0x85 || c === 0xa0 || c === 0x1680 || (c >= 0x2000 && c <= 0x200a) || c === 0x2028 || c === 0x2029 ||
-    c === 0x202f || c === 0x205f || c === 0x3000 || c === 0xfeff
+    c === 0x85 ||
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
   );
 }
 
@@ -108,7 +116,8 @@ export function parseDecimalReal(text: string): number | undefined {
   // once white space, "Infinity" and the 0x/0o/0b prefixes are ruled out, and those need characters outside this set.
   for (let j = 0; j < end; j++) {
     const c = text.charCodeAt(j);
-    if (!((c >= 0x30 && c <= 0x39) || c === 0x2e || c === 0x2b || c === 0x2d || c === 0x65 || c === 0x45)) return undefined;
+    if (!((c >= 0x30 && c <= 0x39) || c === 0x2e || c === 0x2b || c === 0x2d || c === 0x65 || c === 0x45))
+      return undefined;
   }
   const value = Number(text);
   if (!Number.isFinite(value)) return undefined;
@@ -134,7 +143,7 @@ export class ApiResponseParser {
     const out: string[][] = [];
     const n = text.length;
     if (n === 0) return out;
-    for (let start = 0; ; ) {
+    for (let start = 0; ;) {
       const lf = text.indexOf('\n', start);
       const end = lf < 0 ? n : lf;
       out.push(end === start ? [] : fieldsOf(text, start, end));

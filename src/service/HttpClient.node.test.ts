@@ -64,7 +64,9 @@ describe('transport outcomes', () => {
       res.end(body);
     });
     try {
-      await expect(client(s.base).send({ method: 'GET', path: 'x', query: [] })).resolves.toBe('SUCCESS\t日本\uFFFD\uFFFD\tend');
+      await expect(client(s.base).send({ method: 'GET', path: 'x', query: [] })).resolves.toBe(
+        'SUCCESS\t日本\uFFFD\uFFFD\tend',
+      );
     } finally {
       await s.close();
     }
@@ -87,11 +89,40 @@ describe('transport outcomes', () => {
   });
 
   test.each<[string, RequestListener, HttpError['kind']]>([
-    ['a 500 answer', (_req, res) => { res.statusCode = 500; res.end('SUCCESS\t1'); }, 'status'],
-    ['a 304 answer', (_req, res) => { res.statusCode = 304; res.end(); }, 'status'],
+    [
+      'a 500 answer',
+      (_req, res) => {
+        res.statusCode = 500;
+        res.end('SUCCESS\t1');
+      },
+      'status',
+    ],
+    [
+      'a 304 answer',
+      (_req, res) => {
+        res.statusCode = 304;
+        res.end();
+      },
+      'status',
+    ],
     ['a server that never answers', () => undefined, 'connectTimeout'],
-    ['an answer that stalls after its head', (_req, res) => { res.writeHead(200); res.write('SUCCESS'); }, 'receiveTimeout'],
-    ['a connection dropped mid-answer', (req, res) => { res.writeHead(200, { 'Content-Length': '100' }); res.write('SUCC'); setTimeout(() => req.socket.destroy(), 20); }, 'connection'],
+    [
+      'an answer that stalls after its head',
+      (_req, res) => {
+        res.writeHead(200);
+        res.write('SUCCESS');
+      },
+      'receiveTimeout',
+    ],
+    [
+      'a connection dropped mid-answer',
+      (req, res) => {
+        res.writeHead(200, { 'Content-Length': '100' });
+        res.write('SUCC');
+        setTimeout(() => req.socket.destroy(), 20);
+      },
+      'connection',
+    ],
   ])('%s fails the call', async (_name, handler, kind) => {
     const s = await serve(handler);
     try {
@@ -106,23 +137,46 @@ describe('transport outcomes', () => {
   test('a refused connection fails the call', async () => {
     const s = await serve(() => undefined);
     await s.close();
-    await expect(client(s.base).send({ method: 'GET', path: 'x', query: [] })).rejects.toMatchObject({ kind: 'connection' });
+    await expect(client(s.base).send({ method: 'GET', path: 'x', query: [] })).rejects.toMatchObject({
+      kind: 'connection',
+    });
   });
 });
 
 describe('what a repository makes of the transport', () => {
   test.each<[string, RequestListener, ResponseType, string]>([
-    ['500', (_req, res) => { res.statusCode = 500; res.end('SUCCESS\t5'); }, ResponseType.serverError, SERVER_ERROR_MESSAGE],
+    [
+      '500',
+      (_req, res) => {
+        res.statusCode = 500;
+        res.end('SUCCESS\t5');
+      },
+      ResponseType.serverError,
+      SERVER_ERROR_MESSAGE,
+    ],
     ['no answer in time', () => undefined, ResponseType.serverError, SERVER_ERROR_MESSAGE],
     ['empty 200', (_req, res) => res.end(), ResponseType.apiError, GENERIC_ERROR_MESSAGE],
-    ['bytes that are not UTF-8', (_req, res) => res.end(Buffer.from([0x53, 0x55, 0xff, 0xfe])), ResponseType.apiError, GENERIC_ERROR_MESSAGE],
-    ['FAILED with a message', (_req, res) => res.end('FAILED\tもう一度||お試しください\tx'), ResponseType.apiError, 'もう一度\nお試しください'],
+    [
+      'bytes that are not UTF-8',
+      (_req, res) => res.end(Buffer.from([0x53, 0x55, 0xff, 0xfe])),
+      ResponseType.apiError,
+      GENERIC_ERROR_MESSAGE,
+    ],
+    [
+      'FAILED with a message',
+      (_req, res) => res.end('FAILED\tもう一度||お試しください\tx'),
+      ResponseType.apiError,
+      'もう一度\nお試しください',
+    ],
     ['success', (_req, res) => res.end('SUCCESS\t12\r\n'), ResponseType.success, ''],
   ])('%s', async (_name, handler, outcome, message) => {
     const s = await serve(handler);
     try {
       const record = await new StartupRepository(new ApiClient(client(s.base, 300)), quiet).inspectNothing(0);
-      expect({ responseType: record.responseType, errorMessage: record.errorMessage }).toEqual({ responseType: outcome, errorMessage: message });
+      expect({ responseType: record.responseType, errorMessage: record.errorMessage }).toEqual({
+        responseType: outcome,
+        errorMessage: message,
+      });
     } finally {
       await s.close();
     }
@@ -135,14 +189,17 @@ describe('what a repository makes of the transport', () => {
     expect([empty.responseType, empty.userModels]).toEqual([ResponseType.success, []]);
     await s.close();
     const refused = await users.search('pw', { order: 0, latitude: 0, longitude: 0 });
-    expect([refused.responseType, refused.errorMessage, refused.userModels]).toEqual([ResponseType.serverError, SERVER_ERROR_MESSAGE, []]);
+    expect([refused.responseType, refused.errorMessage, refused.userModels]).toEqual([
+      ResponseType.serverError,
+      SERVER_ERROR_MESSAGE,
+      [],
+    ]);
     const user = await users.getUserData('pw', 42);
     expect([user.responseType, user.userModel.userId]).toEqual([ResponseType.serverError, 0]);
   });
 });
 
 describe('the request log', () => {
-
   test('shows requests, headers, bodies and answers with every secret masked', async () => {
     const s = await serve((req, res) => {
       if (req.url?.startsWith('/users/getLoginUserData')) {
@@ -160,7 +217,18 @@ describe('the request log', () => {
     const api = new ApiClient(client(s.base, 2000, { log }));
     try {
       await api.getLoginUserData('OTP-1');
-      await api.init({ onetimePassword: 'OTP-2', latitude: 0, longitude: 0, language: 'ja', appCd: 'a', identificationId: 'd', idfv: '', androidAdvertisingId: '', userAgent: 'u', osVersion: '14' });
+      await api.init({
+        onetimePassword: 'OTP-2',
+        latitude: 0,
+        longitude: 0,
+        language: 'ja',
+        appCd: 'a',
+        identificationId: 'd',
+        idfv: '',
+        androidAdvertisingId: '',
+        userAgent: 'u',
+        osVersion: '14',
+      });
       await api.registMailAddress('OTP-3', 'hana@example.jp', 'N3wPass');
       await expect(api.sendMessage('OTP-4', { userId: 1, message: 'hello' })).rejects.toBeInstanceOf(HttpError);
     } finally {
@@ -194,7 +262,9 @@ describe('the request log', () => {
 
 describe('records logged by repositories', () => {
   test('the take-over e-mail address and password never reach the log', async () => {
-    const s = await serve((_req, res) => res.end('SUCCESS\tHana\t1\tTokyo\t\t\t1990-01-01\thana@example.jp\tS3cret!\tHi'));
+    const s = await serve((_req, res) =>
+      res.end('SUCCESS\tHana\t1\tTokyo\t\t\t1990-01-01\thana@example.jp\tS3cret!\tHi'),
+    );
     const { log, lines } = capture();
     try {
       const record = await new LoginUserRepository(new ApiClient(client(s.base)), ages, log).getLoginUserData('pw');

@@ -121,7 +121,9 @@ export class HttpClient {
       return text;
     } catch (error) {
       const failure =
-        error instanceof HttpError ? error : new HttpError('connection', `Request failed: ${String(error)}`, undefined, { cause: error });
+        error instanceof HttpError
+          ? error
+          : new HttpError('connection', `Request failed: ${String(error)}`, undefined, { cause: error });
       this.interceptor?.onError(sent, failure);
       throw failure;
     }
@@ -154,7 +156,14 @@ export class HttpClient {
       try {
         // No cookie travels either way: on Android the native networking would otherwise use the cookie store it
         // shares with the app's web views.
-        response = await this.fetchImpl(url, { method, headers, body, signal: abort.signal, redirect: 'follow', credentials: 'omit' });
+        response = await this.fetchImpl(url, {
+          method,
+          headers,
+          body,
+          signal: abort.signal,
+          redirect: 'follow',
+          credentials: 'omit',
+        });
       } catch (error) {
         if (expired !== undefined) throw timeoutError();
         throw new HttpError('connection', `No connection: ${String(error)}`, undefined, { cause: error });

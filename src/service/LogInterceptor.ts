@@ -46,7 +46,9 @@ export class LogInterceptor implements HttpInterceptor {
   }
 
   onResponse(sent: SentRequest, status: number, body: string): void {
-    this.log.debug(`<-- ${status} ${sent.request.method} ${endpointOf(sent.request.path)}\n${redactAnswer(sent.request.path, body)}`);
+    this.log.debug(
+      `<-- ${status} ${sent.request.method} ${endpointOf(sent.request.path)}\n${redactAnswer(sent.request.path, body)}`,
+    );
   }
 
   onError(sent: SentRequest, error: Error): void {

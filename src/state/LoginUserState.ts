@@ -24,8 +24,7 @@ export const LoginUserScreenType = {
 type T = typeof LoginUserScreenType;
 
 export type LoginUserScreenEvent =
-  | AreaChoiceEvent<T>
-  | { readonly screenType: T['attachmentDialog']; readonly radioDialogModel: RadioDialogModel };
+  AreaChoiceEvent<T> | { readonly screenType: T['attachmentDialog']; readonly radioDialogModel: RadioDialogModel };
 
 export interface LoginUserState {
   /** The own user as last loaded successfully. Never changed once published. */

@@ -32,7 +32,10 @@ type T = typeof MainContentScreenType;
 export type MainContentScreenEvent =
   | { readonly screenType: T['showImage'] | T['playVideo']; readonly attachmentUrl: string }
   | { readonly screenType: T['notificationDialog'] | T['registerFirst']; readonly dialogModel: DialogModel }
-  | { readonly screenType: T['openNotification'] | T['notificationReceived']; readonly notificationModel: NotificationModel }
+  | {
+      readonly screenType: T['openNotification'] | T['notificationReceived'];
+      readonly notificationModel: NotificationModel;
+    }
   | { readonly screenType: T['webview']; readonly webviewUrl: string }
   | { readonly screenType: T['restart'] | T['finishApp'] | T['tutorial'] }
   | { readonly screenType: T['informationWindow']; readonly informationWindowHtml: string };

@@ -34,4 +34,8 @@ export interface MessageThreadState {
   readonly tabType: number;
 }
 
-export const initialMessageThreadState: MessageThreadState = { messageThreadModels: [], emptyMessage: '', tabType: MessageTab.all };
+export const initialMessageThreadState: MessageThreadState = {
+  messageThreadModels: [],
+  emptyMessage: '',
+  tabType: MessageTab.all,
+};

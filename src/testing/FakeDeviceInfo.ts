@@ -16,7 +16,14 @@ export class FakeDeviceInfo implements DeviceInfo {
   /** Queries named here reject with their error, as a failing platform service would. */
   readonly failing = new Map<Query, Error>();
 
-  constructor(facts: Partial<Pick<FakeDeviceInfo, 'androidId' | 'packageId' | 'versionName' | 'userAgent' | 'osVersion' | 'apiLevel' | 'advertising'>> = {}) {
+  constructor(
+    facts: Partial<
+      Pick<
+        FakeDeviceInfo,
+        'androidId' | 'packageId' | 'versionName' | 'userAgent' | 'osVersion' | 'apiLevel' | 'advertising'
+      >
+    > = {},
+  ) {
     Object.assign(this, facts);
   }
 

@@ -19,7 +19,10 @@ import { FakeUrlLauncher } from './FakeUrlLauncher';
 import { ScriptedHttp, type ScriptedAnswer } from './ScriptedHttp';
 
 /** Takes a controller's screen events as its screen would, keeping them (and noting them in `journal`) in order. */
-export function recordEvents<E extends { readonly screenType: number }>(controller: { readonly events: ScreenEvents<E> }, journal?: string[]): E[] {
+export function recordEvents<E extends { readonly screenType: number }>(
+  controller: { readonly events: ScreenEvents<E> },
+  journal?: string[],
+): E[] {
   const events: E[] = [];
   controller.events.listen((event) => {
     events.push(event);
@@ -51,7 +54,13 @@ export interface FakeRegistryOptions {
  * A registry on fakes whose server is a script, plus a journal of what the user would see from the app notifier:
  * every loading change and every app-wide dialog, in order.
  */
-export function fakeRegistry({ answers = {}, stored = {}, consumeDialogs = true, eventTokens, defer = () => undefined }: FakeRegistryOptions = {}) {
+export function fakeRegistry({
+  answers = {},
+  stored = {},
+  consumeDialogs = true,
+  eventTokens,
+  defer = () => undefined,
+}: FakeRegistryOptions = {}) {
   const http = new ScriptedHttp({ ...QUIET_SERVER, ...answers });
   const preferences = new FakePreferences(stored);
   const deviceInfo = new FakeDeviceInfo();
@@ -102,5 +111,21 @@ export function fakeRegistry({ answers = {}, stored = {}, consumeDialogs = true,
     registry.attach(key, owner, controller);
     return controller;
   };
-  return { registry, http, preferences, deviceInfo, channel, urlLauncher, location, mediaPicker, attribution, push, notifier, journal, dialogs, logs, bound };
+  return {
+    registry,
+    http,
+    preferences,
+    deviceInfo,
+    channel,
+    urlLauncher,
+    location,
+    mediaPicker,
+    attribution,
+    push,
+    notifier,
+    journal,
+    dialogs,
+    logs,
+    bound,
+  };
 }

@@ -7,7 +7,11 @@ jest.mock('react-native-adjust', () => {
     enableSendingInBackground(): void {}
   }
   class AdjustEvent {}
-  return { Adjust: { initSdk: jest.fn(), trackEvent: jest.fn(), onResume: jest.fn(), onPause: jest.fn() }, AdjustConfig, AdjustEvent };
+  return {
+    Adjust: { initSdk: jest.fn(), trackEvent: jest.fn(), onResume: jest.fn(), onPause: jest.fn() },
+    AdjustConfig,
+    AdjustEvent,
+  };
 });
 
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({})) }));
@@ -49,8 +53,12 @@ jest.mock('react-native-webview', () => {
 // closed. The platform contract tests put recorders in their place.
 {
   const { NativeModules } = jest.requireActual<typeof import('react-native')>('react-native');
-  const closed = { open: async () => ({ action: 'dismissedAction', timestamp: 0, utcOffset: 0 }), dismiss: async () => true };
+  const closed = {
+    open: async () => ({ action: 'dismissedAction', timestamp: 0, utcOffset: 0 }),
+    dismiss: async () => true,
+  };
   for (const name of ['RNCDatePicker', 'RNCTimePicker', 'RNCMaterialDatePicker', 'RNCMaterialTimePicker']) {
-    if (!(name in NativeModules)) Object.defineProperty(NativeModules, name, { configurable: true, enumerable: true, value: closed });
+    if (!(name in NativeModules))
+      Object.defineProperty(NativeModules, name, { configurable: true, enumerable: true, value: closed });
   }
 }

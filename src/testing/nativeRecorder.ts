@@ -34,11 +34,26 @@ export interface NativeRecorder {
 
 // Properties that are asked of any object by the runtime, the test tools and promise machinery; a recorder must not
 // pretend to have them, or it would look like a promise, a module namespace or a React element.
-const NOT_METHODS = new Set(['then', 'catch', 'finally', '$$typeof', 'toJSON', '__esModule', 'asymmetricMatch', 'nodeType', 'constructor']);
+const NOT_METHODS = new Set([
+  'then',
+  'catch',
+  'finally',
+  '$$typeof',
+  'toJSON',
+  '__esModule',
+  'asymmetricMatch',
+  'nodeType',
+  'constructor',
+]);
 
 const journals = new Map<string, { journal: NativeCall[]; answers: Record<string, unknown> }>();
 
-function moduleObject(name: string, journal: NativeCall[], answers: Record<string, unknown>, listed?: readonly string[]): object {
+function moduleObject(
+  name: string,
+  journal: NativeCall[],
+  answers: Record<string, unknown>,
+  listed?: readonly string[],
+): object {
   const methods = new Map<string, (...args: unknown[]) => unknown>();
   // A turbo module is a host object that lists its methods to `for…in` and `Object.keys`; some libraries build their
   // method table that way and see nothing of a module that lists nothing.
@@ -47,7 +62,9 @@ function moduleObject(name: string, journal: NativeCall[], answers: Record<strin
     ? {
         ownKeys: (): string[] => names(),
         getOwnPropertyDescriptor: (_target: object, property: string | symbol): PropertyDescriptor | undefined =>
-          typeof property === 'string' && names().includes(property) ? { enumerable: true, configurable: true, writable: true } : undefined,
+          typeof property === 'string' && names().includes(property)
+            ? { enumerable: true, configurable: true, writable: true }
+            : undefined,
       }
     : {};
   return new Proxy(
@@ -102,7 +119,11 @@ export function nativeRecorder(): NativeRecorder & {
       Object.assign(entry.answers, answers);
     },
     bridgeModule(name, answers = {}, listed) {
-      Object.defineProperty(NativeModules, name, { configurable: true, enumerable: true, value: make(name, answers, listed) });
+      Object.defineProperty(NativeModules, name, {
+        configurable: true,
+        enumerable: true,
+        value: make(name, answers, listed),
+      });
     },
     expoModule(name, answers = {}) {
       expoRecorded.set(name, make(name, answers));
@@ -120,7 +141,8 @@ export function expoModulesCoreWithRecorders(): object {
   const actual = jest.requireActual<typeof import('expo-modules-core')>('expo-modules-core');
   // A module without a recorder is looked up as Expo would: jest-expo installs a few on `globalThis.expo.modules`
   // that `expo` itself needs as it loads (ExpoFetchModule, imported by every Expo package through `expo`).
-  const optional = (name: string): object | null => expoRecorded.get(name) ?? actual.requireOptionalNativeModule<object>(name) ?? null;
+  const optional = (name: string): object | null =>
+    expoRecorded.get(name) ?? actual.requireOptionalNativeModule<object>(name) ?? null;
   return {
     ...actual,
     requireOptionalNativeModule: optional,

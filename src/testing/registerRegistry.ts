@@ -17,6 +17,10 @@ export const TEST_EVENT_TOKENS: AdjustEventTokens = {
 export const FRESH_USER: StoredPreferences = { myUserId: 40, registrationStatus: 0 };
 
 /** A registry for the sign-up: fakes for the device (position, geocoder, attribution) and a scripted server. */
-export function registerRegistry(answers: ScriptedAnswers = {}, stored: StoredPreferences = FRESH_USER, consumeDialogs = true) {
+export function registerRegistry(
+  answers: ScriptedAnswers = {},
+  stored: StoredPreferences = FRESH_USER,
+  consumeDialogs = true,
+) {
   return fakeRegistry({ answers, stored, consumeDialogs, eventTokens: TEST_EVENT_TOKENS });
 }

@@ -84,7 +84,9 @@ describe('getOnetimePassword', () => {
   it('draws the first character from 35 entries without "0", and a fresh password on each call', () => {
     const seen = new Set<string>();
     for (let c = 0; c < 35; c += 1) {
-      seen.add(openPassword(utils({ now: at, random: new FakeSecureRandom([0, 0, c]) }).getOnetimePassword(1)).plain[0]);
+      seen.add(
+        openPassword(utils({ now: at, random: new FakeSecureRandom([0, 0, c]) }).getOnetimePassword(1)).plain[0],
+      );
     }
     expect([...seen].sort().join('')).toBe([...LETTERS_AND_DIGITS].sort().join(''));
 
@@ -190,12 +192,17 @@ describe('getTimeAgoText', () => {
     expect(utils({ now }).getTimeAgoText(serverTime(new Date(now.getTime() + ahead)))).toBe('0秒前');
   });
 
-  it.each(['', 'きのう', '2024-06-15', '2024-06-15 12:00', '2024-06-xx 12:00:00', '2024-06-15 12:0a:00', '2024-06 12:00:00'])(
-    'gives %j back unchanged when it is not a date and time',
-    (text) => {
-      expect(utils({ now }).getTimeAgoText(text)).toBe(text);
-    },
-  );
+  it.each([
+    '',
+    'きのう',
+    '2024-06-15',
+    '2024-06-15 12:00',
+    '2024-06-xx 12:00:00',
+    '2024-06-15 12:0a:00',
+    '2024-06 12:00:00',
+  ])('gives %j back unchanged when it is not a date and time', (text) => {
+    expect(utils({ now }).getTimeAgoText(text)).toBe(text);
+  });
 
   it('reads early years as they are, not as the 1900s (1925 years of 365.24 days)', () => {
     expect(utils({ now }).getTimeAgoText('0099-06-15 12:00:00')).toBe('1926年前');
@@ -219,13 +226,19 @@ describe('language and store address', () => {
 });
 
 describe('device facts', () => {
-
   it('passes on what the device reports', async () => {
     const device = new FakeDeviceInfo();
     device.installedPackages.add('jp.example.installed');
     const u = utils({ device });
     await expect(
-      Promise.all([u.getDeviceId(), u.getAppCd(), u.getUserAgent(), u.getIdfv(), u.getOsVersion(), u.getOsVersionCode()]),
+      Promise.all([
+        u.getDeviceId(),
+        u.getAppCd(),
+        u.getUserAgent(),
+        u.getIdfv(),
+        u.getOsVersion(),
+        u.getOsVersionCode(),
+      ]),
     ).resolves.toEqual([device.androidId, device.packageId, device.userAgent, '', '14', 34]);
     await expect(u.isAppInstalled('jp.example.installed')).resolves.toBe(true);
     await expect(u.isAppInstalled('jp.example.other')).resolves.toBe(false);
@@ -269,7 +282,8 @@ describe('device facts', () => {
         u.isAppInstalled('jp.example.installed'),
       ]),
     ).resolves.toEqual(['', '', '', '', 0, '', false]);
-    const logged = (level: string, start: string) => logs.some((line) => line.level === level && line.text.startsWith(`[${level.toUpperCase()}] ${start}`));
+    const logged = (level: string, start: string) =>
+      logs.some((line) => line.level === level && line.text.startsWith(`[${level.toUpperCase()}] ${start}`));
     expect(logged('debug', 'getDeviceId')).toBe(true);
     expect(logged('error', 'getUserAgent: the user agent could not be read\n  Error: platform down')).toBe(true);
     expect(logged('error', 'getAndroidAdvertisingId')).toBe(true);

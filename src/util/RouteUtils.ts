@@ -5,7 +5,9 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 export type Navigation<P extends ParamListBase> = Pick<NavigationProp<P>, 'dispatch'>;
 
 /** A route's params argument: optional where the route takes none or only optional ones. */
-export type ParamsArg<P extends ParamListBase, N extends keyof P> = undefined extends P[N] ? [params?: P[N]] : [params: P[N]];
+export type ParamsArg<P extends ParamListBase, N extends keyof P> = undefined extends P[N]
+  ? [params?: P[N]]
+  : [params: P[N]];
 
 /**
  * Every screen opens without a transition, in both directions; a route's name is its screen's class name.
@@ -15,16 +17,28 @@ export type ParamsArg<P extends ParamListBase, N extends keyof P> = undefined ex
 export const RouteUtils = {
   screenOptions: { headerShown: false, animation: 'none', animationDuration: 0 } satisfies NativeStackNavigationOptions,
 
-  push<P extends ParamListBase, N extends keyof P & string>(navigation: Navigation<P>, name: N, ...params: ParamsArg<P, N>): void {
+  push<P extends ParamListBase, N extends keyof P & string>(
+    navigation: Navigation<P>,
+    name: N,
+    ...params: ParamsArg<P, N>
+  ): void {
     navigation.dispatch(StackActions.push(name, params[0] as object | undefined));
   },
 
-  replace<P extends ParamListBase, N extends keyof P & string>(navigation: Navigation<P>, name: N, ...params: ParamsArg<P, N>): void {
+  replace<P extends ParamListBase, N extends keyof P & string>(
+    navigation: Navigation<P>,
+    name: N,
+    ...params: ParamsArg<P, N>
+  ): void {
     navigation.dispatch(StackActions.replace(name, params[0] as object | undefined));
   },
 
   /** Opens `name` and removes every route below it. */
-  restart<P extends ParamListBase, N extends keyof P & string>(navigation: Navigation<P>, name: N, ...params: ParamsArg<P, N>): void {
+  restart<P extends ParamListBase, N extends keyof P & string>(
+    navigation: Navigation<P>,
+    name: N,
+    ...params: ParamsArg<P, N>
+  ): void {
     navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: params[0] as object | undefined }] }));
   },
 

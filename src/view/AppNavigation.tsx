@@ -1,4 +1,9 @@
-import { NavigationContainer, useNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import { useState } from 'react';
 
 import type { ObservedRoute } from '../CustomRouteObserver';

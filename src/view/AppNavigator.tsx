@@ -26,29 +26,76 @@ export function AppNavigator() {
     <Stack.Navigator screenOptions={screenOptions} screenListeners={backListeners} screenLayout={screenRoute}>
       <Stack.Screen name="StartupScreen" component={StartupScreen} />
       <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} />
-      <Stack.Screen name="LoginDeniedScreen" getComponent={() => (require('./startup/LoginDeniedScreen') as typeof import('./startup/LoginDeniedScreen')).LoginDeniedScreen} />
+      <Stack.Screen
+        name="LoginDeniedScreen"
+        getComponent={() =>
+          (require('./startup/LoginDeniedScreen') as typeof import('./startup/LoginDeniedScreen')).LoginDeniedScreen
+        }
+      />
       {/* The web view's native half is needed only once per install. */}
-      <Stack.Screen name="TutorialScreen" getComponent={() => (require('./startup/TutorialScreen') as typeof import('./startup/TutorialScreen')).TutorialScreen} />
-      <Stack.Screen name="MainContentScreen" getComponent={() => (require('./main/MainContentScreen') as typeof import('./main/MainContentScreen')).MainContentScreen} />
-      <Stack.Screen name="AppClosedScreen" getComponent={() => (require('./startup/AppClosedScreen') as typeof import('./startup/AppClosedScreen')).AppClosedScreen} />
+      <Stack.Screen
+        name="TutorialScreen"
+        getComponent={() =>
+          (require('./startup/TutorialScreen') as typeof import('./startup/TutorialScreen')).TutorialScreen
+        }
+      />
+      <Stack.Screen
+        name="MainContentScreen"
+        getComponent={() =>
+          (require('./main/MainContentScreen') as typeof import('./main/MainContentScreen')).MainContentScreen
+        }
+      />
+      <Stack.Screen
+        name="AppClosedScreen"
+        getComponent={() =>
+          (require('./startup/AppClosedScreen') as typeof import('./startup/AppClosedScreen')).AppClosedScreen
+        }
+      />
       {/* Over the whole main screen. */}
-      <Stack.Screen name="ShowImageScreen" getComponent={() => (require('./messaging/ShowImageScreen') as typeof import('./messaging/ShowImageScreen')).ShowImageScreen} />
+      <Stack.Screen
+        name="ShowImageScreen"
+        getComponent={() =>
+          (require('./messaging/ShowImageScreen') as typeof import('./messaging/ShowImageScreen')).ShowImageScreen
+        }
+      />
       {/* The player loads only when a video is first played. */}
-      <Stack.Screen name="PlayVideoScreen" getComponent={() => (require('./messaging/PlayVideoScreen') as typeof import('./messaging/PlayVideoScreen')).PlayVideoScreen} />
-      <Stack.Screen name="WebViewScreen" getComponent={() => (require('./main/WebViewScreen') as typeof import('./main/WebViewScreen')).WebViewScreen} />
+      <Stack.Screen
+        name="PlayVideoScreen"
+        getComponent={() =>
+          (require('./messaging/PlayVideoScreen') as typeof import('./messaging/PlayVideoScreen')).PlayVideoScreen
+        }
+      />
+      <Stack.Screen
+        name="WebViewScreen"
+        getComponent={() => (require('./main/WebViewScreen') as typeof import('./main/WebViewScreen')).WebViewScreen}
+      />
       <Stack.Screen
         name="InformationWindowScreen"
-        getComponent={() => (require('./main/InformationWindowScreen') as typeof import('./main/InformationWindowScreen')).InformationWindowScreen}
+        getComponent={() =>
+          (require('./main/InformationWindowScreen') as typeof import('./main/InformationWindowScreen'))
+            .InformationWindowScreen
+        }
       />
-      <Stack.Screen name="RegisterScreen" getComponent={() => (require('./account/RegisterScreen') as typeof import('./account/RegisterScreen')).RegisterScreen} />
+      <Stack.Screen
+        name="RegisterScreen"
+        getComponent={() =>
+          (require('./account/RegisterScreen') as typeof import('./account/RegisterScreen')).RegisterScreen
+        }
+      />
       <Stack.Screen
         name="RegisterArticleScreen"
-        getComponent={() => (require('./account/RegisterArticleScreen') as typeof import('./account/RegisterArticleScreen')).RegisterArticleScreen}
+        getComponent={() =>
+          (require('./account/RegisterArticleScreen') as typeof import('./account/RegisterArticleScreen'))
+            .RegisterArticleScreen
+        }
       />
       {/* The map's native half loads only when an area is picked on the map. */}
       <Stack.Screen
         name="PickLocationMapScreen"
-        getComponent={() => (require('./account/PickLocationMapScreen') as typeof import('./account/PickLocationMapScreen')).PickLocationMapScreen}
+        getComponent={() =>
+          (require('./account/PickLocationMapScreen') as typeof import('./account/PickLocationMapScreen'))
+            .PickLocationMapScreen
+        }
       />
     </Stack.Navigator>
   );

@@ -16,11 +16,25 @@ export const accountArea = {
     new LoginUserRepository(r.get('apiClient'), r.get('appUtils'), r.get('logger')),
   locationRepository: (r: Ref): LocationRepository => new LocationRepository(r.get('apiClient'), r.get('logger')),
   registerLogic: (r: Ref): RegisterLogic =>
-    new RegisterLogic(r.get('registerRepository'), r.get('preferences'), r.get('appUtils'), r.get('attribution'), r.get('config').adjustEventTokens),
-  loginUserLogic: (r: Ref): LoginUserLogic => new LoginUserLogic(r.get('application'), r.get('loginUserRepository'), r.get('preferences')),
-  succeedLogic: (r: Ref): SucceedLogic => new SucceedLogic(r.get('application'), r.get('loginUserRepository'), r.get('preferences')),
+    new RegisterLogic(
+      r.get('registerRepository'),
+      r.get('preferences'),
+      r.get('appUtils'),
+      r.get('attribution'),
+      r.get('config').adjustEventTokens,
+    ),
+  loginUserLogic: (r: Ref): LoginUserLogic =>
+    new LoginUserLogic(r.get('application'), r.get('loginUserRepository'), r.get('preferences')),
+  succeedLogic: (r: Ref): SucceedLogic =>
+    new SucceedLogic(r.get('application'), r.get('loginUserRepository'), r.get('preferences')),
   locationLogic: (r: Ref): LocationLogic =>
-    new LocationLogic(r.get('location'), r.get('preferences'), r.get('locationRepository'), r.get('secureRandom'), r.get('logger')),
+    new LocationLogic(
+      r.get('location'),
+      r.get('preferences'),
+      r.get('locationRepository'),
+      r.get('secureRandom'),
+      r.get('logger'),
+    ),
   registerController: (): RegisterController => new RegisterController(),
   loginUserController: (): LoginUserController => new LoginUserController(),
 };

@@ -10,7 +10,8 @@ import { screenBound } from './area';
 /** Messaging and notifications. */
 export const messagingArea = {
   messageRepository: (r: Ref): MessageRepository => new MessageRepository(r.get('apiClient'), r.get('logger')),
-  notificationRepository: (r: Ref): NotificationRepository => new NotificationRepository(r.get('apiClient'), r.get('logger')),
+  notificationRepository: (r: Ref): NotificationRepository =>
+    new NotificationRepository(r.get('apiClient'), r.get('logger')),
   messageLogic: (r: Ref): MessageLogic => new MessageLogic(r.get('application'), r.get('messageRepository')),
   messageThreadController: (): MessageThreadController => new MessageThreadController(),
   messageController: screenBound((): MessageController => new MessageController()),

@@ -19,5 +19,6 @@ export const shellArea = {
   lifecycle: (): AppLifecycle => new AppLifecycle(),
   mainRouteObserver: (r: Ref): CustomRouteObserver => new CustomRouteObserver(r.get('logger')),
   screenResults: (): ScreenResults => new ScreenResults(),
-  appUtils: (r: Ref): AppUtils => new AppUtils(r.get('deviceInfo'), r.get('appLocale'), r.get('secureRandom'), r.get('logger')),
+  appUtils: (r: Ref): AppUtils =>
+    new AppUtils(r.get('deviceInfo'), r.get('appLocale'), r.get('secureRandom'), r.get('logger')),
 };

@@ -9,7 +9,13 @@ import { screenBound } from './area';
 export const startupArea = {
   startupRepository: (r: Ref): StartupRepository => new StartupRepository(r.get('apiClient'), r.get('logger')),
   startupLogic: (r: Ref): StartupLogic =>
-    new StartupLogic(r.get('application'), r.get('startupRepository'), r.get('preferences'), r.get('appUtils'), r.get('deviceInfo')),
+    new StartupLogic(
+      r.get('application'),
+      r.get('startupRepository'),
+      r.get('preferences'),
+      r.get('appUtils'),
+      r.get('deviceInfo'),
+    ),
   loginDeniedController: (): LoginDeniedController => new LoginDeniedController(),
   startupController: screenBound((): StartupController => new StartupController()),
 };

@@ -68,7 +68,10 @@ function hexToRgb(hex: string): [number, number, number] {
 }
 
 function rgbToHex(r: number, g: number, b: number): string {
-  const c = (x: number) => Math.max(0, Math.min(255, Math.round(x))).toString(16).padStart(2, '0');
+  const c = (x: number) =>
+    Math.max(0, Math.min(255, Math.round(x)))
+      .toString(16)
+      .padStart(2, '0');
   return `#${c(r)}${c(g)}${c(b)}`;
 }
 
@@ -87,12 +90,38 @@ const SKIN_TONES = ['#FCE5D4', '#F8D9C2', '#F3CDB1', '#EDC09F', '#E4B08C', '#D9A
 const HAIR_NATURAL = ['#2A2325', '#3B2A25', '#4B3328', '#5E3E2C', '#74492F', '#8A5A3A', '#A06C45', '#3A3333'];
 const HAIR_FUN = ['#B98A5E', '#C9A06A', '#7A4A5A', '#5A5F7A', '#9C6B63', '#D2B48C'];
 const BACKGROUNDS = [
-  '#FFD9E4', '#FFE7C7', '#D6F1EE', '#DCEBFF', '#E8E0FF', '#FFF2B8', '#D9F2D4', '#FAD4C8', '#CFEAF6', '#F6DDF0',
-  '#E2F0CB', '#FFE0D1',
+  '#FFD9E4',
+  '#FFE7C7',
+  '#D6F1EE',
+  '#DCEBFF',
+  '#E8E0FF',
+  '#FFF2B8',
+  '#D9F2D4',
+  '#FAD4C8',
+  '#CFEAF6',
+  '#F6DDF0',
+  '#E2F0CB',
+  '#FFE0D1',
 ];
 const CLOTHES = [
-  '#1BB5B0', '#F06C9B', '#F4A259', '#5B8DEF', '#8E7DD6', '#E94F4F', '#2F4858', '#F7C548', '#6CC08B', '#FFFFFF',
-  '#3D5A80', '#C8A24A', '#EE8572', '#4ECDC4', '#A26769', '#7A9E7E', '#264653', '#E07A5F',
+  '#1BB5B0',
+  '#F06C9B',
+  '#F4A259',
+  '#5B8DEF',
+  '#8E7DD6',
+  '#E94F4F',
+  '#2F4858',
+  '#F7C548',
+  '#6CC08B',
+  '#FFFFFF',
+  '#3D5A80',
+  '#C8A24A',
+  '#EE8572',
+  '#4ECDC4',
+  '#A26769',
+  '#7A9E7E',
+  '#264653',
+  '#E07A5F',
 ];
 
 type FemaleHair = 'long' | 'bob' | 'ponytail' | 'bun' | 'wavy' | 'short' | 'twin' | 'braid';
@@ -127,9 +156,20 @@ export function designPortrait(sex: 'female' | 'male', index: number, rng: Rng):
   const background = BACKGROUNDS[(index * 5 + (sex === 'female' ? 0 : 3)) % BACKGROUNDS.length];
   let clothes = pick(rng, CLOTHES);
   // Clothes the same colour as the background make a headless torso: take the next one.
-  if (clothes.toLowerCase() === background.toLowerCase()) clothes = CLOTHES[(CLOTHES.indexOf(clothes) + 1) % CLOTHES.length];
+  if (clothes.toLowerCase() === background.toLowerCase())
+    clothes = CLOTHES[(CLOTHES.indexOf(clothes) + 1) % CLOTHES.length];
   const femaleExtras: Portrait['extra'][] = ['none', 'none', 'earrings', 'flower', 'headband', 'freckles', 'earrings'];
-  const maleExtras: Portrait['extra'][] = ['none', 'none', 'stubble', 'beanie', 'freckles', 'cap', 'none', 'none', 'stubble'];
+  const maleExtras: Portrait['extra'][] = [
+    'none',
+    'none',
+    'stubble',
+    'beanie',
+    'freckles',
+    'cap',
+    'none',
+    'none',
+    'stubble',
+  ];
   return {
     sex,
     background,
@@ -176,7 +216,10 @@ function backgroundLayer(p: Portrait, rng: Rng): string {
       break;
     case 'rings':
       deco = [230, 175, 120]
-        .map((r, i) => `<circle cx="240" cy="230" r="${r}" fill="none" stroke="${i % 2 ? light : faint}" stroke-width="22"/>`)
+        .map(
+          (r, i) =>
+            `<circle cx="240" cy="230" r="${r}" fill="none" stroke="${i % 2 ? light : faint}" stroke-width="22"/>`,
+        )
         .join('');
       break;
     case 'confetti':
@@ -207,9 +250,7 @@ function hairBack(p: Portrait): string {
     case 'bob':
       return `<path d="M134 230 C124 120 190 100 240 100 C290 100 356 120 346 230 L350 318 C320 334 160 334 130 318 Z" fill="${h}"/>`;
     case 'braid':
-      return (
-        `<path d="M142 220 C132 118 190 102 240 102 C290 102 348 118 338 220 C340 250 332 270 318 282 L162 282 C148 270 140 250 142 220 Z" fill="${h}"/>`
-      );
+      return `<path d="M142 220 C132 118 190 102 240 102 C290 102 348 118 338 220 C340 250 332 270 318 282 L162 282 C148 270 140 250 142 220 Z" fill="${h}"/>`;
     case 'ponytail':
       return `<path d="M330 150 C392 160 402 250 372 320 C362 344 340 342 344 318 C356 260 352 210 320 180 Z" fill="${h}"/>`;
     case 'twin':
@@ -260,8 +301,10 @@ function hairFront(p: Portrait, id: string): string {
     spiky:
       'M360 222 L336 216 C334 190 326 176 318 170 L300 150 L284 170 L264 146 L246 168 L226 146 L208 170 L190 150 L174 172 C160 180 150 196 146 216 L120 222',
     buzz: 'M360 222 L334 218 C326 190 318 176 300 170 C270 158 210 158 180 170 C162 176 154 190 146 218 L120 222',
-    curly: 'M360 222 L336 214 C332 180 318 168 300 170 C284 160 262 168 240 162 C218 168 196 160 180 170 C162 168 148 180 144 214 L120 222',
-    medium: 'M360 250 L340 236 C338 200 326 180 300 178 C270 184 246 170 236 160 C222 178 190 184 166 184 C150 190 142 210 140 236 L120 250',
+    curly:
+      'M360 222 L336 214 C332 180 318 168 300 170 C284 160 262 168 240 162 C218 168 196 160 180 170 C162 168 148 180 144 214 L120 222',
+    medium:
+      'M360 250 L340 236 C338 200 326 180 300 178 C270 184 246 170 236 160 C222 178 190 184 166 184 C150 190 142 210 140 236 L120 250',
     undercut: 'M360 216 L336 208 C336 170 320 140 290 136 C250 140 210 150 190 166 C170 178 156 186 146 208 L120 216',
     mash: 'M360 236 L342 226 C342 206 338 194 326 190 C300 196 270 192 240 196 C210 192 180 196 154 190 C142 194 138 206 138 226 L120 236',
   };
@@ -502,7 +545,10 @@ const SCENES: readonly Scene[] = [
         `<path d="M0 320 L80 250 L160 300 L250 230 L340 300 L420 260 L480 300 L480 340 L0 340 Z" fill="#5F7A9E"/>` +
         `<rect y="330" width="480" height="150" fill="#8FC7D9"/>` +
         [350, 372, 396, 424]
-          .map((y, i) => `<path d="M${n(between(rng, 40, 200))} ${y} h${120 - i * 18}" stroke="#D7F0F6" stroke-width="4" stroke-linecap="round"/>`)
+          .map(
+            (y, i) =>
+              `<path d="M${n(between(rng, 40, 200))} ${y} h${120 - i * 18}" stroke="#D7F0F6" stroke-width="4" stroke-linecap="round"/>`,
+          )
           .join('') +
         `<path d="M300 340 h60 M310 352 h40" stroke="#FFE3A3" stroke-width="5" stroke-linecap="round"/>`,
       skyGradient('sky', '#FFB8A3', '#FFE9C9'),
@@ -576,7 +622,10 @@ const SCENES: readonly Scene[] = [
           [130, 232, '#5A5FB0'],
           [300, 180, '#5A5FB0'],
         ]
-          .map(([x, y, c]) => `<circle cx="${x}" cy="${y}" r="16" fill="${c}"/><circle cx="${Number(x) - 5}" cy="${Number(y) - 5}" r="4" fill="#FFFFFF" opacity="0.6"/>`)
+          .map(
+            ([x, y, c]) =>
+              `<circle cx="${x}" cy="${y}" r="16" fill="${c}"/><circle cx="${Number(x) - 5}" cy="${Number(y) - 5}" r="4" fill="#FFFFFF" opacity="0.6"/>`,
+          )
           .join('') +
         `<path d="M322 186 C330 160 350 160 356 170 C344 172 334 178 322 186 Z" fill="#6CC08B"/>`,
     ),
@@ -632,9 +681,7 @@ const SCENES: readonly Scene[] = [
         `<path d="M240 300 L226 420 L254 420 Z" fill="#FFD97A" opacity="0.9"/>` +
         `<path d="M370 430 L400 410 M380 412 L396 432" stroke="#8A5A3B" stroke-width="8" stroke-linecap="round"/>` +
         `<path d="M386 412 C376 396 392 386 388 372 C402 384 404 402 392 412 Z" fill="#FFB347"/>` +
-        [60, 110, 430]
-          .map((x) => `<path d="M${x} 440 L${x + 20} 380 L${x + 40} 440 Z" fill="#22392C"/>`)
-          .join(''),
+        [60, 110, 430].map((x) => `<path d="M${x} 440 L${x + 20} 380 L${x + 40} 440 Z" fill="#22392C"/>`).join(''),
       skyGradient('sky', '#101C3C', '#3B4E84'),
     ),
   // Flowers in a vase by the window.

@@ -36,9 +36,12 @@ function address(params: Params): string {
 
 /** The server's texts for the take-over password; the app shows them as they stand. */
 const TRIVIAL_PASSWORD = '同じ文字の繰り返しや「123456」「abcdef」のような連続した文字は、パスワードに使用できません。';
-const COMMON_PASSWORD = '多くの人が使っている「password」「qwerty」のようなパスワードは、推測されやすいため使用できません。';
-const TOO_MANY_GUESSES = 'パスワードの誤りが続いたため、しばらく引き継ぎできません。時間をおいてから再度お試しください。';
-const TOO_MANY_MAIL_ADDRESSES = 'メールアドレスの登録が短時間に集中しています。しばらく時間をおいてから再度お試しください。';
+const COMMON_PASSWORD =
+  '多くの人が使っている「password」「qwerty」のようなパスワードは、推測されやすいため使用できません。';
+const TOO_MANY_GUESSES =
+  'パスワードの誤りが続いたため、しばらく引き継ぎできません。時間をおいてから再度お試しください。';
+const TOO_MANY_MAIL_ADDRESSES =
+  'メールアドレスの登録が短時間に集中しています。しばらく時間をおいてから再度お試しください。';
 
 /**
  * A password anyone would try first: a piece of one to three characters over and over ("111111", "121212",
@@ -47,10 +50,18 @@ const TOO_MANY_MAIL_ADDRESSES = 'メールアドレスの登録が短時間に�
 function isTrivialPassword(password: string): boolean {
   const p = password.toLowerCase();
   for (let size = 1; size <= 3 && size < p.length; size++) {
-    if (p.slice(0, size).repeat(Math.ceil(p.length / size)).slice(0, p.length) === p) return true;
+    if (
+      p
+        .slice(0, size)
+        .repeat(Math.ceil(p.length / size))
+        .slice(0, p.length) === p
+    )
+      return true;
   }
   const step = p.charCodeAt(1) - p.charCodeAt(0);
-  return (step === 1 || step === -1) && [...p].every((_, i) => i === 0 || p.charCodeAt(i) - p.charCodeAt(i - 1) === step);
+  return (
+    (step === 1 || step === -1) && [...p].every((_, i) => i === 0 || p.charCodeAt(i) - p.charCodeAt(i - 1) === step)
+  );
 }
 
 function mailKey(mail: string): string {
@@ -65,7 +76,8 @@ function sameText(a: string, b: string): boolean {
 
 /** Removes an uploaded file that nothing refers to any more (seed pictures are shared and stay). */
 export function dropUpload(ctx: ServerContext, path: string): void {
-  if (path.startsWith('u/') && /^u\/[0-9a-f]{32}\.[a-z0-9]{2,5}$/.test(path)) rmSync(join(ctx.dataDir, 'media', path), { force: true });
+  if (path.startsWith('u/') && /^u\/[0-9a-f]{32}\.[a-z0-9]{2,5}$/.test(path))
+    rmSync(join(ctx.dataDir, 'media', path), { force: true });
 }
 
 /** The city part of an area text is one of the prefecture's municipalities (or a ward of one). */
@@ -223,8 +235,10 @@ export function accountRoutes(api: Api, ctx: ServerContext): void {
     // Whether an address is taken is told to whoever tries it, so trying is rationed, per member and per client
     // address (members are cheap to make), as guessing passwords is. Keeping one's own address (a new password)
     // tells nothing and is not counted; past either limit every new address waits, taken or not.
-    if (key !== user.mail_key && !(await ctx.throttles.mailTry(user.id, addressKey(request.ip)))) throw new ApiFailure(TOO_MANY_MAIL_ADDRESSES);
-    if ((await ctx.store.accounts.setMail(user.id, mail, key, ctx.box.seal(password))) === 'taken') throw new ApiFailure(MSG.mailInUse);
+    if (key !== user.mail_key && !(await ctx.throttles.mailTry(user.id, addressKey(request.ip))))
+      throw new ApiFailure(TOO_MANY_MAIL_ADDRESSES);
+    if ((await ctx.store.accounts.setMail(user.id, mail, key, ctx.box.seal(password))) === 'taken')
+      throw new ApiFailure(MSG.mailInUse);
     // New credentials void a take-over proved with the old ones and not used yet.
     await ctx.users.cancelRebind(user.id);
     return success();

@@ -119,7 +119,11 @@ export function registerConsole(app: FastifyInstance, ctx: ServerContext, passwo
     if (!isConsole(request)) return;
     const host = hostOf(request.headers.host);
     if (!isLocalHost(host) && !hosts.has(host)) {
-      return reply.code(421).type('text/plain; charset=utf-8').header('cache-control', 'no-store').send('Misdirected Request');
+      return reply
+        .code(421)
+        .type('text/plain; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .send('Misdirected Request');
     }
   });
 
@@ -166,7 +170,11 @@ export function registerConsole(app: FastifyInstance, ctx: ServerContext, passwo
     const address = addressKey(request.ip);
     const counted = isLoopback(request.ip) ? localFailures : failures;
     if (counted.available(address) < 1) {
-      return html(reply, loginPage('ログインの失敗が続いたため、しばらくログインできません。時間をおいてから再度お試しください。'), 429);
+      return html(
+        reply,
+        loginPage('ログインの失敗が続いたため、しばらくログインできません。時間をおいてから再度お試しください。'),
+        429,
+      );
     }
     if (!sameSecret(fields(request).get('password') ?? '', password)) {
       counted.take(address);
@@ -183,14 +191,19 @@ export function registerConsole(app: FastifyInstance, ctx: ServerContext, passwo
     sessions.set(token, now + SESSION_MS);
     const secure = overHttps(request) ? '; Secure' : '';
     return reply
-      .header('set-cookie', `${COOKIE}=${token}; Path=/console; HttpOnly; SameSite=Strict; Max-Age=${SESSION_MS / 1000}${secure}`)
+      .header(
+        'set-cookie',
+        `${COOKIE}=${token}; Path=/console; HttpOnly; SameSite=Strict; Max-Age=${SESSION_MS / 1000}${secure}`,
+      )
       .redirect('/console/', 303);
   });
 
   app.post('/console/logout', async (request, reply) => {
     sessions.delete(cookieOf(request));
     const secure = overHttps(request) ? '; Secure' : '';
-    return reply.header('set-cookie', `${COOKIE}=; Path=/console; HttpOnly; SameSite=Strict; Max-Age=0${secure}`).redirect('/console/', 303);
+    return reply
+      .header('set-cookie', `${COOKIE}=; Path=/console; HttpOnly; SameSite=Strict; Max-Age=0${secure}`)
+      .redirect('/console/', 303);
   });
 
   app.get('/console/', async (request, reply) => {
@@ -216,7 +229,11 @@ export function registerConsole(app: FastifyInstance, ctx: ServerContext, passwo
         q.set(name, String(n));
         return `<a href="/console/?${esc(q.toString())}#${name}">${label}</a>`;
       };
-      const parts = [current > 1 ? link(current - 1, '← 新しい50件') : '', `${current}ページ目`, more ? link(current + 1, '古い50件 →') : ''];
+      const parts = [
+        current > 1 ? link(current - 1, '← 新しい50件') : '',
+        `${current}ページ目`,
+        more ? link(current + 1, '古い50件 →') : '',
+      ];
       return `<p class="pager">${parts.filter((p) => p !== '').join(' ｜ ')}</p>`;
     };
     const users = await ctx.store.accounts.recentUsers(20);
@@ -262,10 +279,22 @@ export function registerConsole(app: FastifyInstance, ctx: ServerContext, passwo
       <section><h2>端末ゲートの一覧</h2><table><tr><th>端末ID</th><th>コード</th><th>提案</th></tr>
       ${gates.map((g) => `<tr><td>${esc(g.device_id)}</td><td>${g.gate_code}</td><td><pre>${esc(proposalsToText(parseProposals(g.proposals)))}</pre></td></tr>`).join('')}</table></section>
       <section id="inquiries"><h2>お問い合わせ</h2><table><tr><th>日時</th><th>会員</th><th>内容</th></tr>
-      ${inquiries.slice(0, PAGE_SIZE).map((i) => `<tr class="inquiry"><td>${esc(formatDatetime(i.created_at))}</td><td>${i.user_id} ${esc(i.nick_name)}</td><td>${esc(i.content).replace(/\n/g, '<br>')}</td></tr>`).join('')}</table>
+      ${inquiries
+        .slice(0, PAGE_SIZE)
+        .map(
+          (i) =>
+            `<tr class="inquiry"><td>${esc(formatDatetime(i.created_at))}</td><td>${i.user_id} ${esc(i.nick_name)}</td><td>${esc(i.content).replace(/\n/g, '<br>')}</td></tr>`,
+        )
+        .join('')}</table>
       ${pager('inquiries', inquiryPage, inquiries.length > PAGE_SIZE)}</section>
       <section id="reports"><h2>通報</h2><table><tr><th>日時</th><th>通報した会員</th><th>通報された会員</th></tr>
-      ${reports.slice(0, PAGE_SIZE).map((r) => `<tr class="report"><td>${esc(formatDatetime(r.created_at))}</td><td>${r.user_id}</td><td>${r.target_id} ${esc(r.target_name)}</td></tr>`).join('')}</table>
+      ${reports
+        .slice(0, PAGE_SIZE)
+        .map(
+          (r) =>
+            `<tr class="report"><td>${esc(formatDatetime(r.created_at))}</td><td>${r.user_id}</td><td>${r.target_id} ${esc(r.target_name)}</td></tr>`,
+        )
+        .join('')}</table>
       ${pager('reports', reportPage, reports.length > PAGE_SIZE)}</section>
       <section><h2>最近ログインした会員</h2><table><tr><th>ID</th><th>ニックネーム</th><th>登録</th><th>端末ID</th><th>最終ログイン</th></tr>
       ${users.map((u) => `<tr><td>${u.id}</td><td>${esc(u.nick_name)}</td><td>${u.registered ? '済' : '未'}</td><td>${esc(u.device_id)}</td><td>${esc(formatDatetime(u.last_login_at))}</td></tr>`).join('')}</table></section>`;
@@ -299,7 +328,8 @@ export function registerConsole(app: FastifyInstance, ctx: ServerContext, passwo
       review: f.get('review') === '1' ? '1' : '0',
       otherTransitions: JSON.stringify(proposalsFromText(f.get('otherTransitions') ?? '')),
     };
-    for (const key of ['versionMessage', 'storeUrl', 'bannerPath', 'loginBonusMessage', 'informationWindow'] as const) values[key] = f.get(key) ?? '';
+    for (const key of ['versionMessage', 'storeUrl', 'bannerPath', 'loginBonusMessage', 'informationWindow'] as const)
+      values[key] = f.get(key) ?? '';
     await ctx.site.set(values);
     return 'settings';
   });

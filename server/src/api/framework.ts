@@ -27,7 +27,8 @@ const ORIGINS_KEPT = 16;
 export function originOf(request: FastifyRequest, fallback: string): string {
   const host = request.headers.host ?? '';
   if (!/^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)) return fallback;
-  const proto = request.headers['x-forwarded-proto'] === 'https' ? 'https' : request.protocol === 'https' ? 'https' : 'http';
+  const proto =
+    request.headers['x-forwarded-proto'] === 'https' ? 'https' : request.protocol === 'https' ? 'https' : 'http';
   return `${proto}://${host}`;
 }
 
@@ -126,6 +127,9 @@ export class Api {
     // An upload cut off for its pace has had its answer already, from cutOff.
     if (reply.sent) return;
     await reply.type(TEXT).send(text);
-    this.ctx.log.info({ reqId: request.id, req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+    this.ctx.log.info(
+      { reqId: request.id, req: request, res: reply, responseTime: reply.elapsedTime },
+      'request completed',
+    );
   }
 }

@@ -74,7 +74,8 @@ export class MemberView {
   /** A number of km to the shown position, or a word when it cannot or may not be told. */
   distanceFrom(latitude: number, longitude: number): string {
     if (!this.isOpenLocation) return '非公開';
-    if ((latitude === 0 && longitude === 0) || (this.member.latitude === 0 && this.member.longitude === 0)) return '不明';
+    if ((latitude === 0 && longitude === 0) || (this.member.latitude === 0 && this.member.longitude === 0))
+      return '不明';
     const shown = this.position;
     return km(distanceKm(latitude, longitude, shown.latitude, shown.longitude));
   }

@@ -14,7 +14,10 @@ const PROVISIONAL_LIMIT = 60;
 const WORD_MAX = 100;
 
 /** Where the user is: the position sent, else the one last stored. */
-function position(user: { latitude: number; longitude: number }, params: Params): { latitude: number; longitude: number } {
+function position(
+  user: { latitude: number; longitude: number },
+  params: Params,
+): { latitude: number; longitude: number } {
   const latitude = params.real('latitude', 90, { optional: true });
   const longitude = params.real('longitude', 180, { optional: true });
   if (latitude !== 0 || longitude !== 0) return { latitude, longitude };
@@ -27,7 +30,8 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
   // The app sends its position with every search; most of the time it is the one already stored, and a write
   // that changes nothing still costs a commit.
   const moveTo = async (user: SessionUser, here: { latitude: number; longitude: number }) => {
-    if (here.latitude !== user.latitude || here.longitude !== user.longitude) await ctx.users.updatePosition(user, here.latitude, here.longitude);
+    if (here.latitude !== user.latitude || here.longitude !== user.longitude)
+      await ctx.users.updatePosition(user, here.latitude, here.longitude);
   };
 
   api.get('users/search', async ({ params, urls }) => {
@@ -78,7 +82,9 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
     const known = here.latitude !== 0 || here.longitude !== 0;
     const rows = await ctx.store.reads.withPictures(user.id, known ? here : null, PROVISIONAL_LIMIT);
     const talking = new Set(await ctx.store.reads.partners(user.id));
-    return answerLines(rows.map((row) => [urls.media(row.image_path), talking.has(row.id), row.id, urls.media(row.image_path)]));
+    return answerLines(
+      rows.map((row) => [urls.media(row.image_path), talking.has(row.id), row.id, urls.media(row.image_path)]),
+    );
   });
 
   api.get('users/getUserData', async ({ params, urls }) => {
@@ -86,7 +92,14 @@ export function memberRoutes(api: Api, ctx: ServerContext): void {
     const targetId = params.int('target_user_id', { min: 1 });
     if (params.has('type')) params.int('type');
     if (targetId === user.id) throw new ApiFailure(MSG.self);
-    const query: ProfileQuery = { me: user.id, target: targetId, latitude: user.latitude, longitude: user.longitude, now: ctx.now(), origin: urls.origin };
+    const query: ProfileQuery = {
+      me: user.id,
+      target: targetId,
+      latitude: user.latitude,
+      longitude: user.longitude,
+      now: ctx.now(),
+      origin: urls.origin,
+    };
     const text = await ctx.reads.answer({ kind: 'profile', query });
     // The visit is recorded once the profile was found; a block that came in meanwhile still keeps it out.
     await ctx.store.social.recordVisit(targetId, user.id, ctx.now());

@@ -17,7 +17,13 @@ export function messageRoutes(api: Api, ctx: ServerContext): void {
   api.get('messages/getAllMessages', async ({ params, urls }) => {
     const user = await session(params);
     if (params.has('reload')) params.int('reload');
-    const query: ConversationListQuery = { me: user.id, latitude: user.latitude, longitude: user.longitude, now: ctx.now(), origin: urls.origin };
+    const query: ConversationListQuery = {
+      me: user.id,
+      latitude: user.latitude,
+      longitude: user.longitude,
+      now: ctx.now(),
+      origin: urls.origin,
+    };
     return ctx.reads.answer({ kind: 'conversations', query });
   });
 
@@ -25,7 +31,8 @@ export function messageRoutes(api: Api, ctx: ServerContext): void {
   const partnerOf = async (user: SessionUser, threadId: number): Promise<number> => {
     const partnerId = await ctx.messaging.partnerIn(threadId, user.id);
     const exists = partnerId !== null && (await ctx.users.get(partnerId)) !== undefined;
-    if (partnerId === null || !exists || (await ctx.users.isBlockedEitherWay(user.id, partnerId))) throw new ApiFailure(MSG.noSuchThread);
+    if (partnerId === null || !exists || (await ctx.users.isBlockedEitherWay(user.id, partnerId)))
+      throw new ApiFailure(MSG.noSuchThread);
     return partnerId;
   };
 
@@ -68,7 +75,9 @@ export function messageRoutes(api: Api, ctx: ServerContext): void {
     return success(await partnerOf(user, messageId));
   });
 
-  api.get('messages/getUnreadCount', async ({ params }) => ctx.reads.answer({ kind: 'unreadCount', userId: (await session(params)).id }));
+  api.get('messages/getUnreadCount', async ({ params }) =>
+    ctx.reads.answer({ kind: 'unreadCount', userId: (await session(params)).id }),
+  );
 
   api.multipart('messages/sendMessage', async ({ params, upload }) => {
     const user = await session(params);
@@ -81,7 +90,8 @@ export function messageRoutes(api: Api, ctx: ServerContext): void {
     if (targetId === user.id) throw new ApiFailure(MSG.self);
     const target = await ctx.users.member(targetId);
     // Whether a block stands between the two is decided as the message is stored, not before.
-    const row = target && (await ctx.messaging.send(user.id, target.id, text, upload.picture, upload.movie, user.nick_name));
+    const row =
+      target && (await ctx.messaging.send(user.id, target.id, text, upload.picture, upload.movie, user.nick_name));
     if (!target || !row) throw new ApiFailure(MSG.cannotSend);
     if (target.is_seed === 1) await ctx.replies.consider(target.id, user.id, row.thread_id);
     return success();
@@ -92,7 +102,8 @@ export function messageRoutes(api: Api, ctx: ServerContext): void {
     const messageId = params.int('message_id', { min: 1 });
     const type = params.int('type');
     if (type === 3) {
-      if (!(await ctx.store.messages.deleteNotice(messageId, user.id, ctx.now()))) throw new ApiFailure(MSG.noSuchThread);
+      if (!(await ctx.store.messages.deleteNotice(messageId, user.id, ctx.now())))
+        throw new ApiFailure(MSG.noSuchThread);
       return success();
     }
     if ((await ctx.messaging.partnerIn(messageId, user.id)) === null) throw new ApiFailure(MSG.noSuchThread);

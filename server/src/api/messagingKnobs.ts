@@ -52,7 +52,8 @@ export function registerMessagingKnobs(app: FastifyInstance, ctx: ServerContext)
     const first = await member(a, aName);
     const second = await member(b, bName);
     if (first.id === second.id) throw new BadInput(`${aName} and ${bName} are the same member`);
-    if (await ctx.users.isBlockedEitherWay(first.id, second.id)) throw new BadInput(`${aName} and ${bName} are blocked`);
+    if (await ctx.users.isBlockedEitherWay(first.id, second.id))
+      throw new BadInput(`${aName} and ${bName} are blocked`);
     return [first, second];
   };
 
@@ -69,12 +70,22 @@ export function registerMessagingKnobs(app: FastifyInstance, ctx: ServerContext)
     answer(reply, async () => {
       const b = record(request.body);
       const [from, to] = await pair(b.fromUserId, 'fromUserId', b.toUserId, 'toUserId');
-      if (typeof b.text !== 'string' || [...b.text].length > MESSAGE_MAX) throw new BadInput(`text is a string of at most ${MESSAGE_MAX} characters`);
-      if (b.withPicture !== undefined && typeof b.withPicture !== 'boolean') throw new BadInput('withPicture is a boolean');
+      if (typeof b.text !== 'string' || [...b.text].length > MESSAGE_MAX)
+        throw new BadInput(`text is a string of at most ${MESSAGE_MAX} characters`);
+      if (b.withPicture !== undefined && typeof b.withPicture !== 'boolean')
+        throw new BadInput('withPicture is a boolean');
       const picture = b.withPicture === true ? (ctx.seed.pictures.female[0] ?? ctx.seed.pictures.male[0]) : undefined;
-      if (b.withPicture === true && picture === undefined) throw new BadInput('the server has no seed picture to attach');
+      if (b.withPicture === true && picture === undefined)
+        throw new BadInput('the server has no seed picture to attach');
       if (b.text.trim() === '' && picture === undefined) throw new BadInput('text is empty and there is no picture');
-      const row = await ctx.messaging.send(from.id, to.id, b.text, picture === undefined ? '' : `seed/${picture}`, '', from.nick_name);
+      const row = await ctx.messaging.send(
+        from.id,
+        to.id,
+        b.text,
+        picture === undefined ? '' : `seed/${picture}`,
+        '',
+        from.nick_name,
+      );
       if (row === null) throw new BadInput('the two members have blocked each other');
       if (to.is_seed === 1) await ctx.replies.consider(to.id, from.id, row.thread_id);
       return { messageId: row.thread_id, id: row.id, createdAt: row.created_at };
@@ -86,11 +97,17 @@ export function registerMessagingKnobs(app: FastifyInstance, ctx: ServerContext)
       const b = record(request.body);
       const [a, other] = await pair(b.userA, 'userA', b.userB, 'userB');
       const count = positiveInt(b.count);
-      if (count === null || count > CONVERSATION_MAX) throw new BadInput(`count is a whole number from 1 to ${CONVERSATION_MAX}`);
+      if (count === null || count > CONVERSATION_MAX)
+        throw new BadInput(`count is a whole number from 1 to ${CONVERSATION_MAX}`);
       const now = ctx.now();
       const messages = Array.from({ length: count }, (_, i) => {
         const [sender, receiver] = i % 2 === 0 ? [a, other] : [other, a];
-        return { senderId: sender.id, receiverId: receiver.id, body: `メッセージ ${i + 1}`, at: now - (count - 1 - i) * CONVERSATION_STEP_MS };
+        return {
+          senderId: sender.id,
+          receiverId: receiver.id,
+          body: `メッセージ ${i + 1}`,
+          at: now - (count - 1 - i) * CONVERSATION_STEP_MS,
+        };
       });
       return { messageId: await ctx.store.messages.addConversation(a.id, other.id, messages), count };
     }),
@@ -105,7 +122,15 @@ export function registerMessagingKnobs(app: FastifyInstance, ctx: ServerContext)
       repliesOff();
       if (b.on) {
         // Always answering, always with the first reply text: a journey knows what will come.
-        switchedOn = new Replies(ctx.store.messages, ctx.users, ctx.messaging, () => ctx.seed.texts?.replies ?? [], delayMs * 2, (text) => ctx.log.warn(text), () => 0);
+        switchedOn = new Replies(
+          ctx.store.messages,
+          ctx.users,
+          ctx.messaging,
+          () => ctx.seed.texts?.replies ?? [],
+          delayMs * 2,
+          (text) => ctx.log.warn(text),
+          () => 0,
+        );
         ctx.replies = switchedOn;
       }
       return { on: b.on };

@@ -12,7 +12,10 @@ function stringMap(v: unknown): Record<string, string> | null {
 export function registerPushKnobs(app: FastifyInstance, ctx: ServerContext): void {
   // Any data at all, as a sender the app does not know might write it, through the path every push takes.
   app.post('/__test__/pushData', async (request, reply) => {
-    const b = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>;
+    const b = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<
+      string,
+      unknown
+    >;
     const userId = Number(b.userId);
     const data = stringMap(b.data);
     if (!Number.isSafeInteger(userId) || !(await ctx.users.get(userId)) || data === null) {

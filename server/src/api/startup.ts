@@ -10,14 +10,27 @@ import { rebindClient } from '../users';
 
 const DEVICE_MAX = 256;
 
-export async function device(ctx: ServerContext, deviceId: string): Promise<{ gateCode: number; proposals: Proposal[] }> {
+export async function device(
+  ctx: ServerContext,
+  deviceId: string,
+): Promise<{ gateCode: number; proposals: Proposal[] }> {
   if (deviceId === '') return { gateCode: 0, proposals: [] };
   const row = await ctx.store.operator.device(deviceId);
   return { gateCode: row?.gate_code ?? 0, proposals: parseProposals(row?.proposals ?? '[]') };
 }
 
-export function setDevice(ctx: ServerContext, deviceId: string, gateCode: number, proposals: Proposal[] | null): Promise<void> {
-  return ctx.store.operator.setDevice(deviceId, gateCode, proposals === null ? null : JSON.stringify(proposals), ctx.now());
+export function setDevice(
+  ctx: ServerContext,
+  deviceId: string,
+  gateCode: number,
+  proposals: Proposal[] | null,
+): Promise<void> {
+  return ctx.store.operator.setDevice(
+    deviceId,
+    gateCode,
+    proposals === null ? null : JSON.stringify(proposals),
+    ctx.now(),
+  );
 }
 
 function proposalLines(list: readonly Proposal[]): string {
@@ -34,7 +47,10 @@ export function startupRoutes(api: Api, ctx: ServerContext): void {
     const known = await ctx.users.byDevice(deviceId);
     if (known) return success('PREVIOUS_ID', known.id, known.registered === 1 && known.deleted_at === null);
     // Only new accounts count. This machine (tests, adb reverse) is left out unless asked for.
-    if ((ctx.limits.limitLoopback || !isLoopback(request.ip)) && !(await ctx.throttles.accounts.take(addressKey(request.ip)))) {
+    if (
+      (ctx.limits.limitLoopback || !isLoopback(request.ip)) &&
+      !(await ctx.throttles.accounts.take(addressKey(request.ip)))
+    ) {
       throw new ApiFailure(MSG.tooManyAccounts);
     }
     const { id, created } = await ctx.users.create({
@@ -82,7 +98,8 @@ export function startupRoutes(api: Api, ctx: ServerContext): void {
     const createdDay = formatDate(new Date(user.created_at));
     let bonus = '';
     // At most once a day, and not on the first day, so that registering is not interrupted by a notice.
-    if (user.registered === 1 && user.last_bonus_day !== today && createdDay !== today) bonus = await ctx.site.get('loginBonusMessage');
+    if (user.registered === 1 && user.last_bonus_day !== today && createdDay !== today)
+      bonus = await ctx.site.get('loginBonusMessage');
     const bonusShown = await ctx.store.accounts.recordLogin(user.id, {
       now,
       language: params.text('language', { optional: true, max: 16 }),
@@ -93,7 +110,9 @@ export function startupRoutes(api: Api, ctx: ServerContext): void {
     return success(password, user.id, bonusShown ? bonus : '');
   });
 
-  api.get('users/checkVersion', async () => success(await ctx.site.get('versionMessage'), await ctx.site.get('storeUrl')));
+  api.get('users/checkVersion', async () =>
+    success(await ctx.site.get('versionMessage'), await ctx.site.get('storeUrl')),
+  );
 
   api.get('homes/android', async ({ params }) => {
     params.text('version', { optional: true, max: 64 });
@@ -109,7 +128,9 @@ export function startupRoutes(api: Api, ctx: ServerContext): void {
     return success(gate, user?.id ?? 0, !!user && user.registered === 1 && user.deleted_at === null);
   };
 
-  api.get('inspects/inspectStartUp', ({ params }) => inspect(params.text('identification_id', { max: DEVICE_MAX }), null));
+  api.get('inspects/inspectStartUp', ({ params }) =>
+    inspect(params.text('identification_id', { max: DEVICE_MAX }), null),
+  );
 
   api.get('inspects/inspectInit', ({ params }) =>
     inspect(params.text('identification_id', { max: DEVICE_MAX }), params.int('uid', { min: 0 })),

@@ -86,14 +86,21 @@ export function registerTestKnobs(app: FastifyInstance, ctx: ServerContext): voi
 
   app.post('/__test__/device', async (request, reply) => {
     const b = record(request.body);
-    if (typeof b.deviceId !== 'string' || b.deviceId === '') return reply.code(400).send({ error: 'deviceId is required' });
+    if (typeof b.deviceId !== 'string' || b.deviceId === '')
+      return reply.code(400).send({ error: 'deviceId is required' });
     const proposals = b.proposals === undefined ? null : parseProposals(JSON.stringify(b.proposals));
     await setDevice(ctx, b.deviceId, Math.trunc(Number(b.gateCode) || 0), proposals);
     return { ok: true };
   });
 
   const SETTINGS: readonly SettingKey[] = [
-    'versionMessage', 'storeUrl', 'informationWindow', 'bannerPath', 'loginBonusMessage', 'nothingMessage0', 'nothingMessage1',
+    'versionMessage',
+    'storeUrl',
+    'informationWindow',
+    'bannerPath',
+    'loginBonusMessage',
+    'nothingMessage0',
+    'nothingMessage1',
   ];
   app.post('/__test__/settings', async (request) => {
     const b = record(request.body);
@@ -103,7 +110,8 @@ export function registerTestKnobs(app: FastifyInstance, ctx: ServerContext): voi
       if (typeof value === 'string') values[key] = value;
     }
     if (typeof b.review === 'boolean') values.review = b.review ? '1' : '0';
-    if (b.otherTransitions !== undefined) values.otherTransitions = JSON.stringify(parseProposals(JSON.stringify(b.otherTransitions)));
+    if (b.otherTransitions !== undefined)
+      values.otherTransitions = JSON.stringify(parseProposals(JSON.stringify(b.otherTransitions)));
     await ctx.site.set(values);
     return { ok: true };
   });
@@ -111,7 +119,8 @@ export function registerTestKnobs(app: FastifyInstance, ctx: ServerContext): voi
   app.post('/__test__/notice', async (request, reply) => {
     const b = record(request.body);
     const userId = Number(b.userId);
-    if (!(await ctx.users.get(userId)) || typeof b.message !== 'string') return reply.code(400).send({ error: 'userId and message are required' });
+    if (!(await ctx.users.get(userId)) || typeof b.message !== 'string')
+      return reply.code(400).send({ error: 'userId and message are required' });
     return { id: (await ctx.messaging.notify(userId, b.message)).id };
   });
 

@@ -132,7 +132,9 @@ const MIGRATIONS: readonly Migration[] = [
   (db, { credentialHash }) => {
     db.exec('ALTER TABLE push_tokens ADD COLUMN device_hash TEXT');
     const tokens = db
-      .prepare<[], { token: string; device_id: string | null }>('SELECT p.token, u.device_id FROM push_tokens p LEFT JOIN users u ON u.id = p.user_id')
+      .prepare<[], { token: string; device_id: string | null }>(
+        'SELECT p.token, u.device_id FROM push_tokens p LEFT JOIN users u ON u.id = p.user_id',
+      )
       .all();
     const setDevice = db.prepare('UPDATE push_tokens SET device_hash = ? WHERE token = ?');
     for (const t of tokens) setDevice.run(frozenDeviceHash(t.device_id), t.token);
@@ -182,9 +184,15 @@ const MIGRATIONS: readonly Migration[] = [
       END;
       CREATE TABLE IF NOT EXISTS server_keys (name TEXT PRIMARY KEY, value BLOB NOT NULL);
     `);
-    db.prepare("INSERT INTO server_keys (name, value) VALUES ('member-position-grid', ?) ON CONFLICT(name) DO NOTHING").run(randomBytes(32));
-    const key = db.prepare<[], { value: Buffer }>("SELECT value FROM server_keys WHERE name = 'member-position-grid'").get()!.value;
-    const rows = db.prepare<[], { id: number; latitude: number; longitude: number }>('SELECT id, latitude, longitude FROM users').all();
+    db.prepare(
+      "INSERT INTO server_keys (name, value) VALUES ('member-position-grid', ?) ON CONFLICT(name) DO NOTHING",
+    ).run(randomBytes(32));
+    const key = db
+      .prepare<[], { value: Buffer }>("SELECT value FROM server_keys WHERE name = 'member-position-grid'")
+      .get()!.value;
+    const rows = db
+      .prepare<[], { id: number; latitude: number; longitude: number }>('SELECT id, latitude, longitude FROM users')
+      .all();
     const store = db.prepare('UPDATE users SET shown_latitude = ?, shown_longitude = ? WHERE id = ?');
     for (const r of rows) {
       const shown = frozenShownPosition(key, r.id, r.latitude, r.longitude);
@@ -218,14 +226,21 @@ const MIGRATIONS: readonly Migration[] = [
  * version mean something else on a database migrated later.
  */
 function frozenDeviceHash(deviceId: string | null): string | null {
-  return deviceId === null || deviceId === '' ? null : createHash('sha256').update(`pairvale-device:${deviceId}`).digest('hex');
+  return deviceId === null || deviceId === ''
+    ? null
+    : createHash('sha256').update(`pairvale-device:${deviceId}`).digest('hex');
 }
 
 /**
  * The place a member was shown at when positions began to be stored blurred: a frozen copy of that day's rule, so
  * that this migration fills in what the answers showed then, whatever the live rule becomes later.
  */
-function frozenShownPosition(key: Buffer, memberId: number, latitude: number, longitude: number): { latitude: number; longitude: number } {
+function frozenShownPosition(
+  key: Buffer,
+  memberId: number,
+  latitude: number,
+  longitude: number,
+): { latitude: number; longitude: number } {
   if (latitude === 0 && longitude === 0) return { latitude: 0, longitude: 0 };
   const digest = createHmac('sha256', key).update(`member-position-grid:${memberId}`).digest();
   const shiftLatitude = digest.readUInt32BE(0) / 2 ** 32;

@@ -53,7 +53,10 @@ function matchesOf(db: Db, match: string, now: number): number {
   if (!counts) matchCounts.set(db, (counts = new Map()));
   const kept = counts.get(match);
   if (kept && now - kept.at < MATCH_COUNT_MS && kept.at <= now) return kept.matched;
-  const matched = db.prepare<Args, [number]>(`SELECT count(*) FROM (${MATCHED} LIMIT ${MATCHES_COUNTED})`).raw().get({ match })![0];
+  const matched = db
+    .prepare<Args, [number]>(`SELECT count(*) FROM (${MATCHED} LIMIT ${MATCHES_COUNTED})`)
+    .raw()
+    .get({ match })![0];
   if (counts.size >= MATCH_COUNTS_KEPT) counts.clear();
   counts.set(match, { matched, at: now });
   return matched;
@@ -192,16 +195,25 @@ function boxAround(p: Position, km: number): Box {
 }
 
 const SHOWN_IN_BOX = 'u.shown_latitude BETWEEN @south AND @north AND u.shown_longitude BETWEEN @west AND @east';
-const IN_BOX = 'p.max_latitude >= @south AND p.min_latitude <= @north AND p.max_longitude >= @west AND p.min_longitude <= @east';
+const IN_BOX =
+  'p.max_latitude >= @south AND p.min_latitude <= @north AND p.max_longitude >= @west AND p.min_longitude <= @east';
 /** Outside the box read before: each member of a widening search is read, and filtered, once. */
-const OUTSIDE_INNER = 'NOT (p.max_latitude >= @south0 AND p.min_latitude <= @north0 AND p.max_longitude >= @west0 AND p.min_longitude <= @east0)';
+const OUTSIDE_INNER =
+  'NOT (p.max_latitude >= @south0 AND p.min_latitude <= @north0 AND p.max_longitude >= @west0 AND p.min_longitude <= @east0)';
 
 /**
  * The members `where` admits whose shown place is in `box` (all of them without one) and not in `inner`, of those
  * who show their location and whose position is known. Read through the position index, or, when the words match
  * few members, through the word index (`inner` is then never given: those few are read in one go).
  */
-function located(db: Db, where: readonly string[], args: Args, box: Box | null, inner: Box | null, words: WordReach | null): Located[] {
+function located(
+  db: Db,
+  where: readonly string[],
+  args: Args,
+  box: Box | null,
+  inner: Box | null,
+  words: WordReach | null,
+): Located[] {
   const all: Args = { ...args };
   if (box) Object.assign(all, box);
   if (inner) Object.assign(all, { south0: inner.south, north0: inner.north, west0: inner.west, east0: inner.east });
@@ -220,7 +232,10 @@ function located(db: Db, where: readonly string[], args: Args, box: Box | null, 
     .prepare<Args, Located>(
       `SELECT u.id, u.shown_latitude, u.shown_longitude, u.last_login_at, COALESCE(u.registered_at, u.created_at)
        FROM ${from}
-       WHERE ${near.filter((c) => c !== '').map((c) => `${c} AND `).join('')}u.is_open_location = 1 AND ${where.join(' AND ')}`,
+       WHERE ${near
+         .filter((c) => c !== '')
+         .map((c) => `${c} AND `)
+         .join('')}u.is_open_location = 1 AND ${where.join(' AND ')}`,
     )
     .raw()
     .all(all);
@@ -233,8 +248,10 @@ function located(db: Db, where: readonly string[], args: Args, box: Box | null, 
  */
 function radiusHolding(db: Db, here: Position, wanted: number, radius: number, farthest: number): number {
   // The limit is bound, not written into the text: it differs from word to word, and the statements are cached by text.
-  const count = db.prepare<Args, [number]>(`SELECT count(*) FROM (SELECT 1 FROM member_positions p WHERE ${IN_BOX} LIMIT @wanted)`).raw();
-  for (let r = radius; r < Math.min(farthest, HALF_EARTH_KM); ) {
+  const count = db
+    .prepare<Args, [number]>(`SELECT count(*) FROM (SELECT 1 FROM member_positions p WHERE ${IN_BOX} LIMIT @wanted)`)
+    .raw();
+  for (let r = radius; r < Math.min(farthest, HALF_EARTH_KM);) {
     const inBox = count.get({ ...boxAround(here, r), wanted })![0];
     if (inBox >= wanted) return r;
     r = nextRadius(r, inBox, wanted);
@@ -297,16 +314,24 @@ export function nearestMembers(
  * the position index and sorted; a crowded one is read in the order asked for, along its index, with the box in SQL
  * and the exact distance here, and stops at the hundredth member: in a crowded box that comes soon.
  */
-function latestWithin(db: Db, where: readonly string[], args: Args, q: SearchFilter, bandKm: number, words: WordReach | null): number[] {
+function latestWithin(
+  db: Db,
+  where: readonly string[],
+  args: Args,
+  q: SearchFilter,
+  bandKm: number,
+  words: WordReach | null,
+): number[] {
   const here = { latitude: q.latitude, longitude: q.longitude };
   const box = boxAround(here, bandKm);
-  const inBox =
-    words?.few
-      ? 0
-      : db
-          .prepare<Box, [number]>(`SELECT count(*) FROM (SELECT 1 FROM member_positions p WHERE ${IN_BOX} LIMIT ${BOX_READ_WHOLE + 1})`)
-          .raw()
-          .get(box)![0];
+  const inBox = words?.few
+    ? 0
+    : db
+        .prepare<Box, [number]>(
+          `SELECT count(*) FROM (SELECT 1 FROM member_positions p WHERE ${IN_BOX} LIMIT ${BOX_READ_WHOLE + 1})`,
+        )
+        .raw()
+        .get(box)![0];
   const column = q.order === 2 ? 4 : 3;
   if (inBox <= BOX_READ_WHOLE) {
     return located(db, where, args, box, null, words)
@@ -355,7 +380,9 @@ export function findMembers(db: Db, q: SearchFilter): MemberRow[] {
     const orderBy = q.order === 2 ? 'COALESCE(u.registered_at, u.created_at) DESC' : 'u.last_login_at DESC';
     // A common word needs no index here: read in this order, members who wrote it come soon.
     return db
-      .prepare<Args, MemberTuple>(`SELECT ${MEMBER_COLUMNS} FROM ${membersFrom(words)} WHERE ${where.join(' AND ')} ORDER BY ${orderBy}, u.id DESC LIMIT ${SEARCH_LIMIT}`)
+      .prepare<Args, MemberTuple>(
+        `SELECT ${MEMBER_COLUMNS} FROM ${membersFrom(words)} WHERE ${where.join(' AND ')} ORDER BY ${orderBy}, u.id DESC LIMIT ${SEARCH_LIMIT}`,
+      )
       .raw()
       .all(args)
       .map(memberOf);
@@ -364,10 +391,14 @@ export function findMembers(db: Db, q: SearchFilter): MemberRow[] {
   if (!known) return [];
   const band = q.round === null ? null : DISTANCE_BANDS_KM[q.round];
   const here = { latitude: q.latitude, longitude: q.longitude };
-  const ids = byDistance ? nearestMembers(db, where, args, here, SEARCH_LIMIT, band, words) : latestWithin(db, where, args, q, band!, words);
+  const ids = byDistance
+    ? nearestMembers(db, where, args, here, SEARCH_LIMIT, band, words)
+    : latestWithin(db, where, args, q, band!, words);
   if (ids.length === 0) return [];
   const rows = db
-    .prepare<[string], MemberTuple>(`SELECT ${MEMBER_COLUMNS} FROM users u WHERE u.id IN (SELECT value FROM json_each(?))`)
+    .prepare<[string], MemberTuple>(
+      `SELECT ${MEMBER_COLUMNS} FROM users u WHERE u.id IN (SELECT value FROM json_each(?))`,
+    )
     .raw()
     .all(JSON.stringify(ids));
   const byId = new Map(rows.map((r) => [r[0], r]));
@@ -378,4 +409,3 @@ export function findMembers(db: Db, q: SearchFilter): MemberRow[] {
   }
   return found;
 }
-

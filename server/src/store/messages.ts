@@ -12,7 +12,9 @@ export class SqliteMessages implements MessageStore {
     const low = Math.min(a, b);
     const high = Math.max(a, b);
     // Almost every message goes to a conversation that exists: look first, and write only for a new one.
-    const find = this.db.prepare<[number, number], { id: number }>('SELECT id FROM threads WHERE user_low = ? AND user_high = ?');
+    const find = this.db.prepare<[number, number], { id: number }>(
+      'SELECT id FROM threads WHERE user_low = ? AND user_high = ?',
+    );
     const found = find.get(low, high);
     if (found) return found.id;
     this.db.prepare('INSERT INTO threads (user_low, user_high) VALUES (?, ?) ON CONFLICT DO NOTHING').run(low, high);
@@ -30,11 +32,22 @@ export class SqliteMessages implements MessageStore {
   }
 
   async threadMembers(threadId: number): Promise<{ low: number; high: number } | undefined> {
-    const t = this.db.prepare<[number], { user_low: number; user_high: number }>('SELECT user_low, user_high FROM threads WHERE id = ?').get(threadId);
+    const t = this.db
+      .prepare<[number], { user_low: number; user_high: number }>(
+        'SELECT user_low, user_high FROM threads WHERE id = ?',
+      )
+      .get(threadId);
     return t && { low: t.user_low, high: t.user_high };
   }
 
-  async send(m: { senderId: number; receiverId: number; body: string; imagePath: string; videoPath: string; at: number }): Promise<MessageRow | null> {
+  async send(m: {
+    senderId: number;
+    receiverId: number;
+    body: string;
+    imagePath: string;
+    videoPath: string;
+    at: number;
+  }): Promise<MessageRow | null> {
     // Immediate: the transaction starts by reading, and a read that then wants to write fails at once (no waiting)
     // when the checkpoint thread started the log over in between; taking the write lock first waits instead.
     return this.db
@@ -42,7 +55,9 @@ export class SqliteMessages implements MessageStore {
         if (!this.reachable(m.senderId, m.receiverId)) return null;
         const threadId = this.thread(m.senderId, m.receiverId);
         const r = this.db
-          .prepare('INSERT INTO messages (thread_id, sender_id, receiver_id, body, image_path, video_path, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+          .prepare(
+            'INSERT INTO messages (thread_id, sender_id, receiver_id, body, image_path, video_path, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+          )
           .run(threadId, m.senderId, m.receiverId, m.body, m.imagePath, m.videoPath, m.at);
         const id = Number(r.lastInsertRowid);
         this.db.prepare('UPDATE threads SET last_message_id = ? WHERE id = ?').run(id, threadId);
@@ -67,25 +82,32 @@ export class SqliteMessages implements MessageStore {
     messages: readonly { senderId: number; receiverId: number; body: string; at: number }[],
   ): Promise<number> {
     // One transaction: thousands of rows are written in one go, and nobody reads half a conversation.
-    return this.db.transaction(() => {
-      const threadId = this.thread(a, b);
-      const insert = this.db.prepare(
-        "INSERT INTO messages (thread_id, sender_id, receiver_id, body, image_path, video_path, created_at) VALUES (?, ?, ?, ?, '', '', ?)",
-      );
-      let last = 0;
-      for (const m of messages) last = Number(insert.run(threadId, m.senderId, m.receiverId, m.body, m.at).lastInsertRowid);
-      this.db.prepare('UPDATE threads SET last_message_id = ? WHERE id = ?').run(last, threadId);
-      return threadId;
-    }).immediate();
+    return this.db
+      .transaction(() => {
+        const threadId = this.thread(a, b);
+        const insert = this.db.prepare(
+          "INSERT INTO messages (thread_id, sender_id, receiver_id, body, image_path, video_path, created_at) VALUES (?, ?, ?, ?, '', '', ?)",
+        );
+        let last = 0;
+        for (const m of messages)
+          last = Number(insert.run(threadId, m.senderId, m.receiverId, m.body, m.at).lastInsertRowid);
+        this.db.prepare('UPDATE threads SET last_message_id = ? WHERE id = ?').run(last, threadId);
+        return threadId;
+      })
+      .immediate();
   }
 
   async page(threadId: number, viewerId: number, page: number, pageSize: number): Promise<MessageRow[]> {
     const hidden =
       this.db
-        .prepare<[number, number], { hidden_upto: number }>('SELECT hidden_upto FROM thread_views WHERE thread_id = ? AND user_id = ?')
+        .prepare<[number, number], { hidden_upto: number }>(
+          'SELECT hidden_upto FROM thread_views WHERE thread_id = ? AND user_id = ?',
+        )
         .get(threadId, viewerId)?.hidden_upto ?? 0;
     return this.db
-      .prepare<[number, number, number, number], MessageRow>('SELECT * FROM messages WHERE thread_id = ? AND id > ? ORDER BY id DESC LIMIT ? OFFSET ?')
+      .prepare<[number, number, number, number], MessageRow>(
+        'SELECT * FROM messages WHERE thread_id = ? AND id > ? ORDER BY id DESC LIMIT ? OFFSET ?',
+      )
       .all(threadId, hidden, pageSize, page * pageSize);
   }
 
@@ -94,25 +116,31 @@ export class SqliteMessages implements MessageStore {
   }
 
   private read(threadId: number, viewerId: number, now: number): void {
-    this.db.prepare('UPDATE messages SET read_at = ? WHERE thread_id = ? AND receiver_id = ? AND read_at IS NULL').run(now, threadId, viewerId);
+    this.db
+      .prepare('UPDATE messages SET read_at = ? WHERE thread_id = ? AND receiver_id = ? AND read_at IS NULL')
+      .run(now, threadId, viewerId);
   }
 
   async hideThread(threadId: number, viewerId: number, now: number): Promise<void> {
-    this.db.transaction(() => {
-      this.db
-        .prepare(
-          `INSERT INTO thread_views (thread_id, user_id, hidden_upto)
+    this.db
+      .transaction(() => {
+        this.db
+          .prepare(
+            `INSERT INTO thread_views (thread_id, user_id, hidden_upto)
            VALUES (?, ?, (SELECT last_message_id FROM threads WHERE id = ?))
            ON CONFLICT(thread_id, user_id) DO UPDATE SET hidden_upto = excluded.hidden_upto`,
-        )
-        .run(threadId, viewerId, threadId);
-      this.read(threadId, viewerId, now);
-    }).immediate();
+          )
+          .run(threadId, viewerId, threadId);
+        this.read(threadId, viewerId, now);
+      })
+      .immediate();
   }
 
   async countFrom(threadId: number, senderId: number): Promise<number> {
     return this.db
-      .prepare<[number, number], { n: number }>('SELECT COUNT(*) AS n FROM messages WHERE thread_id = ? AND sender_id = ?')
+      .prepare<[number, number], { n: number }>(
+        'SELECT COUNT(*) AS n FROM messages WHERE thread_id = ? AND sender_id = ?',
+      )
       .get(threadId, senderId)!.n;
   }
 
@@ -135,7 +163,9 @@ export class SqliteMessages implements MessageStore {
 
   async deleteNotice(noticeId: number, userId: number, now: number): Promise<boolean> {
     const r = this.db
-      .prepare('UPDATE notices SET deleted_at = ?, read_at = COALESCE(read_at, ?) WHERE id = ? AND user_id = ? AND deleted_at IS NULL')
+      .prepare(
+        'UPDATE notices SET deleted_at = ?, read_at = COALESCE(read_at, ?) WHERE id = ? AND user_id = ? AND deleted_at IS NULL',
+      )
       .run(now, now, noticeId, userId);
     return r.changes > 0;
   }

@@ -6,7 +6,8 @@
  */
 
 /** An answer, a refusal for the user (an ApiFailure's message), or a fault. */
-export type ReaderReply = { id: number; text: string } | { id: number; failure: string } | { id: number; error: string };
+export type ReaderReply =
+  { id: number; text: string } | { id: number; failure: string } | { id: number; error: string };
 
 const TEXT = 't';
 const FAILURE = 'f';

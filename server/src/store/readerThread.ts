@@ -9,7 +9,10 @@ import type { ReadStore } from './types';
  * Answers each task the serving thread sends with `answer`, inside one snapshot; `refusal` tells a refusal for the
  * user (its message) from a fault. Tasks run one after another, each in a snapshot of its own.
  */
-export function serveReads<Task>(answer: (reads: ReadStore, task: Task) => Promise<string>, refusal: (e: unknown) => string | null): void {
+export function serveReads<Task>(
+  answer: (reads: ReadStore, task: Task) => Promise<string>,
+  refusal: (e: unknown) => string | null,
+): void {
   const port = parentPort;
   if (!port) return;
   const reads = new SqliteReads(openReader((workerData as { path: string }).path));

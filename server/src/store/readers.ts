@@ -94,7 +94,11 @@ export class Readers<Task> {
   }
 
   /** A thread running the module at `path` (without its extension). */
-  private thread(path: string, workerData: Record<string, unknown>, options: { youngGenerationMb?: number } = {}): Worker {
+  private thread(
+    path: string,
+    workerData: Record<string, unknown>,
+    options: { youngGenerationMb?: number } = {},
+  ): Worker {
     const here = extname(__filename);
     // TypeScript sources (the server runs under tsx, the tests under Jest) need tsx's loader in the new thread too.
     const loader = here === '.ts' ? require.resolve('tsx/cjs') : null;
@@ -115,11 +119,16 @@ export class Readers<Task> {
 
   /** Checkpoints leave the thread that serves requests; if their thread stops, SQLite's own come back. */
   private startCheckpoints(): Worker {
-    const worker = this.thread(join(__dirname, 'checkpointWorker'), { path: this.db.name, intervalMs: CHECKPOINT_INTERVAL_MS, maxLogFrames: MAX_LOG_FRAMES });
+    const worker = this.thread(join(__dirname, 'checkpointWorker'), {
+      path: this.db.name,
+      intervalMs: CHECKPOINT_INTERVAL_MS,
+      maxLogFrames: MAX_LOG_FRAMES,
+    });
     this.db.pragma('wal_autocheckpoint = 0');
     worker.on('error', (e) => this.warn(`checkpoint thread failed: ${e.message}`));
     worker.on('message', (m: { restartedAt?: number }) => {
-      if (m.restartedAt !== undefined) this.warn(`the write-ahead log reached ${m.restartedAt} pages before it could start over`);
+      if (m.restartedAt !== undefined)
+        this.warn(`the write-ahead log reached ${m.restartedAt} pages before it could start over`);
     });
     worker.on('exit', () => {
       this.checkpointer = null;
@@ -129,7 +138,11 @@ export class Readers<Task> {
   }
 
   private start(slot: number): Reader<Task> {
-    const worker = this.thread(this.work.entry, { path: this.db.name }, { youngGenerationMb: READER_YOUNG_GENERATION_MB });
+    const worker = this.thread(
+      this.work.entry,
+      { path: this.db.name },
+      { youngGenerationMb: READER_YOUNG_GENERATION_MB },
+    );
     const reader: Reader<Task> = { worker, pending: new Map(), startedAt: Date.now() };
     worker.on('message', (message: string) => {
       const reply = decodeReply(message);

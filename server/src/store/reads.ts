@@ -82,7 +82,9 @@ export class SqliteReads implements ReadStore {
       )
       .get(userId, userId, userId, userId)!.n;
     const notices = this.db
-      .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM notices WHERE user_id = ? AND read_at IS NULL AND deleted_at IS NULL')
+      .prepare<[number], { n: number }>(
+        'SELECT COUNT(*) AS n FROM notices WHERE user_id = ? AND read_at IS NULL AND deleted_at IS NULL',
+      )
       .get(userId)!.n;
     return messages + notices;
   }
@@ -100,7 +102,9 @@ export class SqliteReads implements ReadStore {
           .map((r) => r.id);
     const pictures = new Map(
       this.db
-        .prepare<[string], { id: number; image_path: string }>('SELECT id, image_path FROM users WHERE id IN (SELECT value FROM json_each(?))')
+        .prepare<[string], { id: number; image_path: string }>(
+          'SELECT id, image_path FROM users WHERE id IN (SELECT value FROM json_each(?))',
+        )
         .all(JSON.stringify(ids))
         .map((r) => [r.id, r.image_path]),
     );

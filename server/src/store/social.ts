@@ -23,12 +23,18 @@ export class SqliteSocial implements SocialStore {
   }
 
   async addFavorite(userId: number, targetId: number, now: number): Promise<boolean> {
-    return this.db.transaction(() => {
-      const member = this.db.prepare('SELECT 1 FROM users WHERE id = ? AND registered = 1 AND deleted_at IS NULL').get(targetId);
-      if (!member || this.blockedEitherWay(userId, targetId)) return false;
-      this.db.prepare('INSERT INTO favorites (user_id, target_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(userId, targetId, now);
-      return true;
-    }).immediate();
+    return this.db
+      .transaction(() => {
+        const member = this.db
+          .prepare('SELECT 1 FROM users WHERE id = ? AND registered = 1 AND deleted_at IS NULL')
+          .get(targetId);
+        if (!member || this.blockedEitherWay(userId, targetId)) return false;
+        this.db
+          .prepare('INSERT INTO favorites (user_id, target_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
+          .run(userId, targetId, now);
+        return true;
+      })
+      .immediate();
   }
 
   async removeFavorite(userId: number, targetId: number): Promise<void> {
@@ -36,10 +42,14 @@ export class SqliteSocial implements SocialStore {
   }
 
   async block(userId: number, targetId: number, now: number): Promise<void> {
-    this.db.transaction(() => {
-      this.db.prepare('INSERT INTO blocks (user_id, target_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(userId, targetId, now);
-      this.db.prepare('DELETE FROM favorites WHERE user_id = ? AND target_id = ?').run(userId, targetId);
-    }).immediate();
+    this.db
+      .transaction(() => {
+        this.db
+          .prepare('INSERT INTO blocks (user_id, target_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
+          .run(userId, targetId, now);
+        this.db.prepare('DELETE FROM favorites WHERE user_id = ? AND target_id = ?').run(userId, targetId);
+      })
+      .immediate();
   }
 
   async addReport(userId: number, targetId: number, now: number): Promise<void> {

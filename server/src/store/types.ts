@@ -50,11 +50,25 @@ export interface UserRow {
 }
 
 /** The profile items a member can withhold, by their publication request key (stored comma-separated). */
-export const OPEN_ITEMS = ['nick_name', 'area', 'age', 'height', 'prof1', 'prof2', 'prof3', 'prof4', 'picture', 'movie'] as const;
+export const OPEN_ITEMS = [
+  'nick_name',
+  'area',
+  'age',
+  'height',
+  'prof1',
+  'prof2',
+  'prof3',
+  'prof4',
+  'picture',
+  'movie',
+] as const;
 export type OpenItem = (typeof OPEN_ITEMS)[number];
 
 /** What a request needs of the user it comes from, on the routes that need no more. */
-export type SessionUser = Pick<UserRow, 'id' | 'registered' | 'nick_name' | 'latitude' | 'longitude' | 'is_fixed_location'>;
+export type SessionUser = Pick<
+  UserRow,
+  'id' | 'registered' | 'nick_name' | 'latitude' | 'longitude' | 'is_fixed_location'
+>;
 
 /** The columns of a member that the answers about other members read, with the place the member is shown at. */
 export type MemberRow = { shown_latitude: number; shown_longitude: number } & Pick<
@@ -210,11 +224,20 @@ export interface AccountStore {
    * Moves an account onto the device `to`: its credentials and push tokens end, and the device it left (as
    * `deviceHash` makes it; null remembers none) is remembered, to be told once.
    */
-  moveDevice(userId: number, to: string, deviceHash: (deviceId: string | null) => string | null, now: number): Promise<void>;
+  moveDevice(
+    userId: number,
+    to: string,
+    deviceHash: (deviceId: string | null) => string | null,
+    now: number,
+  ): Promise<void>;
   /** Whether the device (by hash) is one the account left: told now for the first time, told before, or neither. */
   movedAway(userId: number, deviceHash: string, now: number): Promise<MovedAway>;
   setPosition(id: number, latitude: number, longitude: number, shown: Position): Promise<void>;
-  register(id: number, profile: { nickName: string; birthday: string; address: string; country: string }, now: number): Promise<void>;
+  register(
+    id: number,
+    profile: { nickName: string; birthday: string; address: string; country: string },
+    now: number,
+  ): Promise<void>;
   /** Answers whether this registered the user for the first time (a new user, or one whose account was deleted). */
   registerAll(
     id: number,
@@ -222,7 +245,10 @@ export interface AccountStore {
     now: number,
   ): Promise<boolean>;
   /** A null picture or video keeps the stored one; answers the media paths that were replaced. */
-  setProfile(id: number, profile: { introduction: string; profs: readonly number[]; image: string | null; video: string | null }): Promise<string[]>;
+  setProfile(
+    id: number,
+    profile: { introduction: string; profs: readonly number[]; image: string | null; video: string | null },
+  ): Promise<string[]>;
   /** 0 keeps the per-item choices; 2 stores `hidden` with it. */
   setPublication(id: number, master: 0 | 2, hidden: readonly string[]): Promise<void>;
   /** Stores the address with its password unless another user holds it. */
@@ -246,7 +272,9 @@ export interface AccountStore {
    */
   deleteAccount(id: number, reasonId: number, now: number): Promise<string[]>;
   /** Users who are not seed members, latest login first (the console). */
-  recentUsers(limit: number): Promise<Pick<UserRow, 'id' | 'nick_name' | 'registered' | 'device_id' | 'last_login_at'>[]>;
+  recentUsers(
+    limit: number,
+  ): Promise<Pick<UserRow, 'id' | 'nick_name' | 'registered' | 'device_id' | 'last_login_at'>[]>;
   /** The key behind the places members are shown at, made once. */
   positionKey(): Promise<Buffer>;
   seedMemberCount(): Promise<number>;
@@ -281,9 +309,20 @@ export interface MessageStore {
    * A message with its conversation (made when new), the conversation's last message moved to it; null, and nothing
    * written, when the receiver is not a registered member or a block stands between the two.
    */
-  send(message: { senderId: number; receiverId: number; body: string; imagePath: string; videoPath: string; at: number }): Promise<MessageRow | null>;
+  send(message: {
+    senderId: number;
+    receiverId: number;
+    body: string;
+    imagePath: string;
+    videoPath: string;
+    at: number;
+  }): Promise<MessageRow | null>;
   /** Many messages of two members at once, in order (oldest first); answers the conversation. */
-  addConversation(a: number, b: number, messages: readonly { senderId: number; receiverId: number; body: string; at: number }[]): Promise<number>;
+  addConversation(
+    a: number,
+    b: number,
+    messages: readonly { senderId: number; receiverId: number; body: string; at: number }[],
+  ): Promise<number>;
   /** A page of a conversation as the viewer sees it (newest first, without what the viewer hid). */
   page(threadId: number, viewerId: number, page: number, pageSize: number): Promise<MessageRow[]>;
   markRead(threadId: number, viewerId: number, now: number): Promise<void>;
@@ -310,7 +349,13 @@ export interface PushTokenStore {
    * after the move would give that device the member's pushes again. A token another member holds moves only from
    * the device that registered it.
    */
-  register(userId: number, device: { id: string | null; hash: string | null }, token: string, now: number, perMember: number): Promise<Registration>;
+  register(
+    userId: number,
+    device: { id: string | null; hash: string | null },
+    token: string,
+    now: number,
+    perMember: number,
+  ): Promise<Registration>;
   dropMember(userId: number): Promise<void>;
 }
 
@@ -332,9 +377,15 @@ export interface OperatorStore {
   recentDevices(limit: number): Promise<DeviceGateRow[]>;
   addInquiry(userId: number, content: string, now: number): Promise<void>;
   /** Newest first, with the member's nickname. */
-  inquiries(limit: number, offset: number): Promise<{ id: number; user_id: number; content: string; created_at: number; nick_name: string }[]>;
+  inquiries(
+    limit: number,
+    offset: number,
+  ): Promise<{ id: number; user_id: number; content: string; created_at: number; nick_name: string }[]>;
   /** Newest first, with the reported member's nickname. */
-  reports(limit: number, offset: number): Promise<{ id: number; user_id: number; target_id: number; created_at: number; target_name: string }[]>;
+  reports(
+    limit: number,
+    offset: number,
+  ): Promise<{ id: number; user_id: number; target_id: number; created_at: number; target_name: string }[]>;
 }
 
 /** A token bucket as stored: tokens left at a time. */
@@ -355,7 +406,10 @@ export interface BucketStore {
    * Reads the buckets and writes what `spend` makes of them (one for each key, in order), as one unit; null writes
    * nothing. Answers whether it wrote. Several keys let two counts be spent together or not at all.
    */
-  update(keys: readonly BucketKey[], spend: (buckets: readonly (Bucket | undefined)[]) => readonly Bucket[] | null): Promise<boolean>;
+  update(
+    keys: readonly BucketKey[],
+    spend: (buckets: readonly (Bucket | undefined)[]) => readonly Bucket[] | null,
+  ): Promise<boolean>;
   /** Drops the buckets of a kind that have filled up again by `now`. */
   dropFull(kind: string, now: number, capacity: number, windowMs: number): Promise<void>;
 }

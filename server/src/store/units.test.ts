@@ -14,7 +14,15 @@ import { SEED_MEMBERS, seedMembers } from '../seeder';
 import type { BucketStore, NewUser } from './types';
 
 const here = (_id: number, latitude: number, longitude: number) => ({ latitude, longitude });
-const newUser = (deviceId: string): NewUser => ({ deviceId, appCd: '', language: 'ja', latitude: 35, longitude: 139, userAgent: '', now: 1000 });
+const newUser = (deviceId: string): NewUser => ({
+  deviceId,
+  appCd: '',
+  language: 'ja',
+  latitude: 35,
+  longitude: 139,
+  userAgent: '',
+  now: 1000,
+});
 const deviceHash = (deviceId: string | null) => (deviceId === null ? null : `hash:${deviceId}`);
 
 let store: SqliteStore;
@@ -35,8 +43,12 @@ test('an account moved away gets no credential for the device it left, and the d
   expect(await store.accounts.movedAway(id, 'hash:phone-a', 4000)).toBe('tell');
   expect(await store.accounts.movedAway(id, 'hash:phone-b', 4000)).toBe('stranger');
   // A push token sent by the old device after the move would give it the member's pushes again.
-  expect(await store.pushTokens.register(id, { id: 'phone-a', hash: 'hash:phone-a' }, 'web-old', 5000, 5)).toBe('moved');
-  expect(await store.pushTokens.register(id, { id: 'phone-b', hash: 'hash:phone-b' }, 'web-new', 5000, 5)).toBe('registered');
+  expect(await store.pushTokens.register(id, { id: 'phone-a', hash: 'hash:phone-a' }, 'web-old', 5000, 5)).toBe(
+    'moved',
+  );
+  expect(await store.pushTokens.register(id, { id: 'phone-b', hash: 'hash:phone-b' }, 'web-new', 5000, 5)).toBe(
+    'registered',
+  );
   expect(await store.pushTokens.tokensOf(id)).toEqual(['web-new']);
 });
 
@@ -50,11 +62,27 @@ test('what a request decided from an earlier read is decided again inside the un
   expect(await store.accounts.setMail(other, 'A@example.jp', 'a@example.jp', 'sealed')).toBe('taken');
   expect(await store.accounts.setMail(first.id, 'a@example.jp', 'a@example.jp', 'sealed again')).toBe('set');
 
-  const profile = { sex: 0, nickName: 'n', birthday: '2000-01-01', address: '日本 東京都 新宿区', country: 'JP', osVersion: '' };
-  expect([await store.accounts.registerAll(first.id, profile, 1000), await store.accounts.registerAll(first.id, profile, 1000)]).toEqual([true, false]);
+  const profile = {
+    sex: 0,
+    nickName: 'n',
+    birthday: '2000-01-01',
+    address: '日本 東京都 新宿区',
+    country: 'JP',
+    osVersion: '',
+  };
+  expect([
+    await store.accounts.registerAll(first.id, profile, 1000),
+    await store.accounts.registerAll(first.id, profile, 1000),
+  ]).toEqual([true, false]);
 
-  const login = (bonusDay: string | null) => store.accounts.recordLogin(first.id, { now: 2000, language: 'ja', osVersion: '', userAgent: '', bonusDay });
-  expect([await login('2025-01-02'), await login('2025-01-02'), await login(null), await login('2025-01-03')]).toEqual([true, false, false, true]);
+  const login = (bonusDay: string | null) =>
+    store.accounts.recordLogin(first.id, { now: 2000, language: 'ja', osVersion: '', userAgent: '', bonusDay });
+  expect([await login('2025-01-02'), await login('2025-01-02'), await login(null), await login('2025-01-03')]).toEqual([
+    true,
+    false,
+    false,
+    true,
+  ]);
 
   const set = (image: string | null, video: string | null) =>
     store.accounts.setProfile(first.id, { introduction: '', profs: [-1, -1, -1, -1], image, video });
@@ -79,11 +107,18 @@ describe('counts spent together', () => {
     dropFull: async (...a) => (await new Promise(setImmediate), inner.dropFull(...a)),
   });
   const throttles = () =>
-    new Throttles({ ...readLimits({}), takeOverFailuresPerAccount: 10, takeOverFailuresPerAddress: 25 }, () => 1_000_000, yielding(store.buckets), (k) => k);
+    new Throttles(
+      { ...readLimits({}), takeOverFailuresPerAccount: 10, takeOverFailuresPerAddress: 25 },
+      () => 1_000_000,
+      yielding(store.buckets),
+      (k) => k,
+    );
 
   test('guesses sent at once are each counted: no more pass than the limit', async () => {
     const t = throttles();
-    const passed = await Promise.all(Array.from({ length: 40 }, () => t.takeOverGuess('victim@example.jp', '10.0.0.1')));
+    const passed = await Promise.all(
+      Array.from({ length: 40 }, () => t.takeOverGuess('victim@example.jp', '10.0.0.1')),
+    );
     expect(passed.filter(Boolean)).toHaveLength(10);
     expect(await t.takeOverByAccount.available('victim@example.jp')).toBe(0);
     expect(await t.takeOverByAddress.available('10.0.0.1')).toBe(15);
@@ -96,14 +131,28 @@ describe('counts spent together', () => {
     expect(await t.takeOverByAccount.available('fresh@example.jp')).toBe(10);
     expect(await t.takeOverGuess('owner@example.jp', '10.0.0.3')).toBe(true);
     await t.rightTakeOver('owner@example.jp', '10.0.0.3');
-    expect([await t.takeOverByAccount.available('owner@example.jp'), await t.takeOverByAddress.available('10.0.0.3')]).toEqual([10, 25]);
+    expect([
+      await t.takeOverByAccount.available('owner@example.jp'),
+      await t.takeOverByAddress.available('10.0.0.3'),
+    ]).toEqual([10, 25]);
   });
 });
 
 test('a message is stored only while the receiver is a member and no block stands between the two', async () => {
-  const profile = { sex: 0, nickName: 'n', birthday: '2000-01-01', address: '日本 東京都 新宿区', country: 'JP', osVersion: '' };
-  const [a, b] = [(await store.accounts.create(newUser('a'), here)).id, (await store.accounts.create(newUser('b'), here)).id];
-  const send = (from: number, to: number) => store.messages.send({ senderId: from, receiverId: to, body: 'hi', imagePath: '', videoPath: '', at: 1000 });
+  const profile = {
+    sex: 0,
+    nickName: 'n',
+    birthday: '2000-01-01',
+    address: '日本 東京都 新宿区',
+    country: 'JP',
+    osVersion: '',
+  };
+  const [a, b] = [
+    (await store.accounts.create(newUser('a'), here)).id,
+    (await store.accounts.create(newUser('b'), here)).id,
+  ];
+  const send = (from: number, to: number) =>
+    store.messages.send({ senderId: from, receiverId: to, body: 'hi', imagePath: '', videoPath: '', at: 1000 });
   expect(await send(a, b)).toBeNull();
   await store.accounts.registerAll(b, profile, 1000);
   await store.accounts.registerAll(a, profile, 1000);

@@ -16,11 +16,21 @@ export function raw(
   const url = new URL(base);
   return new Promise((resolve, reject) => {
     const req = httpRequest(
-      { host: url.hostname, port: url.port, path, method: options.method ?? 'GET', headers: options.headers, localAddress: options.localAddress, agent: false },
+      {
+        host: url.hostname,
+        port: url.port,
+        path,
+        method: options.method ?? 'GET',
+        headers: options.headers,
+        localAddress: options.localAddress,
+        agent: false,
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }),
+        );
         res.on('error', reject);
       },
     );
@@ -44,7 +54,13 @@ export function openStream(base: string, token: string, localAddress?: string): 
   const url = new URL(base);
   return new Promise((resolve, reject) => {
     const req = httpRequest(
-      { host: url.hostname, port: url.port, path: `/push/events?token=${encodeURIComponent(token)}`, localAddress, agent: false },
+      {
+        host: url.hostname,
+        port: url.port,
+        path: `/push/events?token=${encodeURIComponent(token)}`,
+        localAddress,
+        agent: false,
+      },
       (res) => {
         let received = '';
         let open = true;
@@ -58,7 +74,13 @@ export function openStream(base: string, token: string, localAddress?: string): 
           res.on('error', finish);
         });
         res.on('data', (c: Buffer) => (received += c.toString('utf8')));
-        resolve({ status: res.statusCode ?? 0, text: () => received, ended, isOpen: () => open, close: () => req.destroy() });
+        resolve({
+          status: res.statusCode ?? 0,
+          text: () => received,
+          ended,
+          isOpen: () => open,
+          close: () => req.destroy(),
+        });
       },
     );
     req.on('error', reject);

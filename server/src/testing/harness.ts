@@ -104,22 +104,26 @@ export class Harness {
 
   async login(userId: number, deviceId: string, position = { latitude: 0, longitude: 0 }): Promise<string> {
     const password = buildOnetimePassword(userId);
-    const answer = fieldsOf(await this.form('users/init', { onetime_password: password, identification_id: deviceId, ...position }));
+    const answer = fieldsOf(
+      await this.form('users/init', { onetime_password: password, identification_id: deviceId, ...position }),
+    );
     if (answer[0] !== 'SUCCESS') throw new Error(`login failed: ${answer.join(' | ')}`);
     return password;
   }
 
   /** A registered member at a position, with the profile details given. */
-  async member(profile: {
-    sex?: number;
-    nickName?: string;
-    age?: number;
-    latitude?: number;
-    longitude?: number;
-    introduction?: string;
-    profs?: [number, number, number, number];
-    picture?: boolean;
-  } = {}): Promise<Member> {
+  async member(
+    profile: {
+      sex?: number;
+      nickName?: string;
+      age?: number;
+      latitude?: number;
+      longitude?: number;
+      introduction?: string;
+      profs?: [number, number, number, number];
+      picture?: boolean;
+    } = {},
+  ): Promise<Member> {
     const latitude = profile.latitude ?? 35.6812;
     const longitude = profile.longitude ?? 139.7671;
     const m = await this.newUser(this.nextDeviceId(), { latitude, longitude });
@@ -165,8 +169,26 @@ export function linesOf(text: string): string[][] {
 
 /** The smallest valid PNG (1x1). */
 export const PNG = Uint8Array.from(
-  Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'),
+  Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  ),
 );
 
 /** The first bytes of an MP4 file: enough for the type check. */
-export const MP4 = Uint8Array.from([0, 0, 0, 0x18, ...Buffer.from('ftypmp42'), 0, 0, 0, 0, ...Buffer.from('mp42isom'), 1, 2, 3, 4]);
+export const MP4 = Uint8Array.from([
+  0,
+  0,
+  0,
+  0x18,
+  ...Buffer.from('ftypmp42'),
+  0,
+  0,
+  0,
+  0,
+  ...Buffer.from('mp42isom'),
+  1,
+  2,
+  3,
+  4,
+]);

@@ -17,7 +17,10 @@ export function percentile(sorted: readonly number[], p: number): number {
  * Many clients at once, each a member doing what the app does (send, search, list, read, count), then a count of
  * every conversation's messages against what was sent.
  */
-export async function runLoad(h: Harness, options: { members: number; clients: number; requestsPerClient: number }): Promise<LoadResult> {
+export async function runLoad(
+  h: Harness,
+  options: { members: number; clients: number; requestsPerClient: number },
+): Promise<LoadResult> {
   const members: Member[] = [];
   for (let i = 0; i < options.members; i++) {
     members.push(await h.member({ sex: i % 2, latitude: 35 + (i % 10) * 0.05, longitude: 139 + (i % 7) * 0.05 }));
@@ -52,7 +55,13 @@ export async function runLoad(h: Harness, options: { members: number; clients: n
             const key = `${Math.min(me.userId, partner.userId)}-${Math.max(me.userId, partner.userId)}`;
             await timed(
               'sendMessage',
-              () => h.multipart('messages/sendMessage', { id: me.password, user_id: partner.userId, type: '1', message: `負荷 ${c}-${i}` }),
+              () =>
+                h.multipart('messages/sendMessage', {
+                  id: me.password,
+                  user_id: partner.userId,
+                  type: '1',
+                  message: `負荷 ${c}-${i}`,
+                }),
               (t) => {
                 if (t === 'SUCCESS') sent.set(key, (sent.get(key) ?? 0) + 1);
                 return t === 'SUCCESS';
@@ -61,16 +70,29 @@ export async function runLoad(h: Harness, options: { members: number; clients: n
             break;
           }
           case 2:
-            await timed('search', () => h.get('users/search', { id: me.password, order: i % 3, latitude: 35.2, longitude: 139.2, round: 4 }), multi);
+            await timed(
+              'search',
+              () =>
+                h.get('users/search', { id: me.password, order: i % 3, latitude: 35.2, longitude: 139.2, round: 4 }),
+              multi,
+            );
             break;
           case 3:
-            await timed('getAllMessages', () => h.get('messages/getAllMessages', { id: me.password, reload: 0 }), multi);
+            await timed(
+              'getAllMessages',
+              () => h.get('messages/getAllMessages', { id: me.password, reload: 0 }),
+              multi,
+            );
             break;
           case 4:
             await timed('getUnreadCount', () => h.get('messages/getUnreadCount', { id: me.password }), single);
             break;
           default:
-            await timed('getUserData', () => h.get('users/getUserData', { id: me.password, target_user_id: partner.userId, type: 1 }), single);
+            await timed(
+              'getUserData',
+              () => h.get('users/getUserData', { id: me.password, target_user_id: partner.userId, type: 1 }),
+              single,
+            );
         }
       }
     }),
@@ -78,13 +100,17 @@ export async function runLoad(h: Harness, options: { members: number; clients: n
   const seconds = (performance.now() - started) / 1000;
   let lost = 0;
   for (const m of members) {
-    const threads = linesOf(await h.get('messages/getAllMessages', { id: m.password, reload: 0 })).filter((t) => t[1] === '2');
+    const threads = linesOf(await h.get('messages/getAllMessages', { id: m.password, reload: 0 })).filter(
+      (t) => t[1] === '2',
+    );
     for (const t of threads) {
       const partner = Number(t[2]);
       if (partner < m.userId) continue;
       let count = 0;
       for (let p = 0; ; p++) {
-        const page = linesOf(await h.get('messages/getMessage', { id: m.password, message_id: t[0], type: 2, offset: p }));
+        const page = linesOf(
+          await h.get('messages/getMessage', { id: m.password, message_id: t[0], type: 2, offset: p }),
+        );
         count += page.length;
         if (page.length === 0) break;
       }
@@ -94,7 +120,9 @@ export async function runLoad(h: Harness, options: { members: number; clients: n
   for (const [key, n] of sent) {
     const [a, b] = key.split('-').map(Number);
     const m = members.find((x) => x.userId === a)!;
-    const listed = linesOf(await h.get('messages/getAllMessages', { id: m.password, reload: 0 })).some((t) => Number(t[2]) === b);
+    const listed = linesOf(await h.get('messages/getAllMessages', { id: m.password, reload: 0 })).some(
+      (t) => Number(t[2]) === b,
+    );
     if (!listed) lost += n;
   }
   return { requests, errors, lostMessages: lost, seconds, latenciesMs: latencies.sort((x, y) => x - y) };

@@ -1,5 +1,10 @@
 /** Reads the server-sent events of a push token until `count` have come; `action` runs once the stream is open. */
-export async function pushEvents(base: string, token: string, count: number, action: () => Promise<unknown>): Promise<Record<string, unknown>[]> {
+export async function pushEvents(
+  base: string,
+  token: string,
+  count: number,
+  action: () => Promise<unknown>,
+): Promise<Record<string, unknown>[]> {
   const controller = new AbortController();
   const res = await fetch(`${base}/push/events?token=${token}`, { signal: controller.signal });
   const reader = res.body!.getReader();

@@ -12,7 +12,9 @@ const { readConfig } = require('../../config') as typeof import('../../config');
 const { fakeRegistry } = require('../../testing/fakeRegistry') as typeof import('../../testing/fakeRegistry');
 const { RegisterLogic } = require('../../logic/RegisterLogic') as typeof import('../../logic/RegisterLogic');
 const { testLogger } = require('../../testing/testLogger') as typeof import('../../testing/testLogger');
-const appConfig = (require('../../../app.config') as { default: { extra: { pairvale: Parameters<typeof readConfig>[0] } } }).default;
+const appConfig = (
+  require('../../../app.config') as { default: { extra: { pairvale: Parameters<typeof readConfig>[0] } } }
+).default;
 
 /** The settings this build carries (app.config.ts with no overriding variables). */
 const built = readConfig({ ...appConfig.extra.pairvale, apiBaseUrl: 'https://api.example.jp/' });
@@ -31,8 +33,15 @@ describe('AdjustAttribution on NativeModules.Adjust', () => {
     expect(native.methods('Adjust')).toEqual(['initSdk', 'trackEvent']);
     const [[config]] = native.callsOf('Adjust', 'initSdk');
     // Everything left null is the Android SDK's own default (Adjust.java: a key is read only when present and set).
-    expect(config).toMatchObject({ appToken: 'pvadjust0001', environment: 'production', isSendingInBackgroundEnabled: null, logLevel: null });
-    expect(native.callsOf('Adjust', 'trackEvent')).toEqual([[expect.objectContaining({ eventToken: 'pvreg0', revenue: null, callbackParameters: [] })]]);
+    expect(config).toMatchObject({
+      appToken: 'pvadjust0001',
+      environment: 'production',
+      isSendingInBackgroundEnabled: null,
+      logLevel: null,
+    });
+    expect(native.callsOf('Adjust', 'trackEvent')).toEqual([
+      [expect.objectContaining({ eventToken: 'pvreg0', revenue: null, callbackParameters: [] })],
+    ]);
   });
 
   test('without an app token nothing reaches the SDK', () => {
@@ -64,11 +73,22 @@ describe('AdjustAttribution on NativeModules.Adjust', () => {
     [69, 'pvag60'],
     [99, 'pvag70'],
   ])('a registration at age %i reports the completed registration, then bracket %s', async (age, bracket) => {
-    const env = fakeRegistry({ answers: { 'users/registAll': 'SUCCESS' }, stored: { myUserId: 40, registrationStatus: 0 } });
+    const env = fakeRegistry({
+      answers: { 'users/registAll': 'SUCCESS' },
+      stored: { myUserId: 40, registrationStatus: 0 },
+    });
     const attribution = new AdjustAttribution(testLogger().logger);
     attribution.start(built.adjustAppToken);
-    const logic = new RegisterLogic(env.registry.get('registerRepository'), env.preferences, env.registry.get('appUtils'), attribution, built.adjustEventTokens);
+    const logic = new RegisterLogic(
+      env.registry.get('registerRepository'),
+      env.preferences,
+      env.registry.get('appUtils'),
+      attribution,
+      built.adjustEventTokens,
+    );
     await logic.registAll('海外', age, 'はな', 1);
-    expect(native.callsOf('Adjust', 'trackEvent').map(([event]) => (event as { eventToken: string }).eventToken)).toEqual(['pvreg0', bracket]);
+    expect(
+      native.callsOf('Adjust', 'trackEvent').map(([event]) => (event as { eventToken: string }).eventToken),
+    ).toEqual(['pvreg0', bracket]);
   });
 });

@@ -10,7 +10,8 @@ import { nativeRecorder } from '../../testing/nativeRecorder';
 const native = nativeRecorder();
 native.bridgeModule('DeviceEventManager');
 
-const { LOGGED_IN, REGISTERED, openMainTab, settle } = require('../../testing/mainTabs') as typeof import('../../testing/mainTabs');
+const { LOGGED_IN, REGISTERED, openMainTab, settle } =
+  require('../../testing/mainTabs') as typeof import('../../testing/mainTabs');
 const { fakeRegistry } = require('../../testing/fakeRegistry') as typeof import('../../testing/fakeRegistry');
 const { renderRoot } = require('../../testing/renderRoot') as typeof import('../../testing/renderRoot');
 
@@ -39,22 +40,35 @@ beforeEach(() => {
 
 describe('the back key on a first screen leaves the app through the platform, once', () => {
   test.each<[string, () => Promise<Shown>]>([
-    ['the welcome screen of a fresh install', async () => {
-      await launch({ 'inspects/inspectStartUp': PASS, 'users/activate': 'SUCCESS\t40' });
-      return screen.findByTestId('WelcomeScreen');
-    }],
-    ['the wall of a refused device', async () => {
-      await launch({ 'inspects/inspectStartUp': 'SUCCESS\t1\t0\t0', 'inspects/inspectImageList': 'https://img.example.jp/1.jpg' });
-      return screen.findByTestId('LoginDeniedScreen', { includeHiddenElements: true });
-    }],
-    ...[0, 1, 2].map((tab): [string, () => Promise<Shown>] => [`the first screen of tab ${tab}`, async () => {
-      await openMainTab(tab);
-      return screen.findByTestId('MainContentScreen', { includeHiddenElements: true });
-    }]),
+    [
+      'the welcome screen of a fresh install',
+      async () => {
+        await launch({ 'inspects/inspectStartUp': PASS, 'users/activate': 'SUCCESS\t40' });
+        return screen.findByTestId('WelcomeScreen');
+      },
+    ],
+    [
+      'the wall of a refused device',
+      async () => {
+        await launch({
+          'inspects/inspectStartUp': 'SUCCESS\t1\t0\t0',
+          'inspects/inspectImageList': 'https://img.example.jp/1.jpg',
+        });
+        return screen.findByTestId('LoginDeniedScreen', { includeHiddenElements: true });
+      },
+    ],
+    ...[0, 1, 2].map((tab): [string, () => Promise<Shown>] => [
+      `the first screen of tab ${tab}`,
+      async () => {
+        await openMainTab(tab);
+        return screen.findByTestId('MainContentScreen', { includeHiddenElements: true });
+      },
+    ]),
   ])('%s', async (_where, open) => {
     const shown = await open();
     // Dialogs that came with the screen hold the key first; they are not what this test is about.
-    while (screen.queryAllByTestId('dialog-scrim').length > 0) fireEvent.press(screen.getAllByTestId('dialog-scrim').at(-1)!);
+    while (screen.queryAllByTestId('dialog-scrim').length > 0)
+      fireEvent.press(screen.getAllByTestId('dialog-scrim').at(-1)!);
     expect(leaves()).toBe(0);
     pressBack();
     expect(native.methods('DeviceEventManager')).toEqual(['invokeDefaultBackPressHandler']);
@@ -82,7 +96,9 @@ describe('anything over a first screen takes the key and calls nothing native', 
     const { env } = await openMainTab(0, { 'messages/getAllMessages': '' });
     fireEvent.press(within(screen.getByTestId('MessageThreadScreen')).getByTestId('header-menu'));
     await settle();
-    act(() => env.notifier.showAlertDialog({ title: '保存しました', message: '', positiveLabel: 'OK', negativeLabel: '' }));
+    act(() =>
+      env.notifier.showAlertDialog({ title: '保存しました', message: '', positiveLabel: 'OK', negativeLabel: '' }),
+    );
     await settle();
     expect(screen.getByText('保存しました')).toBeTruthy();
     pressBack();
@@ -93,7 +109,11 @@ describe('anything over a first screen takes the key and calls nothing native', 
   });
 
   test('a screen over the whole main screen (the information window) closes', async () => {
-    const env = fakeRegistry({ answers: { ...LOGGED_IN, '/articles/getInformations': 'SUCCESS\t<p>お知らせ</p>' }, stored: REGISTERED, consumeDialogs: false });
+    const env = fakeRegistry({
+      answers: { ...LOGGED_IN, '/articles/getInformations': 'SUCCESS\t<p>お知らせ</p>' },
+      stored: REGISTERED,
+      consumeDialogs: false,
+    });
     renderRoot(env.registry);
     expect(await screen.findByTestId('InformationWindowScreen')).toBeTruthy();
     pressBack();
@@ -116,8 +136,18 @@ describe('anything over a first screen takes the key and calls nothing native', 
   });
 
   test.each([
-    ['a dialog a tap outside may close is closed', { 'users/checkVersion': 'SUCCESS\t最新版に更新してください\t' }, '最新版に更新してください', false],
-    ['a dialog that must be answered holds the key', { 'inspects/inspectStartUp': 'FAILED\tただいま混み合っています' }, 'ただいま混み合っています', true],
+    [
+      'a dialog a tap outside may close is closed',
+      { 'users/checkVersion': 'SUCCESS\t最新版に更新してください\t' },
+      '最新版に更新してください',
+      false,
+    ],
+    [
+      'a dialog that must be answered holds the key',
+      { 'inspects/inspectStartUp': 'FAILED\tただいま混み合っています' },
+      'ただいま混み合っています',
+      true,
+    ],
   ])('on the splash, %s', async (_case, answers, text, held) => {
     await launch({ 'users/activate': 'SUCCESS\t40', ...answers });
     expect(await screen.findByText(text)).toBeTruthy();

@@ -15,8 +15,10 @@ jest.unmock('@react-native-community/datetimepicker');
 const native = nativeRecorder();
 native.bridgeModule('RNCDatePicker');
 
-const { EditBasicProfileScreen } = require('../../view/account/EditBasicProfileScreen') as typeof import('../../view/account/EditBasicProfileScreen');
-const { RegistryProvider } = require('../../view/shell/RegistryContext') as typeof import('../../view/shell/RegistryContext');
+const { EditBasicProfileScreen } =
+  require('../../view/account/EditBasicProfileScreen') as typeof import('../../view/account/EditBasicProfileScreen');
+const { RegistryProvider } =
+  require('../../view/shell/RegistryContext') as typeof import('../../view/shell/RegistryContext');
 const { DialogHost } = require('../../view/component/DialogHost') as typeof import('../../view/component/DialogHost');
 const { BackKeyProvider } = require('../../view/shell/backKey') as typeof import('../../view/shell/backKey');
 const { screenRoute } = require('../../view/shell/screenRoute') as typeof import('../../view/shell/screenRoute');
@@ -30,7 +32,10 @@ function dateSet(year: number, month: number, day: number): DialogAnswer {
 }
 
 const ownUser = (birthday: string) =>
-  Array.from({ length: 29 }, (_, i) => ({ 0: 'SUCCESS', 1: 'はなこ', 2: '1', 3: '海外', 6: birthday, 11: '1' })[i] ?? '').join('\t');
+  Array.from(
+    { length: 29 },
+    (_, i) => ({ 0: 'SUCCESS', 1: 'はなこ', 2: '1', 3: '海外', 6: birthday, 11: '1' })[i] ?? '',
+  ).join('\t');
 
 const Stack = createNativeStackNavigator<Pick<TabParamList, 'EditBasicProfileScreen'>>();
 
@@ -68,7 +73,22 @@ async function tapBirthday(answer: DialogAnswer | Error) {
 }
 
 // Only the clock is faked: the screen asks for "today" with `new Date()`.
-const REAL_TIMERS = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'hrtime', 'performance'] as const;
+const REAL_TIMERS = [
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'setImmediate',
+  'clearImmediate',
+  'nextTick',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'hrtime',
+  'performance',
+] as const;
 
 describe('the birthday picker on the Android date dialog', () => {
   // The library warns once per run for the deprecated `onChange` and for props the system dialog does not have (a
@@ -84,8 +104,18 @@ describe('the birthday picker on the Android date dialog', () => {
   });
 
   test.each([
-    ['on 1 January 2027 the latest day is 2009-01-01, not the end of 2009', new Date(2027, 0, 1, 0, 5), new Date(1927, 0, 1), new Date(2009, 0, 1)],
-    ['on 31 December 2026 it is 2008-12-31', new Date(2026, 11, 31, 23, 55), new Date(1926, 0, 1), new Date(2008, 11, 31)],
+    [
+      'on 1 January 2027 the latest day is 2009-01-01, not the end of 2009',
+      new Date(2027, 0, 1, 0, 5),
+      new Date(1927, 0, 1),
+      new Date(2009, 0, 1),
+    ],
+    [
+      'on 31 December 2026 it is 2008-12-31',
+      new Date(2026, 11, 31, 23, 55),
+      new Date(1926, 0, 1),
+      new Date(2008, 11, 31),
+    ],
   ])('%s', async (_name, today, earliest, latest) => {
     jest.useFakeTimers({ now: today, doNotFake: [...REAL_TIMERS] });
     await openEditor('0000-00-00');
@@ -126,7 +156,11 @@ describe('the birthday picker on the Android date dialog', () => {
 
   test('a dialog that cannot open (no activity) is logged and leaves the birthday', async () => {
     const env = await openEditor('1985-03-04');
-    await tapBirthday(Object.assign(new Error('Tried to open a DatePicker dialog while not attached to an Activity'), { code: 'E_NO_ACTIVITY' }));
+    await tapBirthday(
+      Object.assign(new Error('Tried to open a DatePicker dialog while not attached to an Activity'), {
+        code: 'E_NO_ACTIVITY',
+      }),
+    );
     expect(birthday()).toBe('誕生日、1985年3月4日');
     expect(env.logs.filter((line) => line.level === 'error').map((line) => line.text)).toEqual([
       expect.stringContaining('The date picker did not open'),

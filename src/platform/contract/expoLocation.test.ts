@@ -23,16 +23,42 @@ const { LocationLogic } = require('../../logic/LocationLogic') as typeof import(
  * requestForegroundPermissionsAsync asks for both and answers the same record afterwards.
  */
 const permission = {
-  neverAsked: { status: 'undetermined', granted: false, canAskAgain: true, expires: 'never', android: { accuracy: 'none' } },
+  neverAsked: {
+    status: 'undetermined',
+    granted: false,
+    canAskAgain: true,
+    expires: 'never',
+    android: { accuracy: 'none' },
+  },
   refused: { status: 'denied', granted: false, canAskAgain: true, expires: 'never', android: { accuracy: 'none' } },
-  refusedForGood: { status: 'denied', granted: false, canAskAgain: false, expires: 'never', android: { accuracy: 'none' } },
-  approximate: { status: 'granted', granted: true, canAskAgain: true, expires: 'never', android: { accuracy: 'coarse' } },
+  refusedForGood: {
+    status: 'denied',
+    granted: false,
+    canAskAgain: false,
+    expires: 'never',
+    android: { accuracy: 'none' },
+  },
+  approximate: {
+    status: 'granted',
+    granted: true,
+    canAskAgain: true,
+    expires: 'never',
+    android: { accuracy: 'coarse' },
+  },
   precise: { status: 'granted', granted: true, canAskAgain: true, expires: 'never', android: { accuracy: 'fine' } },
 } as const;
 
 /** A LocationResponse: under an approximate grant the fused provider answers a blurred point, some 2 km off. */
 const COARSE_FIX = {
-  coords: { latitude: 35.6938, longitude: 139.7034, altitude: 0, accuracy: 2000, altitudeAccuracy: 0, heading: 0, speed: 0 },
+  coords: {
+    latitude: 35.6938,
+    longitude: 139.7034,
+    altitude: 0,
+    accuracy: 2000,
+    altitudeAccuracy: 0,
+    heading: 0,
+    speed: 0,
+  },
   timestamp: 1798761600000,
   mocked: false,
 };
@@ -52,18 +78,29 @@ function setup(answers: NativeAnswers, stored: StoredPreferences = {}) {
   const { logger, logs } = testLogger();
   const repository = new LocationRepository(new ApiClient(new ScriptedHttp()), logger);
   const logic = new LocationLogic(new ExpoLocationService(), preferences, repository, new FakeSecureRandom(), logger);
-  const stores = async () => [await preferences.getReal('currentLatitude', null), await preferences.getReal('currentLongitude', null)];
+  const stores = async () => [
+    await preferences.getReal('currentLatitude', null),
+    await preferences.getReal('currentLongitude', null),
+  ];
   return { preferences, logs, logic, stores };
 }
 
 describe('expo-location on Android, through the location logic', () => {
   test.each([
-    ['granted only "approximate" in the prompt: the blurred point is taken as any other', permission.neverAsked, permission.approximate, true],
+    [
+      'granted only "approximate" in the prompt: the blurred point is taken as any other',
+      permission.neverAsked,
+      permission.approximate,
+      true,
+    ],
     ['granted "precise" in the prompt', permission.neverAsked, permission.precise, true],
     ['refused in the prompt', permission.neverAsked, permission.refused, false],
     ['refused a second time, which stops the prompt for good', permission.refused, permission.refusedForGood, false],
   ])('%s', async (_name, before, after, located) => {
-    const { preferences, logic, stores } = setup({ getForegroundPermissionsAsync: async () => before, requestForegroundPermissionsAsync: async () => after });
+    const { preferences, logic, stores } = setup({
+      getForegroundPermissionsAsync: async () => before,
+      requestForegroundPermissionsAsync: async () => after,
+    });
     expect(await logic.getLocation()).toBe(located);
     const asked = ['hasServicesEnabledAsync', 'getForegroundPermissionsAsync', 'requestForegroundPermissionsAsync'];
     expect(native.methods('ExpoLocation')).toEqual(located ? [...asked, 'getCurrentPositionAsync'] : asked);
@@ -90,12 +127,18 @@ describe('expo-location on Android, through the location logic', () => {
   });
 
   test.each([
-    ['the location service is off', { hasServicesEnabledAsync: async () => false }, ['hasServicesEnabledAsync'], 'Location services are disabled.'],
+    [
+      'the location service is off',
+      { hasServicesEnabledAsync: async () => false },
+      ['hasServicesEnabledAsync'],
+      'Location services are disabled.',
+    ],
     [
       'the provider has no fix (CurrentLocationIsUnavailableException)',
       {
         getForegroundPermissionsAsync: async () => permission.approximate,
-        getCurrentPositionAsync: async () => Promise.reject(new Error('Current location is unavailable. Make sure that location services are enabled')),
+        getCurrentPositionAsync: async () =>
+          Promise.reject(new Error('Current location is unavailable. Make sure that location services are enabled')),
       },
       ['hasServicesEnabledAsync', 'getForegroundPermissionsAsync', 'getCurrentPositionAsync'],
       'Current location is unavailable',
@@ -115,7 +158,7 @@ describe('expo-location on Android, through the location logic', () => {
     expect(await stores()).toEqual([null, null]);
   });
 
-  test('reverse geocoding of an approximate point: Geocoder.getFromLocation\'s first address, as ReverseGeocodeResponse maps it', async () => {
+  test("reverse geocoding of an approximate point: Geocoder.getFromLocation's first address, as ReverseGeocodeResponse maps it", async () => {
     const address = {
       city: '新宿区',
       district: '西新宿',
@@ -130,8 +173,13 @@ describe('expo-location on Android, through the location logic', () => {
       timezone: null,
       formattedAddress: '日本、〒160-0023 東京都新宿区西新宿２丁目８',
     };
-    const { logic } = setup({ getForegroundPermissionsAsync: async () => permission.approximate, reverseGeocodeAsync: async () => [address] });
+    const { logic } = setup({
+      getForegroundPermissionsAsync: async () => permission.approximate,
+      reverseGeocodeAsync: async () => [address],
+    });
     expect(await logic.getAddress({ latitude: 35.6938, longitude: 139.7034 })).toBe('日本 東京都 新宿区');
-    expect(native.calls).toEqual([{ module: 'ExpoLocation', method: 'reverseGeocodeAsync', args: [{ latitude: 35.6938, longitude: 139.7034 }] }]);
+    expect(native.calls).toEqual([
+      { module: 'ExpoLocation', method: 'reverseGeocodeAsync', args: [{ latitude: 35.6938, longitude: 139.7034 }] },
+    ]);
   });
 });

@@ -8,10 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import type { AppStackParamList } from '../../navigation/types';
 
 /** A host component of React Native's Jest renderer, found by its native name. */
-const hostOf =
-  (name: string) =>
-  (node: { readonly type: unknown }) =>
-    node.type === name;
+const hostOf = (name: string) => (node: { readonly type: unknown }) => node.type === name;
 
 /**
  * expo-video's own JavaScript runs (useVideoPlayer, VideoView, the view manager adapter); its Kotlin module
@@ -69,8 +66,10 @@ class NativePlayer extends SharedObject<PlayerEvents> {
 };
 
 const { fakeRegistry } = require('../../testing/fakeRegistry') as typeof import('../../testing/fakeRegistry');
-const { PlayVideoScreen } = require('../../view/messaging/PlayVideoScreen') as typeof import('../../view/messaging/PlayVideoScreen');
-const { RegistryProvider } = require('../../view/shell/RegistryContext') as typeof import('../../view/shell/RegistryContext');
+const { PlayVideoScreen } =
+  require('../../view/messaging/PlayVideoScreen') as typeof import('../../view/messaging/PlayVideoScreen');
+const { RegistryProvider } =
+  require('../../view/shell/RegistryContext') as typeof import('../../view/shell/RegistryContext');
 const { screenRoute } = require('../../view/shell/screenRoute') as typeof import('../../view/shell/screenRoute');
 
 const Stack = createNativeStackNavigator<Pick<AppStackParamList, 'PlayVideoScreen'> & { Below: undefined }>();
@@ -82,7 +81,9 @@ async function openVideo(videoUrl: string) {
   const env = fakeRegistry();
   render(
     <RegistryProvider value={env.registry}>
-      <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Below' }, { name: 'PlayVideoScreen', params: { videoUrl } }] }}>
+      <NavigationContainer
+        initialState={{ index: 1, routes: [{ name: 'Below' }, { name: 'PlayVideoScreen', params: { videoUrl } }] }}
+      >
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} screenLayout={screenRoute}>
           <Stack.Screen name="Below" component={Below} />
           <Stack.Screen name="PlayVideoScreen" component={PlayVideoScreen} />
@@ -90,7 +91,9 @@ async function openVideo(videoUrl: string) {
       </NavigationContainer>
     </RegistryProvider>,
   );
-  fireEvent(await screen.findByTestId('play-video-area'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } } });
+  fireEvent(await screen.findByTestId('play-video-area'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } },
+  });
   return { env, player: players[0] };
 }
 
@@ -104,7 +107,15 @@ function nativeView(): { player?: unknown; nativeControls?: boolean; fullscreenO
 }
 
 /** A VideoTrack record (Tracks.kt) of a portrait clip that media3 reports as it loads. */
-const TRACK = { id: '0:1', url: null, size: { width: 1080, height: 1920 }, mimeType: 'video/avc', isSupported: true, frameRate: 30, videoRange: 'sdr' };
+const TRACK = {
+  id: '0:1',
+  url: null,
+  size: { width: 1080, height: 1920 },
+  mimeType: 'video/avc',
+  isSupported: true,
+  frameRate: 30,
+  videoRange: 'sdr',
+};
 
 describe('expo-video on Android', () => {
   test('the player is made for the https address; the view gets its id and the standard controls; it is released with the screen', async () => {
@@ -113,7 +124,11 @@ describe('expo-video on Android', () => {
     expect(journal).toEqual([['new VideoPlayer', { uri: 'https://cdn.example.jp/v/1.mp4?k=s' }, false, undefined]]);
     // VideoView.tsx sends the shared object's id, never the object; nativeControls stays at its Kotlin default (true).
     expect(nativeView()).toEqual(
-      expect.objectContaining({ player: player.__expo_shared_object_id__, fullscreenOptions: { enable: true }, testID: 'play-video-view' }),
+      expect.objectContaining({
+        player: player.__expo_shared_object_id__,
+        fullscreenOptions: { enable: true },
+        testID: 'play-video-view',
+      }),
     );
     expect(nativeView().nativeControls).toBeUndefined();
 
@@ -126,7 +141,15 @@ describe('expo-video on Android', () => {
     const { player } = await openVideo('https://cdn.example.jp/v/2.mp4');
     const style = () => StyleSheet.flatten(nativeView().style);
     act(() => player.send('statusChange', { status: 'loading', oldStatus: 'idle', error: null }));
-    act(() => player.send('sourceLoad', { videoSource: { uri: 'https://cdn.example.jp/v/2.mp4' }, duration: 15.03, availableVideoTracks: [TRACK], availableSubtitleTracks: [], availableAudioTracks: [] }));
+    act(() =>
+      player.send('sourceLoad', {
+        videoSource: { uri: 'https://cdn.example.jp/v/2.mp4' },
+        duration: 15.03,
+        availableVideoTracks: [TRACK],
+        availableSubtitleTracks: [],
+        availableAudioTracks: [],
+      }),
+    );
     act(() => player.send('videoTrackChange', { videoTrack: TRACK, oldVideoTrack: null }));
     expect(style()).toEqual({ width: 1, height: 1, opacity: 0 });
     act(() => player.send('statusChange', { status: 'readyToPlay', oldStatus: 'loading', error: null }));
@@ -137,7 +160,9 @@ describe('expo-video on Android', () => {
 
   test('a source media3 cannot play: "error" with a PlaybackError leaves the area empty and is logged', async () => {
     const { player, env } = await openVideo('https://cdn.example.jp/v/broken.mp4?sig=s');
-    act(() => player.send('statusChange', { status: 'error', oldStatus: 'loading', error: { message: 'Source error: 404' } }));
+    act(() =>
+      player.send('statusChange', { status: 'error', oldStatus: 'loading', error: { message: 'Source error: 404' } }),
+    );
     expect(StyleSheet.flatten(nativeView().style)).toEqual({ width: 1, height: 1, opacity: 0 });
     expect(env.dialogs).toEqual([]);
     expect(env.logs).toEqual([{ level: 'debug', text: expect.stringContaining('Source error: 404') }]);

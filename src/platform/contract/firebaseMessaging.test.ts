@@ -33,21 +33,49 @@ native.bridgeModule(
   'NativeRNFBTurboApp',
   {
     getConstants: {
-      NATIVE_FIREBASE_APPS: [{ appConfig: { name: '[DEFAULT]' }, options: { appId: '1:240:android:pv', projectId: 'pairvale', messagingSenderId: '240' } }],
+      NATIVE_FIREBASE_APPS: [
+        {
+          appConfig: { name: '[DEFAULT]' },
+          options: { appId: '1:240:android:pv', projectId: 'pairvale', messagingSenderId: '240' },
+        },
+      ],
       FIREBASE_RAW_JSON: '{}',
     },
   },
-  ['eventsNotifyReady', 'eventsAddListener', 'eventsRemoveListener', 'eventsGetListeners', 'addListener', 'removeListeners'],
+  [
+    'eventsNotifyReady',
+    'eventsAddListener',
+    'eventsRemoveListener',
+    'eventsGetListeners',
+    'addListener',
+    'removeListeners',
+  ],
 );
 /** A device that has not allowed notifications yet, started by no notification. */
-const MESSAGING = { getToken: async () => 'fcm-token-1', hasPermission: async () => 0, getInitialNotification: async () => null };
+const MESSAGING = {
+  getToken: async () => 'fcm-token-1',
+  hasPermission: async () => 0,
+  getInitialNotification: async () => null,
+};
 native.bridgeModule(
   'NativeRNFBTurboMessaging',
   {
-    getConstants: { isAutoInitEnabled: true, isDeliveryMetricsExportToBigQueryEnabled: false, isNotificationDelegationEnabled: false },
+    getConstants: {
+      isAutoInitEnabled: true,
+      isDeliveryMetricsExportToBigQueryEnabled: false,
+      isNotificationDelegationEnabled: false,
+    },
     ...MESSAGING,
   },
-  ['getToken', 'deleteToken', 'hasPermission', 'requestPermission', 'getInitialNotification', 'getIsHeadless', 'setAutoInitEnabled'],
+  [
+    'getToken',
+    'deleteToken',
+    'hasPermission',
+    'requestPermission',
+    'getInitialNotification',
+    'getIsHeadless',
+    'setAutoInitEnabled',
+  ],
 );
 native.bridgeModule('PermissionsAndroid', { requestPermission: async () => 'granted' });
 beforeEach(() => {
@@ -121,7 +149,9 @@ describe('notification permission', () => {
     setup();
     native.answer('PermissionsAndroid', { requestPermission: async () => answer });
     await expect(new FirebasePush().requestPermission()).resolves.toBe(expected);
-    expect(native.callsOf('PermissionsAndroid', 'requestPermission')).toEqual([['android.permission.POST_NOTIFICATIONS']]);
+    expect(native.callsOf('PermissionsAndroid', 'requestPermission')).toEqual([
+      ['android.permission.POST_NOTIFICATIONS'],
+    ]);
     // The messaging library's own request answers "authorized" on Android without reaching the device at all.
     expect(native.methods('NativeRNFBTurboMessaging')).not.toContain('requestPermission');
   });
@@ -129,14 +159,17 @@ describe('notification permission', () => {
   test.each([
     [1, true],
     [0, false],
-  ])('whether notifications are on is what NotificationManagerCompat says (%s); below Android 13 nothing is asked', async (enabled, on) => {
-    setup({ api: 32 });
-    native.answer('NativeRNFBTurboMessaging', { hasPermission: async () => enabled });
-    const push = new FirebasePush();
-    await expect(push.hasPermission()).resolves.toBe(on);
-    await expect(push.requestPermission()).resolves.toBe(on ? 'granted' : 'denied');
-    expect(native.methods('PermissionsAndroid')).toEqual([]);
-  });
+  ])(
+    'whether notifications are on is what NotificationManagerCompat says (%s); below Android 13 nothing is asked',
+    async (enabled, on) => {
+      setup({ api: 32 });
+      native.answer('NativeRNFBTurboMessaging', { hasPermission: async () => enabled });
+      const push = new FirebasePush();
+      await expect(push.hasPermission()).resolves.toBe(on);
+      await expect(push.requestPermission()).resolves.toBe(on ? 'granted' : 'denied');
+      expect(native.methods('PermissionsAndroid')).toEqual([]);
+    },
+  );
 
   test('Android 13, first start: the explanation\'s "OK" brings the system prompt, then the token is registered', async () => {
     const env = setup({ stored: { isAlreadyShownTutorial: true, registrationStatus: 2 } });
@@ -146,14 +179,16 @@ describe('notification permission', () => {
     expect(env.http.paths).not.toContain('users/registNotification');
 
     await env.controller.setNotificationToken(true);
-    const asked = native.calls.filter((c) => ['requestPermission', 'getToken'].includes(c.method)).map((c) => `${c.module}.${c.method}`);
+    const asked = native.calls
+      .filter((c) => ['requestPermission', 'getToken'].includes(c.method))
+      .map((c) => `${c.module}.${c.method}`);
     expect(asked).toEqual(['PermissionsAndroid.requestPermission', 'NativeRNFBTurboMessaging.getToken']);
     expect(native.callsOf('NativeRNFBTurboMessaging', 'getToken')).toEqual([['[DEFAULT]', '240']]);
     expect(env.http.paramsOf('users/registNotification').notification_id).toBe('fcm-token-1');
     env.controller.dispose();
   });
 
-  test('a refusal for good is the platform\'s to remember: each start asks it once, and the token still goes out', async () => {
+  test("a refusal for good is the platform's to remember: each start asks it once, and the token still goes out", async () => {
     const first = setup({ stored: { isAlreadyShownNotificationDialog: true } });
     native.answer('PermissionsAndroid', { requestPermission: async () => 'never_ask_again' });
     await first.controller.setNotificationToken();
@@ -175,9 +210,14 @@ describe('push messages', () => {
     // ReactNativeFirebaseEventEmitter queues an event until JavaScript is ready and listens for its name.
     expect(firstUse).toEqual([
       'eventsNotifyReady(true)',
-      ...['token_refresh', 'message_sent', 'message_deleted', 'message_received', 'message_send_error', 'notification_opened'].flatMap(
-        (event) => [`eventsAddListener(messaging_${event})`, `addListener(rnfb_messaging_${event})`],
-      ),
+      ...[
+        'token_refresh',
+        'message_sent',
+        'message_deleted',
+        'message_received',
+        'message_send_error',
+        'notification_opened',
+      ].flatMap((event) => [`eventsAddListener(messaging_${event})`, `addListener(rnfb_messaging_${event})`]),
     ]);
   });
 
@@ -208,11 +248,16 @@ describe('push messages', () => {
 
   test('a notification tapped while the app was not running opens its item once', async () => {
     const env = setup({ stored: { isAlreadyShownTutorial: true, isAlreadyShownNotificationDialog: true } });
-    native.answer('NativeRNFBTurboMessaging', { getInitialNotification: async () => remoteMessage('0:cold-1', CONVERSATION) });
+    native.answer('NativeRNFBTurboMessaging', {
+      getInitialNotification: async () => remoteMessage('0:cold-1', CONVERSATION),
+    });
     await env.controller.init();
     await settle();
     expect(env.events.filter((e) => e.screenType === MainContentScreenType.openNotification)).toEqual([
-      { screenType: MainContentScreenType.openNotification, notificationModel: { message: 'こんにちは', messageId: 12, userId: 5, notificationType: 1 } },
+      {
+        screenType: MainContentScreenType.openNotification,
+        notificationModel: { message: 'こんにちは', messageId: 12, userId: 5, notificationType: 1 },
+      },
     ]);
     expect(env.controller.state.tabIndex).toBe(0);
     env.controller.dispose();
@@ -226,9 +271,13 @@ describe('push messages', () => {
     off();
     expect(tapped).toEqual([NOTICE]);
     // onNewIntent also keeps that message as the initial notification, until someone asks for it.
-    native.answer('NativeRNFBTurboMessaging', { getInitialNotification: async () => remoteMessage('0:warm-1', NOTICE) });
+    native.answer('NativeRNFBTurboMessaging', {
+      getInitialNotification: async () => remoteMessage('0:warm-1', NOTICE),
+    });
     await expect(new FirebasePush().getInitialMessage()).resolves.toBeNull();
-    native.answer('NativeRNFBTurboMessaging', { getInitialNotification: async () => remoteMessage('0:cold-2', CONVERSATION) });
+    native.answer('NativeRNFBTurboMessaging', {
+      getInitialNotification: async () => remoteMessage('0:cold-2', CONVERSATION),
+    });
     await expect(new FirebasePush().getInitialMessage()).resolves.toEqual({
       data: CONVERSATION,
       notification: { title: 'Pairvale', body: '新着メッセージがあります' },

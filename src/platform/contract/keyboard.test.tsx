@@ -20,22 +20,35 @@ const { fakeRegistry } = require('../../testing/fakeRegistry') as typeof import(
 const { renderRoot } = require('../../testing/renderRoot') as typeof import('../../testing/renderRoot');
 
 /** What ReactRootView.checkForKeyboardEvents sends: the top of the keyboard (screenY) and its height above the bars. */
-const keyboardUp = (screenY: number, height: number) => ({ duration: 0, easing: 'keyboard', endCoordinates: { screenX: 0, screenY, width: 400, height } });
+const keyboardUp = (screenY: number, height: number) => ({
+  duration: 0,
+  easing: 'keyboard',
+  endCoordinates: { screenX: 0, screenY, width: 400, height },
+});
 
-async function keyboard(event: 'keyboardDidShow' | 'keyboardDidHide' | 'keyboardWillShow', payload: object = keyboardUp(800, 0)) {
+async function keyboard(
+  event: 'keyboardDidShow' | 'keyboardDidHide' | 'keyboardWillShow',
+  payload: object = keyboardUp(800, 0),
+) {
   act(() => DeviceEventEmitter.emit(event, payload));
   await settle();
 }
 
 /** The frame's own layout, as the native side reports it once laid out. */
 function layOutFrame(y: number, height: number) {
-  fireEvent(screen.getByTestId('keyboard-frame'), 'layout', { nativeEvent: { layout: { x: 0, y, width: 400, height } }, persist: () => undefined });
+  fireEvent(screen.getByTestId('keyboard-frame'), 'layout', {
+    nativeEvent: { layout: { x: 0, y, width: 400, height } },
+    persist: () => undefined,
+  });
 }
 
 const bottomPadding = () => StyleSheet.flatten(screen.getByTestId('keyboard-frame').props.style).paddingBottom ?? 0;
 
 async function openRegister() {
-  const env = fakeRegistry({ answers: { 'inspects/inspectStartUp': 'SUCCESS\t0\t0\t0', 'users/activate': 'SUCCESS\t40' }, consumeDialogs: false });
+  const env = fakeRegistry({
+    answers: { 'inspects/inspectStartUp': 'SUCCESS\t0\t0\t0', 'users/activate': 'SUCCESS\t40' },
+    consumeDialogs: false,
+  });
   renderRoot(env.registry);
   fireEvent.press(await screen.findByTestId('welcome-register'));
   await settle();

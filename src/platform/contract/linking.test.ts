@@ -18,7 +18,10 @@ const opened = () => native.callsOf('IntentAndroid', 'openURL').map(([url]) => u
 
 function launcher() {
   const { logger, logs } = testLogger();
-  return { urlLauncher: new ExpoUrlLauncher(logger), errors: () => logs.filter((l) => l.level === 'error').map((l) => l.text) };
+  return {
+    urlLauncher: new ExpoUrlLauncher(logger),
+    errors: () => logs.filter((l) => l.level === 'error').map((l) => l.text),
+  };
 }
 
 beforeEach(() => {
@@ -29,18 +32,28 @@ beforeEach(() => {
 describe('ExpoUrlLauncher on IntentAndroid', () => {
   test('web pages and the store address reach the platform as they were given, and count as handed on', async () => {
     const { urlLauncher, errors } = launcher();
-    const store = new AppUtils(undefined as never, undefined as never, undefined as never, testLogger().logger).getStoreUrl('jp.pairvale.android');
+    const store = new AppUtils(
+      undefined as never,
+      undefined as never,
+      undefined as never,
+      testLogger().logger,
+    ).getStoreUrl('jp.pairvale.android');
     for (const url of ['https://pairvale.example.jp/campaign?c=1', 'http://192.168.0.2:8080/', store]) {
       await expect(urlLauncher.openExternalUrl(url)).resolves.toBe(true);
     }
-    expect(opened()).toEqual(['https://pairvale.example.jp/campaign?c=1', 'http://192.168.0.2:8080/', 'market://details?id=jp.pairvale.android']);
+    expect(opened()).toEqual([
+      'https://pairvale.example.jp/campaign?c=1',
+      'http://192.168.0.2:8080/',
+      'market://details?id=jp.pairvale.android',
+    ]);
     expect(native.methods('IntentAndroid')).toEqual(['openURL', 'openURL', 'openURL']);
     expect(errors()).toEqual([]);
   });
 
   test('an address no app takes (a device without the store) answers false and is logged without its query', async () => {
     native.answer('IntentAndroid', {
-      openURL: (url: string) => Promise.reject(new Error(`Could not open URL '${url}': No Activity found to handle Intent`)),
+      openURL: (url: string) =>
+        Promise.reject(new Error(`Could not open URL '${url}': No Activity found to handle Intent`)),
     });
     const { urlLauncher, errors } = launcher();
     await expect(urlLauncher.openExternalUrl('market://details?id=jp.pairvale.android')).resolves.toBe(false);
@@ -49,15 +62,17 @@ describe('ExpoUrlLauncher on IntentAndroid', () => {
     expect(errors()[0]).not.toContain('id=jp.pairvale');
   });
 
-  test.each(['intent://scan/#Intent;scheme=zxing;end', 'javascript:alert(1)', 'file:///data/data/jp.pairvale.android/files/a', ''])(
-    'refuses %j without asking the platform',
-    async (url) => {
-      const { urlLauncher, errors } = launcher();
-      await expect(urlLauncher.openExternalUrl(url)).resolves.toBe(false);
-      expect(native.calls).toEqual([]);
-      expect(errors()).toEqual([expect.stringContaining('Refused')]);
-    },
-  );
+  test.each([
+    'intent://scan/#Intent;scheme=zxing;end',
+    'javascript:alert(1)',
+    'file:///data/data/jp.pairvale.android/files/a',
+    '',
+  ])('refuses %j without asking the platform', async (url) => {
+    const { urlLauncher, errors } = launcher();
+    await expect(urlLauncher.openExternalUrl(url)).resolves.toBe(false);
+    expect(native.calls).toEqual([]);
+    expect(errors()).toEqual([expect.stringContaining('Refused')]);
+  });
 });
 
 test('the app on a device asks the platform for no address of its own (no launch link, no link listener)', async () => {

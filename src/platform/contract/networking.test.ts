@@ -25,7 +25,9 @@ native.bridgeModule('FileReaderModule', {
 // scope of the device; the Jest environment holds Node's. whatwg-fetch looks for them as it loads.
 {
   const RNFormData = require('react-native/Libraries/Network/FormData').default as typeof FormData;
-  jest.requireActual<typeof import('expo/src/winter/FormData')>('expo/src/winter/FormData').installFormDataPatch(RNFormData);
+  jest
+    .requireActual<typeof import('expo/src/winter/FormData')>('expo/src/winter/FormData')
+    .installFormDataPatch(RNFormData);
   const abort = require('abort-controller/dist/abort-controller') as { AbortController: unknown; AbortSignal: unknown };
   const device: Record<string, unknown> = {
     XMLHttpRequest: require('react-native/Libraries/Network/XMLHttpRequest').default,
@@ -35,7 +37,8 @@ native.bridgeModule('FileReaderModule', {
     AbortController: abort.AbortController,
     AbortSignal: abort.AbortSignal,
   };
-  for (const [name, value] of Object.entries(device)) Object.defineProperty(globalThis, name, { configurable: true, writable: true, value });
+  for (const [name, value] of Object.entries(device))
+    Object.defineProperty(globalThis, name, { configurable: true, writable: true, value });
 }
 
 const { DeviceEventEmitter } = require('react-native') as typeof import('react-native');
@@ -62,7 +65,12 @@ function answer(status: number, body: string | Buffer): Reply {
       const bytes = typeof body === 'string' ? Buffer.from(body) : body;
       const blobId = `answer-${requestId}`;
       blobs.set(blobId, bytes);
-      DeviceEventEmitter.emit('didReceiveNetworkResponse', [requestId, status, { 'Content-Type': 'text/plain; charset=UTF-8' }, url]);
+      DeviceEventEmitter.emit('didReceiveNetworkResponse', [
+        requestId,
+        status,
+        { 'Content-Type': 'text/plain; charset=UTF-8' },
+        url,
+      ]);
       DeviceEventEmitter.emit('didReceiveNetworkData', [requestId, { blobId, offset: 0, size: bytes.length }]);
       DeviceEventEmitter.emit('didCompleteNetworkResponse', [requestId, null]);
     }, 0);
@@ -70,7 +78,8 @@ function answer(status: number, body: string | Buffer): Reply {
 
 /** NetworkingModule.onFailure: OkHttp's IOException message; `true` last when it was a SocketTimeoutException. */
 function fail(...error: [message: string] | [message: string, timedOut: true]): Reply {
-  return (requestId) => setTimeout(() => DeviceEventEmitter.emit('didCompleteNetworkResponse', [requestId, ...error]), 0);
+  return (requestId) =>
+    setTimeout(() => DeviceEventEmitter.emit('didCompleteNetworkResponse', [requestId, ...error]), 0);
 }
 
 beforeEach(() => {
@@ -89,7 +98,10 @@ describe('the HTTP client on React Native networking (Android)', () => {
   test('a GET carries its query and the User-Agent, asks for no cookies, and gets the answer back as UTF-8 text', async () => {
     // As they load, XMLHttpRequest.js adds BlobModule's handlers to NetworkingModule and whatwg-fetch probes for
     // Blob support (new Blob()), which makes it ask for every answer as a blob.
-    expect(atLoad.map((c) => `${c.module}.${c.method}`)).toEqual(['BlobModule.addNetworkingHandler', 'BlobModule.createFromParts']);
+    expect(atLoad.map((c) => `${c.module}.${c.method}`)).toEqual([
+      'BlobModule.addNetworkingHandler',
+      'BlobModule.createFromParts',
+    ]);
     replies = [answer(200, Buffer.concat([Buffer.from('SUCCESS\t未読\t3'), Buffer.from([0xff])]))];
 
     await expect(api.getUnreadCount('a b+c')).resolves.toBe('SUCCESS\t未読\t3\uFFFD');
@@ -110,12 +122,20 @@ describe('the HTTP client on React Native networking (Android)', () => {
       ],
     ]);
     const requestId = sent()[0][2];
-    expect(native.callsOf('FileReaderModule', 'readAsDataURL')).toEqual([[expect.objectContaining({ blobId: `answer-${requestId}`, offset: 0, size: 17 })]]);
+    expect(native.callsOf('FileReaderModule', 'readAsDataURL')).toEqual([
+      [expect.objectContaining({ blobId: `answer-${requestId}`, offset: 0, size: 17 })],
+    ]);
   });
 
   test('a form POST sends the encoded fields as a string body with its content type', async () => {
     replies = [answer(200, 'SUCCESS\t1')];
-    const body = { kind: 'form' as const, fields: [['onetime_password', 'ab c'], ['language', 'ja-JP']] as [string, string][] };
+    const body = {
+      kind: 'form' as const,
+      fields: [
+        ['onetime_password', 'ab c'],
+        ['language', 'ja-JP'],
+      ] as [string, string][],
+    };
     await expect(http.send({ method: 'POST', path: 'users/init', query: [], body })).resolves.toBe('SUCCESS\t1');
 
     const [method, url, , headers, data] = sent()[0];
@@ -130,16 +150,30 @@ describe('the HTTP client on React Native networking (Android)', () => {
   test('a message with a picked picture and video: text parts, then file parts NetworkingModule streams from their addresses', async () => {
     // As expo-image-picker answers: a copy in the app's cache, under the picker's name and media type.
     const cache = 'file:///data/user/0/jp.pairvale.app/cache/ImagePicker';
-    const picture: PickedFile = { uri: `${cache}/0b5c2a7e.jpeg`, name: 'PXL_20261230_101500123.jpg', type: 'image/jpeg' };
+    const picture: PickedFile = {
+      uri: `${cache}/0b5c2a7e.jpeg`,
+      name: 'PXL_20261230_101500123.jpg',
+      type: 'image/jpeg',
+    };
     const movie: PickedFile = { uri: `${cache}/9a1f3c5e.mp4`, name: 'PXL_20261230_101600456.mp4', type: 'video/mp4' };
     replies = [answer(200, 'SUCCESS\t\t')];
 
-    await expect(api.sendMessage('pw', { userId: 42, message: '写真です', picture, movie })).resolves.toBe('SUCCESS\t\t');
+    await expect(api.sendMessage('pw', { userId: 42, message: '写真です', picture, movie })).resolves.toBe(
+      'SUCCESS\t\t',
+    );
 
     const [method, url, , headers, data] = sent()[0];
     // No content type of the app's own: NetworkingModule makes it multipart/form-data with OkHttp's boundary.
-    expect([method, url, headers]).toEqual(['POST', 'https://api.pairvale.example.jp/messages/sendMessage', [USER_AGENT]]);
-    const text = (name: string, value: string) => ({ string: value, fieldName: name, headers: [['content-disposition', `form-data; name="${name}"`]] });
+    expect([method, url, headers]).toEqual([
+      'POST',
+      'https://api.pairvale.example.jp/messages/sendMessage',
+      [USER_AGENT],
+    ]);
+    const text = (name: string, value: string) => ({
+      string: value,
+      fieldName: name,
+      headers: [['content-disposition', `form-data; name="${name}"`]],
+    });
     const file = (name: string, uri: string, partName: string, type: string) => ({
       uri,
       name: partName,
@@ -167,7 +201,11 @@ describe('the HTTP client on React Native networking (Android)', () => {
   test.each([
     ['an empty 200 answer is an empty text', answer(200, ''), { text: '' }],
     ['a 500 answer is a status failure', answer(500, 'Internal Server Error'), { kind: 'status', status: 500 }],
-    ['no network (UnknownHostException)', fail('Unable to resolve host "api.pairvale.example.jp": No address associated with hostname'), { kind: 'connection' }],
+    [
+      'no network (UnknownHostException)',
+      fail('Unable to resolve host "api.pairvale.example.jp": No address associated with hostname'),
+      { kind: 'connection' },
+    ],
     ['a socket time-out inside OkHttp', fail('timeout', true), { kind: 'connection' }],
   ] as const)('%s', async (_name, reply, outcome) => {
     replies = [reply];

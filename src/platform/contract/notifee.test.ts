@@ -10,7 +10,8 @@ const native = nativeRecorder();
 native.bridgeModule('NotifeeApiModule', { ANDROID_API_LEVEL: 34, createChannel: async () => undefined });
 
 const { NotifeeNotificationChannel } = require('../NotificationChannel') as typeof import('../NotificationChannel');
-const { NotificationLogic } = require('../../logic/NotificationLogic') as typeof import('../../logic/NotificationLogic');
+const { NotificationLogic } =
+  require('../../logic/NotificationLogic') as typeof import('../../logic/NotificationLogic');
 
 /**
  * A NotificationLogic whose only live collaborator is the channel: creating it touches nothing else.
@@ -19,7 +20,10 @@ const { NotificationLogic } = require('../../logic/NotificationLogic') as typeof
 function channelLogic() {
   const { logger, logs } = testLogger();
   const unused = {} as never;
-  return { logic: new NotificationLogic(new NotifeeNotificationChannel(), logger, unused, unused, unused, unused, unused), logs };
+  return {
+    logic: new NotificationLogic(new NotifeeNotificationChannel(), logger, unused, unused, unused, unused, unused),
+    logs,
+  };
 }
 
 beforeEach(() => {
@@ -34,7 +38,19 @@ test('the channel reaches the native module with the settings the app promises',
   // usage (USAGE_NOTIFICATION, 5), vibration without a pattern keeps the system's default one, and no
   // description is set.
   expect(native.callsOf('NotifeeApiModule', 'createChannel')).toEqual([
-    [{ id: 'channel1', name: '通知', importance: 4, badge: true, sound: 'default', vibration: true, lights: false, bypassDnd: false, visibility: 0 }],
+    [
+      {
+        id: 'channel1',
+        name: '通知',
+        importance: 4,
+        badge: true,
+        sound: 'default',
+        vibration: true,
+        lights: false,
+        bypassDnd: false,
+        visibility: 0,
+      },
+    ],
   ]);
 });
 
@@ -45,16 +61,23 @@ test('before Android 8 there are no channels and the native module is not asked'
 });
 
 test('a channel the system refuses is logged and the start-up goes on', async () => {
-  native.answer('NotifeeApiModule', { createChannel: async () => {
+  native.answer('NotifeeApiModule', {
+    createChannel: async () => {
       throw new Error('NotificationManager refused');
-    } });
+    },
+  });
   const { logic, logs } = channelLogic();
   await expect(logic.setupNotificationChannel()).resolves.toBeUndefined();
   expect(native.methods('NotifeeApiModule')).toEqual(['createChannel']);
-  expect(logs).toEqual([{ level: 'error', text: '[ERROR] The notification channel could not be created\n  Error: NotificationManager refused' }]);
+  expect(logs).toEqual([
+    {
+      level: 'error',
+      text: '[ERROR] The notification channel could not be created\n  Error: NotificationManager refused',
+    },
+  ]);
 });
 
-test('a push that names no channel goes to the app\'s channel', () => {
+test("a push that names no channel goes to the app's channel", () => {
   // The messaging library's Gradle build reads this file into the manifest's default channel; without it Firebase
   // posts such a push to a fallback channel of its own, with none of the app's settings.
   const { NOTIFICATION_CHANNEL_ID } = require('../NotificationChannel') as typeof import('../NotificationChannel');

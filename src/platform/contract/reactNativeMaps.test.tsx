@@ -14,10 +14,7 @@ import { screenRoute } from '../../view/shell/screenRoute';
 import { useOpenForResult } from '../../view/shell/screenResults';
 
 /** A host component of React Native's Jest renderer, found by its native name. */
-const hostOf =
-  (name: string) =>
-  (node: { readonly type: unknown }) =>
-    node.type === name;
+const hostOf = (name: string) => (node: { readonly type: unknown }) => node.type === name;
 
 // react-native-maps' own JavaScript runs (MapView.tsx, the codegen spec of RNMapsMapView); its Android view
 // (com.rnmaps.fabric.MapViewManager) is React Native's Jest host component of that name, so the test reads the props
@@ -32,7 +29,8 @@ jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
 }));
 const native = nativeRecorder();
 native.bridgeModule('RNMapsAirModule');
-const { PickLocationMapScreen } = require('../../view/account/PickLocationMapScreen') as typeof import('../../view/account/PickLocationMapScreen');
+const { PickLocationMapScreen } =
+  require('../../view/account/PickLocationMapScreen') as typeof import('../../view/account/PickLocationMapScreen');
 
 type Routes = Pick<AppStackParamList, 'PickLocationMapScreen'> & { Opener: undefined };
 const Stack = createNativeStackNavigator<Routes>();
@@ -110,7 +108,12 @@ describe('react-native-maps on Android', () => {
   test('"決定" hands back the centre of the last idle camera, brought into range; the default camera is central Tokyo', async () => {
     const results = openMap(null);
     const map = await nativeMap();
-    expect(map.initialCamera).toEqual({ center: { latitude: 35.68928, longitude: 139.69183 }, zoom: 13, heading: 0, pitch: 0 });
+    expect(map.initialCamera).toEqual({
+      center: { latitude: 35.68928, longitude: 139.69183 },
+      zoom: 13,
+      heading: 0,
+      pitch: 0,
+    });
     act(() => map.onMapReady());
     act(() => map.onRegionChangeComplete(idleAt(35.7, 139.7)));
     // LatLngBounds.getCenter across the antimeridian may answer 180.

@@ -5,7 +5,10 @@ import { nativeRecorder } from '../../testing/nativeRecorder';
 // FLAG_SECURE to the current activity's window on the main thread) is a recorder.
 jest.mock('expo-modules-core', () => jest.requireActual('../../testing/nativeRecorder').expoModulesCoreWithRecorders());
 const native = nativeRecorder();
-native.expoModule('ExpoScreenCapture', { preventScreenCapture: async () => undefined, allowScreenCapture: async () => undefined });
+native.expoModule('ExpoScreenCapture', {
+  preventScreenCapture: async () => undefined,
+  allowScreenCapture: async () => undefined,
+});
 
 const { ExpoSecureWindow } = require('../SecureWindow') as typeof import('../SecureWindow');
 
@@ -25,7 +28,9 @@ describe('ExpoSecureWindow on ExpoScreenCapture', () => {
   });
 
   test('a refusal (no activity yet) reaches the caller, and the next run asks again', async () => {
-    native.answer('ExpoScreenCapture', { preventScreenCapture: () => Promise.reject(new Error('The current activity is no longer available')) });
+    native.answer('ExpoScreenCapture', {
+      preventScreenCapture: () => Promise.reject(new Error('The current activity is no longer available')),
+    });
     await expect(new ExpoSecureWindow().enable()).rejects.toThrow('no longer available');
     native.answer('ExpoScreenCapture', { preventScreenCapture: async () => undefined });
     await expect(new ExpoSecureWindow().enable()).resolves.toBeUndefined();

@@ -43,7 +43,8 @@ function sentEvents(): SentEvent[] {
     const lines = Buffer.from(String(base64), 'base64').toString('utf8').split('\n');
     const events: SentEvent[] = [];
     for (let i = 1; i + 1 < lines.length; i += 2) {
-      if ((JSON.parse(lines[i]) as { type: string }).type === 'event') events.push(JSON.parse(lines[i + 1]) as SentEvent);
+      if ((JSON.parse(lines[i]) as { type: string }).type === 'event')
+        events.push(JSON.parse(lines[i + 1]) as SentEvent);
     }
     return events;
   });
@@ -55,7 +56,9 @@ async function delivered(): Promise<void> {
 
 const crash = new SentryCrashReporting(DSN);
 let started: (readonly unknown[])[] = [];
-const errorUtils = (globalThis as unknown as { ErrorUtils: { getGlobalHandler(): (error: unknown, isFatal?: boolean) => void } }).ErrorUtils;
+const errorUtils = (
+  globalThis as unknown as { ErrorUtils: { getGlobalHandler(): (error: unknown, isFatal?: boolean) => void } }
+).ErrorUtils;
 
 beforeAll(async () => {
   // The order of a run of the app: the app's own handlers, then crash reporting after the first screen.
@@ -98,7 +101,11 @@ describe('SentryCrashReporting on RNSentry', () => {
 
   test('a debug build prints its errors and reports none', async () => {
     const lines: string[] = [];
-    const debug = new Logger({ debug: true, sink: (_level, text) => void lines.push(text), report: (error) => crash.recordNonFatal(error) });
+    const debug = new Logger({
+      debug: true,
+      sink: (_level, text) => void lines.push(text),
+      report: (error) => crash.recordNonFatal(error),
+    });
     debug.error('search failed');
     await delivered();
     expect(lines).toHaveLength(1);
@@ -109,7 +116,9 @@ describe('SentryCrashReporting on RNSentry', () => {
     errorUtils.getGlobalHandler()(new Error('boom'), true);
     await delivered();
     const events = sentEvents();
-    expect(events.map((e) => [e.level, e.exception.values.at(-1)?.value, e.exception.values.at(-1)?.mechanism?.handled])).toEqual([['error', 'boom', true]]);
+    expect(
+      events.map((e) => [e.level, e.exception.values.at(-1)?.value, e.exception.values.at(-1)?.mechanism?.handled]),
+    ).toEqual([['error', 'boom', true]]);
   });
 
   test('a framework error is reported as fatal, with its component stack', async () => {
@@ -119,7 +128,10 @@ describe('SentryCrashReporting on RNSentry', () => {
   });
 
   test('a breadcrumb reaches the native scope without the query of its address', () => {
-    Sentry.addBreadcrumb({ category: 'fetch', data: { url: 'https://api.example.jp/api/users/init?id=SECRET&onetime_password=P' } });
+    Sentry.addBreadcrumb({
+      category: 'fetch',
+      data: { url: 'https://api.example.jp/api/users/init?id=SECRET&onetime_password=P' },
+    });
     const [[crumb]] = native.callsOf('RNSentry', 'addBreadcrumb') as [[{ data: { url: string } }]];
     expect(crumb.data.url).toBe('https://api.example.jp/api/users/init');
   });

@@ -28,8 +28,10 @@ jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
 const { WebView } = require('../../view/component/WebView') as typeof import('../../view/component/WebView');
 const { WebBanner } = require('../../view/component/WebBanner') as typeof import('../../view/component/WebBanner');
 const { WebViewScreen } = require('../../view/main/WebViewScreen') as typeof import('../../view/main/WebViewScreen');
-const { TutorialScreen } = require('../../view/startup/TutorialScreen') as typeof import('../../view/startup/TutorialScreen');
-const { InformationWindowScreen } = require('../../view/main/InformationWindowScreen') as typeof import('../../view/main/InformationWindowScreen');
+const { TutorialScreen } =
+  require('../../view/startup/TutorialScreen') as typeof import('../../view/startup/TutorialScreen');
+const { InformationWindowScreen } =
+  require('../../view/main/InformationWindowScreen') as typeof import('../../view/main/InformationWindowScreen');
 
 /** Where the Java side delivers its blocking question: RNCWebView.dispatchDirectShouldStartLoadWithRequest. */
 interface MessagingModule {
@@ -38,9 +40,17 @@ interface MessagingModule {
 const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as MessagingModule;
 
 /** RNCWebViewClient.createWebViewEvent: the fields every event of the view carries. */
-const javaEvent = (url: string, loading: boolean) => ({ target: 7, url, loading, title: '', canGoBack: false, canGoForward: false });
+const javaEvent = (url: string, loading: boolean) => ({
+  target: 7,
+  url,
+  loading,
+  title: '',
+  canGoBack: false,
+  canGoForward: false,
+});
 
-type HostEvent = 'onLoadingStart' | 'onLoadingFinish' | 'onLoadingError' | 'onHttpError' | 'onShouldStartLoadWithRequest';
+type HostEvent =
+  'onLoadingStart' | 'onLoadingFinish' | 'onLoadingError' | 'onHttpError' | 'onShouldStartLoadWithRequest';
 
 /** A native view of the library as drawn, by the test id our wrapper passes on. */
 function host(testID: string) {
@@ -48,7 +58,12 @@ function host(testID: string) {
   // The library's container is the view's parent; the error view it draws sits next to the native view.
   const emit = (name: HostEvent, nativeEvent: object) => {
     let prevented = false;
-    const event = { nativeEvent, persist: () => undefined, isDefaultPrevented: () => prevented, preventDefault: () => (prevented = true) };
+    const event = {
+      nativeEvent,
+      persist: () => undefined,
+      isDefaultPrevented: () => prevented,
+      preventDefault: () => (prevented = true),
+    };
     act(() => (view.props as Record<HostEvent, (e: typeof event) => void>)[name](event));
   };
   let nextLock = native.callsOf('RNCWebViewModule', 'shouldStartLoadWithLockIdentifier').length + 100;
@@ -58,8 +73,15 @@ function host(testID: string) {
     ask(url: string, loading = true): boolean | 'no answer' {
       nextLock += 1;
       const lockIdentifier = nextLock;
-      act(() => messaging.onShouldStartLoadWithRequest({ nativeEvent: { ...javaEvent(url, loading), lockIdentifier }, messagingModuleName: view.props.messagingModuleName }));
-      const answers = native.callsOf('RNCWebViewModule', 'shouldStartLoadWithLockIdentifier').filter((args) => args[1] === lockIdentifier);
+      act(() =>
+        messaging.onShouldStartLoadWithRequest({
+          nativeEvent: { ...javaEvent(url, loading), lockIdentifier },
+          messagingModuleName: view.props.messagingModuleName,
+        }),
+      );
+      const answers = native
+        .callsOf('RNCWebViewModule', 'shouldStartLoadWithLockIdentifier')
+        .filter((args) => args[1] === lockIdentifier);
       if (answers.length > 1) throw new Error(`lock ${lockIdentifier} answered ${answers.length} times`);
       return answers.length === 0 ? 'no answer' : (answers[0][0] as boolean);
     },
@@ -93,7 +115,9 @@ function inRegistry(element: ReactElement) {
   return env;
 }
 
-type TestParams = Pick<AppStackParamList, 'WebViewScreen' | 'TutorialScreen' | 'InformationWindowScreen'> & { Below: undefined };
+type TestParams = Pick<AppStackParamList, 'WebViewScreen' | 'TutorialScreen' | 'InformationWindowScreen'> & {
+  Below: undefined;
+};
 const Stack = createNativeStackNavigator<TestParams>();
 const Below = () => <View testID="below" />;
 
@@ -128,9 +152,17 @@ describe('the web view over the Android library', () => {
       asked.push(url);
       return url === 'https://ok.test/allowed';
     };
-    inRegistry(<WebView source={{ uri: 'https://site.test/start' }} onShouldStartLoadWithRequest={filter} testID="page" />);
+    inRegistry(
+      <WebView source={{ uri: 'https://site.test/start' }} onShouldStartLoadWithRequest={filter} testID="page" />,
+    );
     const page = host('page');
-    expect(page.view.props).toMatchObject({ source: { uri: 'https://site.test/start' }, javaScriptEnabled: true, domStorageEnabled: true, setSupportMultipleWindows: false, textZoom: 100 });
+    expect(page.view.props).toMatchObject({
+      source: { uri: 'https://site.test/start' },
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      setSupportMultipleWindows: false,
+      textZoom: 100,
+    });
 
     // The Java asks about each hop of the first load with nothing but its address.
     expect(page.ask('http://site.test/moved')).toBe(true);
@@ -140,18 +172,35 @@ describe('the web view over the Android library', () => {
     expect(asked).toEqual(['market://details?id=x']);
 
     page.arrived('https://other.test/landing?id=1');
-    const answers = ['https://other.test/landing?id=1', 'https://ok.test/allowed', 'app://viewType=1', 'intent://x#Intent;end'].map((url) => page.ask(url));
+    const answers = [
+      'https://other.test/landing?id=1',
+      'https://ok.test/allowed',
+      'app://viewType=1',
+      'intent://x#Intent;end',
+    ].map((url) => page.ask(url));
     page.finished('https://other.test/landing?id=1');
     answers.push(page.ask('https://other.test/later', false));
     expect(answers).toEqual([false, true, false, false, false]);
-    expect(asked.slice(1)).toEqual(['https://other.test/landing?id=1', 'https://ok.test/allowed', 'app://viewType=1', 'intent://x#Intent;end', 'https://other.test/later']);
+    expect(asked.slice(1)).toEqual([
+      'https://other.test/landing?id=1',
+      'https://ok.test/allowed',
+      'app://viewType=1',
+      'intent://x#Intent;end',
+      'https://other.test/later',
+    ]);
     // With the library's default origin list, app: and intent: would have gone to the system without asking.
     expect(Linking.openURL).not.toHaveBeenCalled();
     expect(mockCommands).toEqual([]);
   });
 
   test('without a lock (a debugged script) the view has stopped the load, and only an allowed address is loaded again', () => {
-    inRegistry(<WebView source={{ uri: 'https://site.test/start' }} onShouldStartLoadWithRequest={(url) => url.endsWith('/ok')} testID="page" />);
+    inRegistry(
+      <WebView
+        source={{ uri: 'https://site.test/start' }}
+        onShouldStartLoadWithRequest={(url) => url.endsWith('/ok')}
+        testID="page"
+      />,
+    );
     const page = host('page');
     page.arrived('https://site.test/start');
     page.askUnlocked('https://site.test/no');
@@ -180,21 +229,38 @@ describe('the web view over the Android library', () => {
     expect(filter.mock.calls).toEqual([['https://site.test/tapped'], ['https://site.test/tapped']]);
   });
 
-  test('a markup text is loaded without a question, so everything asked about is its page\'s', () => {
+  test("a markup text is loaded without a question, so everything asked about is its page's", () => {
     const filter = jest.fn(() => false);
-    inRegistry(<WebView source={{ html: '<a href="https://x.test/">x</a>', baseUrl: 'https://api.example.jp' }} onShouldStartLoadWithRequest={filter} testID="page" />);
+    inRegistry(
+      <WebView
+        source={{ html: '<a href="https://x.test/">x</a>', baseUrl: 'https://api.example.jp' }}
+        onShouldStartLoadWithRequest={filter}
+        testID="page"
+      />,
+    );
     expect(host('page').ask('https://x.test/')).toBe(false);
     expect(filter).toHaveBeenCalledWith('https://x.test/');
   });
 
   // The library would draw "Error loading page" with the domain, code and description over the engine's own page.
   test.each([
-    ['no connection', (p: ReturnType<typeof host>) => p.failed('https://site.test/start?token=t', -2, 'net::ERR_INTERNET_DISCONNECTED'), 'net::ERR_INTERNET_DISCONNECTED'],
-    ['a refused certificate', (p: ReturnType<typeof host>) => p.failed('https://site.test/start?token=t', 3, 'SSL error: The certificate authority is not trusted'), 'SSL error'],
+    [
+      'no connection',
+      (p: ReturnType<typeof host>) => p.failed('https://site.test/start?token=t', -2, 'net::ERR_INTERNET_DISCONNECTED'),
+      'net::ERR_INTERNET_DISCONNECTED',
+    ],
+    [
+      'a refused certificate',
+      (p: ReturnType<typeof host>) =>
+        p.failed('https://site.test/start?token=t', 3, 'SSL error: The certificate authority is not trusted'),
+      'SSL error',
+    ],
     ['an error status', (p: ReturnType<typeof host>) => p.httpError('https://site.test/start?token=t', 404), '404'],
   ])('%s leaves the view empty, drawn by neither the library nor the engine, and logged', (_name, fail, detail) => {
     const loadEnds = jest.fn();
-    const { logs } = inRegistry(<WebView source={{ uri: 'https://site.test/start?token=t' }} onLoadEnd={loadEnds} testID="page" />);
+    const { logs } = inRegistry(
+      <WebView source={{ uri: 'https://site.test/start?token=t' }} onLoadEnd={loadEnds} testID="page" />,
+    );
     expect(hidden('page')).toBe(false);
     fail(host('page'));
     expect(texts()).toEqual([]);
@@ -261,8 +327,13 @@ describe('the views that use it', () => {
   });
 
   test('a link in the information window opens outside and closes the window', async () => {
-    const { urlLauncher } = await openScreen('InformationWindowScreen', { contentsHtml: '<a href="/content/campaign2.html">x</a>' });
-    expect(host('information-page').view.props.source).toEqual({ html: '<a href="/content/campaign2.html">x</a>', baseUrl: 'https://api.example.jp' });
+    const { urlLauncher } = await openScreen('InformationWindowScreen', {
+      contentsHtml: '<a href="/content/campaign2.html">x</a>',
+    });
+    expect(host('information-page').view.props.source).toEqual({
+      html: '<a href="/content/campaign2.html">x</a>',
+      baseUrl: 'https://api.example.jp',
+    });
     expect(host('information-page').ask('https://api.example.jp/content/campaign2.html', false)).toBe(false);
     await act(async () => undefined);
     expect(urlLauncher.opened).toEqual(['https://api.example.jp/content/campaign2.html']);

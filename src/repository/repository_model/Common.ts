@@ -71,7 +71,11 @@ export class Common {
    * `fill` must take any line; should it throw all the same, that model keeps every default and the fault is
    * reported (see `listenForLineFaults`), so one broken line never costs the list.
    */
-  protected models<T extends object>(lines: LineList, Model: new () => T, fill: (model: T, line: FieldList) => void): T[] {
+  protected models<T extends object>(
+    lines: LineList,
+    Model: new () => T,
+    fill: (model: T, line: FieldList) => void,
+  ): T[] {
     const models: T[] = [];
     for (const line of lines) {
       const model = new Model();

@@ -18,7 +18,11 @@ export function ArticleScreen({ navigation, route }: TabScreenProps<'ArticleScre
 
   return (
     <View style={styles.fill} testID="ArticleScreen">
-      <Header title={ARTICLE_TITLES[type] ?? ''} leftButtonType={HEADER_BACK} onTapLeft={() => RouteUtils.pop(navigation)} />
+      <Header
+        title={ARTICLE_TITLES[type] ?? ''}
+        leftButtonType={HEADER_BACK}
+        onTapLeft={() => RouteUtils.pop(navigation)}
+      />
       <ArticleBody content={state.articleContent} onAgree={() => RouteUtils.pop(navigation)} testIDPrefix="article" />
     </View>
   );

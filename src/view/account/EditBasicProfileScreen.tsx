@@ -88,7 +88,11 @@ export function EditBasicProfileScreen({ navigation }: TabScreenProps<'EditBasic
           />
           <Image source={EDIT} style={styles.edit} />
         </Row>
-        <Button label={address === '' ? '地域' : `地域、${address}`} onPress={() => void controller.area.tapAddress()} testID="edit-basic-address">
+        <Button
+          label={address === '' ? '地域' : `地域、${address}`}
+          onPress={() => void controller.area.tapAddress()}
+          testID="edit-basic-address"
+        >
           <Row label="地域">
             <Text style={styles.value} numberOfLines={1}>
               {address}
@@ -109,7 +113,12 @@ export function EditBasicProfileScreen({ navigation }: TabScreenProps<'EditBasic
           </Row>
         </Button>
         <ButtonGreen1 label="設定を保存" onPress={save} style={styles.save} testID="edit-basic-save" />
-        <Button label="利用規約をみる" onPress={() => RouteUtils.push(navigation, 'ArticleScreen', { type: 0 })} style={styles.terms} testID="edit-basic-terms">
+        <Button
+          label="利用規約をみる"
+          onPress={() => RouteUtils.push(navigation, 'ArticleScreen', { type: 0 })}
+          style={styles.terms}
+          testID="edit-basic-terms"
+        >
           <Text style={styles.termsText}>利用規約をみる</Text>
         </Button>
       </ScrollView>

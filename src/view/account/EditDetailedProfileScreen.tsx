@@ -32,7 +32,11 @@ export function EditDetailedProfileScreen({ navigation }: TabScreenProps<'EditDe
   useScreenEvents(controller, (event: LoginUserScreenEvent) => {
     if (event.screenType !== LoginUserScreenType.attachmentDialog) return;
     dialogs.open((close) => (
-      <CustomRadioDialog model={event.radioDialogModel} close={close} onSelected={(index) => void controller.selectAttachment(index)} />
+      <CustomRadioDialog
+        model={event.radioDialogModel}
+        close={close}
+        onSelected={(index) => void controller.selectAttachment(index)}
+      />
     ));
   });
 
@@ -43,7 +47,10 @@ export function EditDetailedProfileScreen({ navigation }: TabScreenProps<'EditDe
       return;
     }
     // Left by the back key, the list hands back nothing and the row stays as it was.
-    void openForResult('SelectProfileListScreen', { entries: controller.getProfileParams(row.profileType), title: row.title }).then((index) => {
+    void openForResult('SelectProfileListScreen', {
+      entries: controller.getProfileParams(row.profileType),
+      title: row.title,
+    }).then((index) => {
       if (index !== undefined) controller.setProfile(row.profileType, index);
     });
   };

@@ -18,7 +18,16 @@ export function HelpListScreen({ navigation }: TabScreenProps<'HelpListScreen'>)
   useOnFirstDisplay(() => void controller.getHelpList());
 
   const row = (key: string, title: string, iconPath: string, open: () => void, testID: string) => (
-    <ListItemSetting key={key} iconPath={iconPath} title={title} value="" rightType={ARROW_ROW} onTap={open} onTapRight={open} testID={testID} />
+    <ListItemSetting
+      key={key}
+      iconPath={iconPath}
+      title={title}
+      value=""
+      rightType={ARROW_ROW}
+      onTap={open}
+      onTapRight={open}
+      testID={testID}
+    />
   );
 
   return (
@@ -34,8 +43,20 @@ export function HelpListScreen({ navigation }: TabScreenProps<'HelpListScreen'>)
             `help-page-${index}`,
           ),
         )}
-        {row('inquiry', 'お問い合わせ', 'assets/images/ic_mail.png', () => RouteUtils.push(navigation, 'InquiryScreen'), 'help-inquiry')}
-        {row('secession', 'アカウント削除', 'assets/images/ic_delete.png', () => RouteUtils.push(navigation, 'SecessionStep1Screen'), 'help-secession')}
+        {row(
+          'inquiry',
+          'お問い合わせ',
+          'assets/images/ic_mail.png',
+          () => RouteUtils.push(navigation, 'InquiryScreen'),
+          'help-inquiry',
+        )}
+        {row(
+          'secession',
+          'アカウント削除',
+          'assets/images/ic_delete.png',
+          () => RouteUtils.push(navigation, 'SecessionStep1Screen'),
+          'help-secession',
+        )}
       </ScrollView>
     </View>
   );

@@ -23,10 +23,26 @@ export function MyProfileScreen({ navigation }: TabScreenProps<'MyProfileScreen'
 
   return (
     <View style={styles.fill} testID="MyProfileScreen">
-      <Header title={user.nickName} sex={user.sexCd} leftButtonType={HEADER_BACK} onTapLeft={() => RouteUtils.pop(navigation)} />
+      <Header
+        title={user.nickName}
+        sex={user.sexCd}
+        leftButtonType={HEADER_BACK}
+        onTapLeft={() => RouteUtils.pop(navigation)}
+      />
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
-        <ProfilePicture hasVideo={user.videoUrl !== ''} onTapVideo={() => controller.tapProfileVideo()} videoTestID="my-profile-video">
-          <Image source={picture} style={profilePictureStyles.circle} contentFit="cover" accessible accessibilityLabel={user.nickName} testID="my-profile-picture" />
+        <ProfilePicture
+          hasVideo={user.videoUrl !== ''}
+          onTapVideo={() => controller.tapProfileVideo()}
+          videoTestID="my-profile-video"
+        >
+          <Image
+            source={picture}
+            style={profilePictureStyles.circle}
+            contentFit="cover"
+            accessible
+            accessibilityLabel={user.nickName}
+            testID="my-profile-picture"
+          />
         </ProfilePicture>
         {user.selfIntroduction !== '' && (
           <View style={styles.introduction}>
@@ -37,7 +53,13 @@ export function MyProfileScreen({ navigation }: TabScreenProps<'MyProfileScreen'
         )}
         <View style={styles.divider} />
         {showProfileModels.map((row, index) => (
-          <ListItemProfile key={row.title} title={row.title} value={row.value} iconPath={row.iconPath} testID={`my-profile-row-${index}`} />
+          <ListItemProfile
+            key={row.title}
+            title={row.title}
+            value={row.value}
+            iconPath={row.iconPath}
+            testID={`my-profile-row-${index}`}
+          />
         ))}
       </ScrollView>
     </View>

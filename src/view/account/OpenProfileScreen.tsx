@@ -25,20 +25,37 @@ export function OpenProfileScreen({ navigation }: TabScreenProps<'OpenProfileScr
       <Header title="プロフィール公開設定" leftButtonType={HEADER_BACK} onTapLeft={() => RouteUtils.pop(navigation)} />
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <RadioGroup style={styles.master} label="プロフィール公開設定">
-          <RadioRow label="全公開" checked={isOpenProfileMaster} onPress={() => controller.changeOpenProfileMaster(true)} testID="open-profile-all" />
-          <RadioRow label="カスタム設定" checked={!isOpenProfileMaster} onPress={() => controller.changeOpenProfileMaster(false)} testID="open-profile-custom" />
+          <RadioRow
+            label="全公開"
+            checked={isOpenProfileMaster}
+            onPress={() => controller.changeOpenProfileMaster(true)}
+            testID="open-profile-all"
+          />
+          <RadioRow
+            label="カスタム設定"
+            checked={!isOpenProfileMaster}
+            onPress={() => controller.changeOpenProfileMaster(false)}
+            testID="open-profile-custom"
+          />
         </RadioGroup>
         {!isOpenProfileMaster &&
-          profileOpenModels.slice(0, -1).map((row) => (
-            <ListItemSelectProfile
-              key={row.profileType}
-              title={profileItem(row.profileType)?.label ?? ''}
-              value={row.isOpen ? '公開する' : '公開しない'}
-              onTap={() => controller.changeOpenProfile(!row.isOpen, row.profileType)}
-              testID={`open-profile-item-${row.profileType}`}
-            />
-          ))}
-        <ButtonGreen1 label="設定を保存" onPress={() => void controller.saveOpenProfile()} style={styles.save} testID="open-profile-save" />
+          profileOpenModels
+            .slice(0, -1)
+            .map((row) => (
+              <ListItemSelectProfile
+                key={row.profileType}
+                title={profileItem(row.profileType)?.label ?? ''}
+                value={row.isOpen ? '公開する' : '公開しない'}
+                onTap={() => controller.changeOpenProfile(!row.isOpen, row.profileType)}
+                testID={`open-profile-item-${row.profileType}`}
+              />
+            ))}
+        <ButtonGreen1
+          label="設定を保存"
+          onPress={() => void controller.saveOpenProfile()}
+          style={styles.save}
+          testID="open-profile-save"
+        />
       </ScrollView>
     </View>
   );

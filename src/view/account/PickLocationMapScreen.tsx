@@ -42,7 +42,12 @@ export function PickLocationMapScreen({ route }: AppScreenProps<'PickLocationMap
           <View style={styles.mark} testID="pick-location-mark" />
         </View>
       </View>
-      <ButtonGreen1 label="決定" testID="pick-location-decide" style={styles.decide} onPress={() => finish(chosen.current)} />
+      <ButtonGreen1
+        label="決定"
+        testID="pick-location-decide"
+        style={styles.decide}
+        onPress={() => finish(chosen.current)}
+      />
     </View>
   );
 }

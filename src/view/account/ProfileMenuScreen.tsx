@@ -13,7 +13,8 @@ const ICON = 'assets/images/ic_myprof.png';
 /** Any value but the two switch types draws the arrow. */
 const ARROW_ROW = 0;
 
-type ProfileScreenName = 'EditBasicProfileScreen' | 'EditDetailedProfileScreen' | 'OpenProfileScreen' | 'MyProfileScreen';
+type ProfileScreenName =
+  'EditBasicProfileScreen' | 'EditDetailedProfileScreen' | 'OpenProfileScreen' | 'MyProfileScreen';
 
 const ROWS: readonly { readonly title: string; readonly screen: ProfileScreenName; readonly testID: string }[] = [
   { title: '基本プロフィール', screen: 'EditBasicProfileScreen', testID: 'profile-menu-basic' },
@@ -39,7 +40,18 @@ export function ProfileMenuScreen({ navigation }: TabScreenProps<'ProfileMenuScr
         {ROWS.map(({ title, screen, testID }) => {
           const open = () => RouteUtils.push(navigation, screen);
           const value = screen === 'OpenProfileScreen' ? (state.isOpenProfileMaster ? '全公開' : 'カスタム設定') : '';
-          return <ListItemSetting key={screen} iconPath={ICON} title={title} value={value} rightType={ARROW_ROW} onTap={open} onTapRight={open} testID={testID} />;
+          return (
+            <ListItemSetting
+              key={screen}
+              iconPath={ICON}
+              title={title}
+              value={value}
+              rightType={ARROW_ROW}
+              onTap={open}
+              onTapRight={open}
+              testID={testID}
+            />
+          );
         })}
       </ScrollView>
     </View>

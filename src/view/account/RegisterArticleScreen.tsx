@@ -26,7 +26,11 @@ export function RegisterArticleScreen({ navigation, route }: AppScreenProps<'Reg
   return (
     <View style={styles.fill} testID="RegisterArticleScreen">
       <Header title={ARTICLE_TITLES[type]} />
-      <ArticleBody content={state.articleContent} onAgree={() => RouteUtils.pop(navigation)} testIDPrefix="register-article" />
+      <ArticleBody
+        content={state.articleContent}
+        onAgree={() => RouteUtils.pop(navigation)}
+        testIDPrefix="register-article"
+      />
     </View>
   );
 }

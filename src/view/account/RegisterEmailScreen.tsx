@@ -20,7 +20,11 @@ export function RegisterEmailScreen({ navigation }: TabScreenProps<'RegisterEmai
     <KeyboardDismissArea style={styles.fill} testID="RegisterEmailScreen">
       <Header title="メールアドレス設定" leftButtonType={HEADER_BACK} onTapLeft={() => RouteUtils.pop(navigation)} />
       <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <CredentialField label="メールアドレス" editable={controller.mailAddressController} testID="register-email-mail" />
+        <CredentialField
+          label="メールアドレス"
+          editable={controller.mailAddressController}
+          testID="register-email-mail"
+        />
         <CredentialField
           label="パスワード"
           editable={controller.passwordController}

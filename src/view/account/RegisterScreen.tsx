@@ -64,9 +64,14 @@ export function RegisterScreen({ navigation }: AppScreenProps<'RegisterScreen'>)
         break;
       case RegisterScreenType.loginBonus:
         // Its "OK" is the only way on: closed by a tap outside, the new member would be left on the form.
-        dialogs.open((close) => <CustomDialog model={event.dialogModel} close={close} onPositive={() => controller.gotoMainScreen()} />, {
-          dismissible: false,
-        });
+        dialogs.open(
+          (close) => (
+            <CustomDialog model={event.dialogModel} close={close} onPositive={() => controller.gotoMainScreen()} />
+          ),
+          {
+            dismissible: false,
+          },
+        );
         break;
       case RegisterScreenType.loginDenied:
         RouteUtils.replace(navigation, 'LoginDeniedScreen', { inspectCd: event.inspectCd });
@@ -84,16 +89,39 @@ export function RegisterScreen({ navigation }: AppScreenProps<'RegisterScreen'>)
 
   return (
     <KeyboardDismissArea style={styles.fill} testID="RegisterScreen">
-      <Image source={regiTop} style={{ width, height: width * REGI_TOP_RATIO }} resizeMode="cover" testID="register-banner" />
+      <Image
+        source={regiTop}
+        style={{ width, height: width * REGI_TOP_RATIO }}
+        resizeMode="cover"
+        testID="register-banner"
+      />
       <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <KeyboardDismissArea>
           <Text style={styles.heading}>性別を選択</Text>
           <RadioGroup style={styles.sexRow} label="性別">
-            <RadioRow label="男性" checked={state.sex === 0} onPress={() => controller.tapSex(0)} testID="register-male">
-              <Image source={state.sex === 0 ? maleOn : male} style={SEX_BUTTON} testID={state.sex === 0 ? 'register-male-on' : 'register-male-off'} />
+            <RadioRow
+              label="男性"
+              checked={state.sex === 0}
+              onPress={() => controller.tapSex(0)}
+              testID="register-male"
+            >
+              <Image
+                source={state.sex === 0 ? maleOn : male}
+                style={SEX_BUTTON}
+                testID={state.sex === 0 ? 'register-male-on' : 'register-male-off'}
+              />
             </RadioRow>
-            <RadioRow label="女性" checked={state.sex === 1} onPress={() => controller.tapSex(1)} testID="register-female">
-              <Image source={state.sex === 1 ? femaleOn : female} style={SEX_BUTTON} testID={state.sex === 1 ? 'register-female-on' : 'register-female-off'} />
+            <RadioRow
+              label="女性"
+              checked={state.sex === 1}
+              onPress={() => controller.tapSex(1)}
+              testID="register-female"
+            >
+              <Image
+                source={state.sex === 1 ? femaleOn : female}
+                style={SEX_BUTTON}
+                testID={state.sex === 1 ? 'register-female-on' : 'register-female-off'}
+              />
             </RadioRow>
           </RadioGroup>
 
@@ -171,7 +199,14 @@ export function RegisterScreen({ navigation }: AppScreenProps<'RegisterScreen'>)
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.cream },
   content: { paddingBottom: 120 },
-  heading: { fontSize: 18, fontWeight: 'bold', color: colors.text, marginTop: 20, marginBottom: 10, marginHorizontal: 30 },
+  heading: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: colors.text,
+    marginTop: 20,
+    marginBottom: 10,
+    marginHorizontal: 30,
+  },
   sexRow: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
   frame: {
     height: 48,

@@ -23,8 +23,16 @@ export function SecessionStep2Screen({ navigation, route }: TabScreenProps<'Sece
         <Text style={styles.lead}>アカウント削除を行うとすべてのデータが削除されます。よろしいですか？</Text>
       </View>
       <View style={styles.buttons}>
-        <ButtonGreen1 label="アカウント削除" testID="secession-execute" onPress={() => void controller.tapSecession(reasonId)} />
-        <ButtonGreen1 label="やめる" testID="secession-cancel" onPress={() => navigation.dispatch(StackActions.popToTop())} />
+        <ButtonGreen1
+          label="アカウント削除"
+          testID="secession-execute"
+          onPress={() => void controller.tapSecession(reasonId)}
+        />
+        <ButtonGreen1
+          label="やめる"
+          testID="secession-cancel"
+          onPress={() => navigation.dispatch(StackActions.popToTop())}
+        />
       </View>
     </View>
   );

@@ -15,7 +15,13 @@ export function SelectProfileListScreen({ route }: TabScreenProps<'SelectProfile
       <Header title={title} />
       <ScrollView style={styles.fill}>
         {entries.map((entry, index) => (
-          <ListItemSelectProfile key={`${index}:${entry}`} title={entry} value="" onTap={() => finish(index)} testID={`select-profile-${index}`} />
+          <ListItemSelectProfile
+            key={`${index}:${entry}`}
+            title={entry}
+            value=""
+            onTap={() => finish(index)}
+            testID={`select-profile-${index}`}
+          />
         ))}
       </ScrollView>
     </View>

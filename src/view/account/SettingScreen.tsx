@@ -26,16 +26,39 @@ export function SettingScreen({ navigation }: TabScreenProps<'SettingScreen'>) {
   useOnFirstDisplay(() => void controller.setLocationFlag());
 
   const link = (title: string, iconPath: string, open: () => void, testID: string) => (
-    <ListItemSetting iconPath={iconPath} title={title} value="" rightType={ARROW_ROW} onTap={open} onTapRight={open} testID={testID} />
+    <ListItemSetting
+      iconPath={iconPath}
+      title={title}
+      value=""
+      rightType={ARROW_ROW}
+      onTap={open}
+      onTapRight={open}
+      testID={testID}
+    />
   );
 
   return (
     <View style={styles.fill} testID="SettingScreen">
       <Header title="設定メニュー" leftButtonType={HEADER_BACK} onTapLeft={() => RouteUtils.pop(navigation)} />
       <ScrollView style={styles.fill}>
-        {link('マイプロフィール', 'assets/images/ic_myprof.png', () => RouteUtils.push(navigation, 'ProfileMenuScreen'), 'setting-profile')}
-        {link('メールアドレス設定', 'assets/images/ic_mail_add.png', () => RouteUtils.push(navigation, 'RegisterEmailScreen'), 'setting-email')}
-        {link('機種変更後のデータ引き継ぎ', 'assets/images/ic_data.png', () => RouteUtils.push(navigation, 'SucceedScreen'), 'setting-succeed')}
+        {link(
+          'マイプロフィール',
+          'assets/images/ic_myprof.png',
+          () => RouteUtils.push(navigation, 'ProfileMenuScreen'),
+          'setting-profile',
+        )}
+        {link(
+          'メールアドレス設定',
+          'assets/images/ic_mail_add.png',
+          () => RouteUtils.push(navigation, 'RegisterEmailScreen'),
+          'setting-email',
+        )}
+        {link(
+          '機種変更後のデータ引き継ぎ',
+          'assets/images/ic_data.png',
+          () => RouteUtils.push(navigation, 'SucceedScreen'),
+          'setting-succeed',
+        )}
         <ListItemSetting
           iconPath="assets/images/ic_map.png"
           title="現在地公開"
@@ -52,9 +75,24 @@ export function SettingScreen({ navigation }: TabScreenProps<'SettingScreen'>) {
           onTapRight={() => void controller.changeFixedLocation()}
           testID="setting-fixed-location"
         />
-        {link('ヘルプ', 'assets/images/ic_help.png', () => RouteUtils.push(navigation, 'HelpListScreen'), 'setting-help')}
-        {link('利用規約', 'assets/images/ic_help02.png', () => RouteUtils.push(navigation, 'ArticleScreen', { type: 0 }), 'setting-terms')}
-        {link('プライバシーポリシー', 'assets/images/ic_help02.png', () => RouteUtils.push(navigation, 'ArticleScreen', { type: 1 }), 'setting-privacy')}
+        {link(
+          'ヘルプ',
+          'assets/images/ic_help.png',
+          () => RouteUtils.push(navigation, 'HelpListScreen'),
+          'setting-help',
+        )}
+        {link(
+          '利用規約',
+          'assets/images/ic_help02.png',
+          () => RouteUtils.push(navigation, 'ArticleScreen', { type: 0 }),
+          'setting-terms',
+        )}
+        {link(
+          'プライバシーポリシー',
+          'assets/images/ic_help02.png',
+          () => RouteUtils.push(navigation, 'ArticleScreen', { type: 1 }),
+          'setting-privacy',
+        )}
       </ScrollView>
     </View>
   );

@@ -46,7 +46,9 @@ describe('a take-over into another account', () => {
     });
     const picker = env.mediaPicker;
     const filesSent = (path: string) =>
-      env.http.sent.filter((r) => r.path === path).map((r) => (r.body?.kind === 'multipart' ? r.body.files.map((f) => f.file.name) : []));
+      env.http.sent
+        .filter((r) => r.path === path)
+        .map((r) => (r.body?.kind === 'multipart' ? r.body.files.map((f) => f.file.name) : []));
     renderRoot(env.registry);
     await screen.findByTestId('SearchThumbnailScreen');
     await settle();

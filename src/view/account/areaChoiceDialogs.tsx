@@ -10,7 +10,10 @@ import { useDialogs } from '../component/DialogHost';
 import { useOpenForResult } from '../shell/screenResults';
 
 /** What a form's area choice does with each step the screen hands back, and the numbers of its steps. */
-export type AreaChoiceActions = Pick<AreaChoice, 'screenTypes' | 'setAddress' | 'setPrefecture' | 'setCity' | 'showPrefectures'>;
+export type AreaChoiceActions = Pick<
+  AreaChoice,
+  'screenTypes' | 'setAddress' | 'setPrefecture' | 'setCity' | 'showPrefectures'
+>;
 
 /** Any screen event of a form, read for what an area step carries. */
 interface FormEvent {
@@ -38,12 +41,20 @@ export function useAreaChoiceSteps(choice: AreaChoiceActions): (event: FormEvent
         });
       } else if (screenType === types.prefectureDialog && radioDialogModel !== undefined) {
         dialogs.open((close) => (
-          <CustomRadioDialog model={radioDialogModel} close={close} onSelected={(index) => void choice.setPrefecture(index)} />
+          <CustomRadioDialog
+            model={radioDialogModel}
+            close={close}
+            onSelected={(index) => void choice.setPrefecture(index)}
+          />
         ));
       } else if (screenType === types.cityDialog && radioDialogModel !== undefined) {
-        dialogs.open((close) => <CustomRadioDialog model={radioDialogModel} close={close} onSelected={(index) => choice.setCity(index)} />);
+        dialogs.open((close) => (
+          <CustomRadioDialog model={radioDialogModel} close={close} onSelected={(index) => choice.setCity(index)} />
+        ));
       } else if (screenType === types.invalidArea && dialogModel !== undefined) {
-        dialogs.open((close) => <CustomDialog model={dialogModel} close={close} onPositive={() => choice.showPrefectures()} />);
+        dialogs.open((close) => (
+          <CustomDialog model={dialogModel} close={close} onPositive={() => choice.showPrefectures()} />
+        ));
       } else {
         return false;
       }

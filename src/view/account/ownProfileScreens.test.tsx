@@ -27,7 +27,14 @@ function ownUser(fields: Record<number, string>): string {
   return line.join('\t');
 }
 
-const HANAKO = ownUser({ 1: 'はなこ', 2: '1', 3: '海外', 6: '0000-00-00', 11: '1', 16: 'https://api.example.jp/media/u/v.mp4' });
+const HANAKO = ownUser({
+  1: 'はなこ',
+  2: '1',
+  3: '海外',
+  6: '0000-00-00',
+  11: '1',
+  16: 'https://api.example.jp/media/u/v.mp4',
+});
 
 async function settle() {
   await act(async () => {
@@ -37,12 +44,21 @@ async function settle() {
 
 type Routes = Pick<
   TabParamList,
-  'ProfileMenuScreen' | 'EditBasicProfileScreen' | 'EditDetailedProfileScreen' | 'SelectProfileListScreen' | 'OpenProfileScreen' | 'MyProfileScreen'
+  | 'ProfileMenuScreen'
+  | 'EditBasicProfileScreen'
+  | 'EditDetailedProfileScreen'
+  | 'SelectProfileListScreen'
+  | 'OpenProfileScreen'
+  | 'MyProfileScreen'
 >;
 const Stack = createNativeStackNavigator<Routes>();
 
 function open(first: keyof Routes, answers: ScriptedAnswers = {}, stored: StoredPreferences = {}) {
-  const env = fakeRegistry({ answers: { 'users/getLoginUserData': HANAKO, ...answers }, stored, consumeDialogs: false });
+  const env = fakeRegistry({
+    answers: { 'users/getLoginUserData': HANAKO, ...answers },
+    stored,
+    consumeDialogs: false,
+  });
   const navigation = createRef<NavigationContainerRef<Routes>>();
   render(
     <RegistryProvider value={env.registry}>
@@ -112,7 +128,10 @@ describe('the own-profile screens', () => {
       expect.any(Date),
     ]);
     // The latest is today 18 years back (the day-of-month may shrink only on 29 February).
-    expect([request.maximumDate?.getFullYear(), request.maximumDate?.getMonth()]).toEqual([today.getFullYear() - 18, today.getMonth()]);
+    expect([request.maximumDate?.getFullYear(), request.maximumDate?.getMonth()]).toEqual([
+      today.getFullYear() - 18,
+      today.getMonth(),
+    ]);
     act(() => request.onDismiss?.());
     expect(text('edit-basic-birthday')).toBe('誕生日、1980年1月1日');
     act(() => request.onValueChange?.({ nativeEvent: { timestamp: 0, utcOffset: 0 } }, new Date(1993, 6, 9)));
@@ -165,12 +184,19 @@ describe('the own-profile screens', () => {
   test.each([
     ['a woman with a video', HANAKO, 1],
     ['a man without one', ownUser({ 1: 'たろう', 2: '0' }), 0],
-  ])('my profile of %s: the placeholder of the sex, the video button only with a video', async (_name, answer, videos) => {
-    open('MyProfileScreen', { 'users/getLoginUserData': answer });
-    await settle();
-    const placeholder = screen.getByTestId('my-profile-picture').props.source;
-    expect(placeholder).toEqual([videos === 1 ? require('../../../assets/images/no_image_f.png') : require('../../../assets/images/no_image_m.png')]);
-    expect(screen.queryAllByTestId('my-profile-video')).toHaveLength(videos);
-    expect(screen.getAllByTestId(/^my-profile-row-\d$/)).toHaveLength(7);
-  });
+  ])(
+    'my profile of %s: the placeholder of the sex, the video button only with a video',
+    async (_name, answer, videos) => {
+      open('MyProfileScreen', { 'users/getLoginUserData': answer });
+      await settle();
+      const placeholder = screen.getByTestId('my-profile-picture').props.source;
+      expect(placeholder).toEqual([
+        videos === 1
+          ? require('../../../assets/images/no_image_f.png')
+          : require('../../../assets/images/no_image_m.png'),
+      ]);
+      expect(screen.queryAllByTestId('my-profile-video')).toHaveLength(videos);
+      expect(screen.getAllByTestId(/^my-profile-row-\d$/)).toHaveLength(7);
+    },
+  );
 });

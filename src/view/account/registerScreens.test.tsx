@@ -14,7 +14,14 @@ jest.mock('react-native-maps', () => {
       <View
         testID="native-map"
         accessibilityHint={JSON.stringify(props.initialCamera)}
-        onTouchEnd={() => props.onRegionChangeComplete?.({ latitude: 34.70248, longitude: 135.49595, latitudeDelta: 0.05, longitudeDelta: 0.05 })}
+        onTouchEnd={() =>
+          props.onRegionChangeComplete?.({
+            latitude: 34.70248,
+            longitude: 135.49595,
+            latitudeDelta: 0.05,
+            longitudeDelta: 0.05,
+          })
+        }
       />
     );
   }
@@ -53,7 +60,15 @@ async function chooseAbroad() {
 describe('the register form', () => {
   test('shows its texts and hints; the area hint gives way to the chosen area', async () => {
     const { location } = await openForm();
-    for (const text of ['性別を選択', '地域を選択', '年齢を入力', 'ニックネームを入力', '利用規約に同意します。', 'アプリを開始する！', 'ご利用前に同意してください']) {
+    for (const text of [
+      '性別を選択',
+      '地域を選択',
+      '年齢を入力',
+      'ニックネームを入力',
+      '利用規約に同意します。',
+      'アプリを開始する！',
+      'ご利用前に同意してください',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByPlaceholderText('タップして年齢を入力').props.maxLength).toBe(2);
@@ -96,17 +111,25 @@ describe('the register form', () => {
     await openForm();
     expect(screen.getByTestId('register-footer')).toBeTruthy();
     act(() => {
-      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300, screenX: 0, screenY: 500, width: 390 } });
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { height: 300, screenX: 0, screenY: 500, width: 390 },
+      });
     });
     expect(screen.queryByTestId('register-footer')).toBeNull();
     act(() => {
-      DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0, screenX: 0, screenY: 844, width: 390 } });
+      DeviceEventEmitter.emit('keyboardDidHide', {
+        endCoordinates: { height: 0, screenX: 0, screenY: 844, width: 390 },
+      });
     });
     expect(screen.getByTestId('register-footer')).toBeTruthy();
   });
 
   test('the login-bonus notice ignores taps outside; only its OK opens the main screen', async () => {
-    const env = await openForm({ 'users/registAll': 'SUCCESS', 'inspects/inspectInit': PASS, 'users/init': 'SUCCESS\tpw\t40\t初回ボーナス' });
+    const env = await openForm({
+      'users/registAll': 'SUCCESS',
+      'inspects/inspectInit': PASS,
+      'users/init': 'SUCCESS\tpw\t40\t初回ボーナス',
+    });
     env.location.permission = 'deniedForever';
     await chooseAbroad();
     fireEvent.changeText(screen.getByTestId('register-age'), '30');
@@ -175,7 +198,11 @@ describe('the register form', () => {
   });
 
   test('a refused device is replaced by the gate screen for its code', async () => {
-    const env = await openForm({ 'users/registAll': 'SUCCESS', 'inspects/inspectInit': 'SUCCESS\t7\t0\t0', 'inspects/inspectImageList': '' });
+    const env = await openForm({
+      'users/registAll': 'SUCCESS',
+      'inspects/inspectInit': 'SUCCESS\t7\t0\t0',
+      'inspects/inspectImageList': '',
+    });
     env.location.permission = 'deniedForever';
     await chooseAbroad();
     fireEvent.changeText(screen.getByTestId('register-age'), '30');
@@ -195,7 +222,12 @@ describe('the map picker', () => {
     await act(async () => fireEvent.press(screen.getByTestId('register-address')));
     expect(await screen.findByText('地域を選択')).toBeTruthy();
     const map = await screen.findByTestId('native-map');
-    expect(JSON.parse(map.props.accessibilityHint)).toEqual({ center: { latitude: 35.0, longitude: 135.7 }, zoom: 13, heading: 0, pitch: 0 });
+    expect(JSON.parse(map.props.accessibilityHint)).toEqual({
+      center: { latitude: 35.0, longitude: 135.7 },
+      zoom: 13,
+      heading: 0,
+      pitch: 0,
+    });
     fireEvent(map, 'touchEnd');
     await act(async () => fireEvent.press(screen.getByTestId('pick-location-decide')));
     await settle();

@@ -28,7 +28,13 @@ async function settle() {
 async function openSettings(answers: ScriptedAnswers = {}) {
   const env = fakeRegistry({
     answers: { ...LOGGED_IN, ...answers },
-    stored: { myUserId: 9, registrationStatus: 2, isAlreadyShownTutorial: true, isAlreadyShownNotificationDialog: true, isAskedLocation: true },
+    stored: {
+      myUserId: 9,
+      registrationStatus: 2,
+      isAlreadyShownTutorial: true,
+      isAlreadyShownNotificationDialog: true,
+      isAskedLocation: true,
+    },
     consumeDialogs: false,
     defer: (run) => setTimeout(run, 0),
   });
@@ -56,9 +62,7 @@ function pressScrim() {
 describe('the settings menu', () => {
   test('eight rows in order; a switch reacts on its picture only, and stays where it was when the save fails', async () => {
     const env = await openSettings({ 'users/registSettings': ['SUCCESS', 'FAILED\t保存できませんでした'] });
-    const titles = within(screen.getByTestId('SettingScreen'))
-      .getAllByRole('button')
-      .map(readRow);
+    const titles = within(screen.getByTestId('SettingScreen')).getAllByRole('button').map(readRow);
     expect(titles.filter((t) => !t.endsWith('の詳細') && t !== '戻る')).toEqual([
       'マイプロフィール',
       'メールアドレス設定',
@@ -134,7 +138,9 @@ describe('account deletion', () => {
   }
 
   test('the button does nothing without reasons; a second visit loads them; "やめる" goes back to the tab\'s first screen', async () => {
-    const env = await openStep1({ 'secessions/getOptions': ['FAILED\t取得できませんでした', '1\t使わなくなった\n2\t相手が見つかった'] });
+    const env = await openStep1({
+      'secessions/getOptions': ['FAILED\t取得できませんでした', '1\t使わなくなった\n2\t相手が見つかった'],
+    });
     fireEvent.press(screen.getByTestId('dialog-positive'));
     await press('secession-next');
     expect(screen.getByTestId('SecessionStep1Screen')).toBeTruthy();
@@ -152,7 +158,10 @@ describe('account deletion', () => {
 
   test('a deletion with the chosen reason ends in a dialog only OK closes, and the app closes', async () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    const env = await openStep1({ 'secessions/getOptions': '1\t使わなくなった\n2\t相手が見つかった', 'secessions/execute': 'SUCCESS' });
+    const env = await openStep1({
+      'secessions/getOptions': '1\t使わなくなった\n2\t相手が見つかった',
+      'secessions/execute': 'SUCCESS',
+    });
     await press('secession-reason-1');
     await press('secession-next');
     await press('secession-execute');
@@ -167,8 +176,11 @@ describe('account deletion', () => {
 });
 
 describe('help and inquiry', () => {
-  test('help pages open from the list; the header\'s mail button opens the inquiry form, which keeps an unsent text', async () => {
-    await openSettings({ 'articles/getHelpContents': '1\t使い方\t検索の仕方です', 'inquiries/sendInquiry': 'FAILED\t送信できませんでした' });
+  test("help pages open from the list; the header's mail button opens the inquiry form, which keeps an unsent text", async () => {
+    await openSettings({
+      'articles/getHelpContents': '1\t使い方\t検索の仕方です',
+      'inquiries/sendInquiry': 'FAILED\t送信できませんでした',
+    });
     await press('setting-help');
     await press('help-page-0');
     expect(screen.getByTestId('help-title').props.children).toBe('使い方');

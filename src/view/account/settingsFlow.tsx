@@ -13,8 +13,13 @@ import { useScreenEvents } from '../shell/RegistryContext';
 export function useSettingEvents(controller: SettingController): void {
   const dialogs = useDialogs();
   useScreenEvents(controller, (event: SettingScreenEvent) => {
-    const onPositive = event.screenType === SettingScreenType.takenOver ? () => controller.finishSucceed() : () => controller.finishSecession();
-    dialogs.open((close) => <CustomDialog model={event.dialogModel} close={close} onPositive={onPositive} />, { dismissible: false });
+    const onPositive =
+      event.screenType === SettingScreenType.takenOver
+        ? () => controller.finishSucceed()
+        : () => controller.finishSecession();
+    dialogs.open((close) => <CustomDialog model={event.dialogModel} close={close} onPositive={onPositive} />, {
+      dismissible: false,
+    });
   });
 }
 

@@ -6,7 +6,11 @@ import { ButtonGreen1 } from './ButtonGreen1';
 import { Text } from './Text';
 
 /** The titles of the legal texts, by article type. */
-export const ARTICLE_TITLES: Readonly<Record<ArticleType, string>> = { 0: '利用規約', 1: 'プライバシーポリシー', 2: '特商法表記' };
+export const ARTICLE_TITLES: Readonly<Record<ArticleType, string>> = {
+  0: '利用規約',
+  1: 'プライバシーポリシー',
+  2: '特商法表記',
+};
 
 export interface ArticleBodyProps {
   /** The article's text; the panel scrolls it. */

@@ -6,8 +6,15 @@ import { AutoLinkTextView } from './AutoLinkTextView';
 describe('AutoLinkTextView', () => {
   test('one text; a tap on a link opens its encoded address outside the app, the plain text opens nothing', async () => {
     const launcher = new FakeUrlLauncher();
-    render(<AutoLinkTextView text={'詳細は HTTPS://a.test/x?q=%E3%81%82 と http://b.test/y をご覧ください'} urlLauncher={launcher} />);
-    expect(screen.getByTestId('auto-link-text')).toHaveTextContent('詳細は HTTPS://a.test/x?q=%E3%81%82 と http://b.test/y をご覧ください');
+    render(
+      <AutoLinkTextView
+        text={'詳細は HTTPS://a.test/x?q=%E3%81%82 と http://b.test/y をご覧ください'}
+        urlLauncher={launcher}
+      />,
+    );
+    expect(screen.getByTestId('auto-link-text')).toHaveTextContent(
+      '詳細は HTTPS://a.test/x?q=%E3%81%82 と http://b.test/y をご覧ください',
+    );
     fireEvent.press(screen.getByTestId('auto-link-text-link-1'));
     fireEvent.press(screen.getByTestId('auto-link-text-link-0'));
     fireEvent.press(screen.getByTestId('auto-link-text'));

@@ -20,9 +20,25 @@ export function BlockDialog({ onBlock, onReport, close }: BlockDialogProps) {
     <View style={[dialogStyles.box, styles.box]} testID="block-dialog">
       <DialogLabel style={styles.heading}>{HEADING}</DialogLabel>
       <View style={styles.list}>
-        <Row label="ブロックする" color={colors.orange} testID="block-dialog-block" onPress={() => { onBlock(); close(); }} />
+        <Row
+          label="ブロックする"
+          color={colors.orange}
+          testID="block-dialog-block"
+          onPress={() => {
+            onBlock();
+            close();
+          }}
+        />
         <View style={styles.divider} />
-        <Row label="通報する" color={colors.orange} testID="block-dialog-report" onPress={() => { onReport(); close(); }} />
+        <Row
+          label="通報する"
+          color={colors.orange}
+          testID="block-dialog-report"
+          onPress={() => {
+            onReport();
+            close();
+          }}
+        />
         <View style={styles.divider} />
         <Row label="キャンセル" color={colors.muted} testID="block-dialog-cancel" onPress={close} />
       </View>

@@ -49,7 +49,14 @@ interface BottomBarItemProps {
 }
 
 /** One text item of the bar. */
-export function BottomBarItem({ label, current = false, onPress, large = false, testID, labelTestID }: BottomBarItemProps) {
+export function BottomBarItem({
+  label,
+  current = false,
+  onPress,
+  large = false,
+  testID,
+  labelTestID,
+}: BottomBarItemProps) {
   const text = (
     <Text style={[styles.label, large && styles.large, current && styles.current]} testID={labelTestID}>
       {label}

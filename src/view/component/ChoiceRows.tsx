@@ -28,7 +28,14 @@ export interface RadioRowProps extends CheckRowProps {
 /** One choice of a single-choice group: a ring, filled while taken, and its text. */
 export function RadioRow({ label, checked, onPress, testID, style, children }: RadioRowProps) {
   return (
-    <PressableControl role="radio" label={label} checked={checked} onPress={onPress} testID={testID} style={[styles.row, style]}>
+    <PressableControl
+      role="radio"
+      label={label}
+      checked={checked}
+      onPress={onPress}
+      testID={testID}
+      style={[styles.row, style]}
+    >
       {children ?? (
         <>
           <View style={[styles.ring, checked && styles.ringOn]}>{checked && <View style={styles.dot} />}</View>
@@ -60,7 +67,14 @@ export function RadioGroup({ label, style, children }: RadioGroupProps) {
 /** A checkbox: a box, ticked while checked, and its text. */
 export function CheckRow({ label, checked, onPress, testID, style }: CheckRowProps) {
   return (
-    <PressableControl role="checkbox" label={label} checked={checked} onPress={onPress} testID={testID} style={[styles.row, style]}>
+    <PressableControl
+      role="checkbox"
+      label={label}
+      checked={checked}
+      onPress={onPress}
+      testID={testID}
+      style={[styles.row, style]}
+    >
       <View style={[styles.box, checked && styles.boxOn]}>{checked && <Text style={styles.tick}>✓</Text>}</View>
       <Text style={styles.checkText}>{label}</Text>
     </PressableControl>

@@ -40,10 +40,14 @@ export function ComposerBar({ text, onAttachment, onSend, testID, inputTestID = 
   // layout's height on every change, the web's textarea its scroll height. `numberOfLines` would fix the field
   // instead (EditText.setLines, a textarea's rows), so it is left unset.
   const [contentHeight, setContentHeight] = useState(COMPOSER_MIN_HEIGHT);
-  const onContentSizeChange = (event: TextInputContentSizeChangeEvent) => setContentHeight(event.nativeEvent.contentSize.height);
+  const onContentSizeChange = (event: TextInputContentSizeChangeEvent) =>
+    setContentHeight(event.nativeEvent.contentSize.height);
   // A textarea reports no less than its current height, and nothing when the text is emptied from here (a sent
   // message): an empty field is one line again.
-  const height = value === '' ? COMPOSER_MIN_HEIGHT : Math.min(COMPOSER_MAX_HEIGHT, Math.max(COMPOSER_MIN_HEIGHT, Math.ceil(contentHeight)));
+  const height =
+    value === ''
+      ? COMPOSER_MIN_HEIGHT
+      : Math.min(COMPOSER_MAX_HEIGHT, Math.max(COMPOSER_MIN_HEIGHT, Math.ceil(contentHeight)));
   const send = () => {
     Keyboard.dismiss();
     onSend();
@@ -73,7 +77,14 @@ export function ComposerBar({ text, onAttachment, onSend, testID, inputTestID = 
 const styles = StyleSheet.create({
   composer: { flexDirection: 'row', alignItems: 'flex-end', backgroundColor: colors.divider, padding: 6 },
   // A 48 × 48 target laid out as the 44 × 40 it was drawn in, so the bar keeps its height.
-  button: { width: 48, height: 48, marginHorizontal: -2, marginVertical: -4, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: 48,
+    height: 48,
+    marginHorizontal: -2,
+    marginVertical: -4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   icon: { width: 34, height: 34 },
   input: {
     flex: 1,

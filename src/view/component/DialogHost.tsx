@@ -1,4 +1,15 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ComponentRef, type ReactNode, type RefObject } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Platform, Pressable, StyleSheet, View, type TextProps } from 'react-native';
 
 import { useBackKeyStack } from '../shell/backKey';
@@ -91,7 +102,12 @@ export function DialogHost({ children, overlay }: { children: ReactNode; overlay
   return (
     <DialogContext.Provider value={api}>
       <View style={styles.fill}>
-        <View ref={below} style={styles.fill} importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'} aria-hidden={hidden}>
+        <View
+          ref={below}
+          style={styles.fill}
+          importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+          aria-hidden={hidden}
+        >
           {children}
           {overlay}
         </View>

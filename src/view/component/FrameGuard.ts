@@ -144,7 +144,8 @@ export class FrameGuard {
       return;
     }
     const allowed =
-      (leave !== null && (sameUrl(url, leave) || (ownLoad && this.redirected()))) || (state.accepted !== null && sameUrl(url, state.accepted));
+      (leave !== null && (sameUrl(url, leave) || (ownLoad && this.redirected()))) ||
+      (state.accepted !== null && sameUrl(url, state.accepted));
     if (!allowed && state.restoring) {
       this.giveUp(url);
       return;
@@ -286,7 +287,8 @@ export class FrameGuard {
     if (state.disposed) return;
     // Moves within the page (anchors, history state) and reloads are not navigations elsewhere; the device's view
     // does not ask about them either. Back and forward are checked when their page loads.
-    if (event.destination.sameDocument || event.navigationType === 'reload' || event.navigationType === 'traverse') return;
+    if (event.destination.sameDocument || event.navigationType === 'reload' || event.navigationType === 'traverse')
+      return;
     const url = event.destination.url;
     if (state.leave !== null && sameUrl(url, state.leave)) return;
     if (this.allows(url)) {

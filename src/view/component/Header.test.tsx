@@ -12,7 +12,11 @@ function shownButtons(): string[] {
 describe('Header', () => {
   test.each<[string, { leftButtonType?: number; rightButton1Type?: number; rightButton2Type?: number }, string[]]>([
     ['all types 0: the title alone', { leftButtonType: 0, rightButton1Type: 0, rightButton2Type: 0 }, []],
-    ['back, mail and menu', { leftButtonType: 1, rightButton1Type: 2, rightButton2Type: 3 }, ['header-back', 'header-mail', 'header-menu']],
+    [
+      'back, mail and menu',
+      { leftButtonType: 1, rightButton1Type: 2, rightButton2Type: 3 },
+      ['header-back', 'header-mail', 'header-menu'],
+    ],
     ['close alone', { rightButton2Type: 4 }, ['header-close']],
     ['types in the wrong slot draw nothing', { leftButtonType: 2, rightButton1Type: 3, rightButton2Type: 2 }, []],
   ])('%s', (_name, types, expected) => {
@@ -26,7 +30,15 @@ describe('Header', () => {
     const onTapRight1 = jest.fn();
     const onTapRight2 = jest.fn();
     render(
-      <Header title="t" leftButtonType={1} onTapLeft={onTapLeft} rightButton1Type={2} onTapRight1={onTapRight1} rightButton2Type={4} onTapRight2={onTapRight2} />,
+      <Header
+        title="t"
+        leftButtonType={1}
+        onTapLeft={onTapLeft}
+        rightButton1Type={2}
+        onTapRight1={onTapRight1}
+        rightButton2Type={4}
+        onTapRight2={onTapRight2}
+      />,
     );
     fireEvent.press(screen.getByTestId('header-mail'));
     expect([onTapLeft, onTapRight1, onTapRight2].map((f) => f.mock.calls.length)).toEqual([0, 1, 0]);
@@ -37,13 +49,19 @@ describe('Header', () => {
 
   test('the picture-only buttons are buttons with Japanese names', () => {
     const { rerender } = render(<Header title="t" leftButtonType={1} rightButton1Type={2} rightButton2Type={3} />);
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['戻る', 'メール', 'メニュー']);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      '戻る',
+      'メール',
+      'メニュー',
+    ]);
     rerender(<Header title="t" rightButton2Type={4} />);
     expect(screen.getByRole('button', { name: '閉じる' })).toBe(screen.getByTestId('header-close'));
   });
 
   test('a long title stays on one line with an ellipsis, 90 clear of both sides', () => {
-    render(<Header title={'とても長いタイトル'.repeat(10)} leftButtonType={1} rightButton1Type={2} rightButton2Type={3} />);
+    render(
+      <Header title={'とても長いタイトル'.repeat(10)} leftButtonType={1} rightButton1Type={2} rightButton2Type={3} />,
+    );
     const title = screen.getByTestId('header-title');
     expect(title.props.numberOfLines).toBe(1);
     expect(title.props.ellipsizeMode).toBe('tail');

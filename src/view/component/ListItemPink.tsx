@@ -23,12 +23,7 @@ export interface ListItemPinkProps {
 export function ListItemPink({ iconPath, title, value, onTap, testID = 'list-item-pink' }: ListItemPinkProps) {
   const icon = assetImage(iconPath);
   return (
-    <Button
-      onPress={onTap}
-      style={listRowStyles.row}
-      pressedStyle={listRowStyles.pressed}
-      testID={testID}
-    >
+    <Button onPress={onTap} style={listRowStyles.row} pressedStyle={listRowStyles.pressed} testID={testID}>
       {icon !== null && <Image source={icon} style={[sizeForHeight(icon, 30), styles.icon]} />}
       <RowTitleValue title={title} value={value} titleStyle={styles.title} />
       <Image source={ARROW} style={listRowStyles.arrow} />

@@ -17,14 +17,14 @@ export interface ListItemSelectProfileProps {
 }
 
 /** A row that opens a choice, as in the profile editors. */
-export function ListItemSelectProfile({ title, value, onTap, testID = 'list-item-select-profile' }: ListItemSelectProfileProps) {
+export function ListItemSelectProfile({
+  title,
+  value,
+  onTap,
+  testID = 'list-item-select-profile',
+}: ListItemSelectProfileProps) {
   return (
-    <Button
-      onPress={onTap}
-      style={listRowStyles.row}
-      pressedStyle={listRowStyles.pressed}
-      testID={testID}
-    >
+    <Button onPress={onTap} style={listRowStyles.row} pressedStyle={listRowStyles.pressed} testID={testID}>
       <RowTitleValue title={title} value={value} titleStyle={styles.title} />
       <Image source={ARROW} style={listRowStyles.arrow} />
     </Button>

@@ -59,12 +59,7 @@ export function ListItemSetting({
   const right = RIGHT_PICTURES[rightType] ?? ARROW_PICTURE;
   return (
     <View style={[listRowStyles.row, styles.row]}>
-      <Button
-        onPress={onTap}
-        style={styles.main}
-        pressedStyle={listRowStyles.pressed}
-        testID={testID}
-      >
+      <Button onPress={onTap} style={styles.main} pressedStyle={listRowStyles.pressed} testID={testID}>
         <View style={styles.iconBox}>{icon !== null && <Image source={icon} style={sizeForHeight(icon, 26)} />}</View>
         <RowTitleValue title={title} value={value} titleStyle={styles.title} />
       </Button>
@@ -89,5 +84,12 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, color: colors.text },
   // A 48-wide target around the 26-wide picture, which stays where it was: the extra reaches into the row's
   // right padding and over the end of the main area.
-  rightArea: { alignSelf: 'stretch', justifyContent: 'center', paddingLeft: 12, marginLeft: -4, paddingRight: 10, marginRight: -10 },
+  rightArea: {
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    paddingLeft: 12,
+    marginLeft: -4,
+    paddingRight: 10,
+    marginRight: -10,
+  },
 });

@@ -15,7 +15,12 @@ interface ActionProps {
 /** Keeps the member, or stops keeping: the icon is lit while the member is kept. */
 export function KeepButton({ isFavorite, onPress, testID }: ActionProps & { isFavorite: boolean }) {
   return (
-    <Button label={isFavorite ? 'キープを外す' : 'キープする'} onPress={onPress} style={actionStyles.action} testID={`${testID}-favorite`}>
+    <Button
+      label={isFavorite ? 'キープを外す' : 'キープする'}
+      onPress={onPress}
+      style={actionStyles.action}
+      testID={`${testID}-favorite`}
+    >
       <AssetImage
         source={isFavorite ? FAVORITE_ON : FAVORITE}
         style={actionStyles.icon}

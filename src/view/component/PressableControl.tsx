@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type AccessibilityActionEvent, type Insets, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  type AccessibilityActionEvent,
+  type Insets,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { controlKeyProps } from './controlKeys';
 
@@ -71,7 +78,11 @@ export function PressableControl({
     <Pressable
       accessibilityRole={role}
       accessibilityLabel={label}
-      accessibilityState={{ disabled, ...(checked === undefined ? {} : { checked }), ...(selected === undefined ? {} : { selected }) }}
+      accessibilityState={{
+        disabled,
+        ...(checked === undefined ? {} : { checked }),
+        ...(selected === undefined ? {} : { selected }),
+      }}
       aria-checked={checked}
       aria-selected={selected}
       // A long press is a gesture TalkBack cannot make on its own: it is offered in the actions menu instead.

@@ -34,7 +34,12 @@ export function ProfilePicture({ children, hasVideo, onTapVideo, videoTestID }: 
 }
 
 export const profilePictureStyles = StyleSheet.create({
-  circle: { width: PROFILE_PICTURE_SIZE, height: PROFILE_PICTURE_SIZE, borderRadius: PROFILE_PICTURE_SIZE / 2, overflow: 'hidden' },
+  circle: {
+    width: PROFILE_PICTURE_SIZE,
+    height: PROFILE_PICTURE_SIZE,
+    borderRadius: PROFILE_PICTURE_SIZE / 2,
+    overflow: 'hidden',
+  },
 });
 
 const styles = StyleSheet.create({

@@ -5,7 +5,11 @@ import { colors } from './theme';
 /** The loading overlay: it takes every touch so nothing below can be used while a request runs. */
 export function Progress() {
   return (
-    <View style={[StyleSheet.absoluteFill, styles.layer]} testID="progress-overlay" onStartShouldSetResponder={() => true}>
+    <View
+      style={[StyleSheet.absoluteFill, styles.layer]}
+      testID="progress-overlay"
+      onStartShouldSetResponder={() => true}
+    >
       <View style={styles.box}>
         <ActivityIndicator size="large" color={colors.turquoise} />
       </View>

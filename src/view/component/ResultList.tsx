@@ -48,7 +48,14 @@ interface ResultListProps<T> {
 }
 
 /** A long list of the server's rows, replaced whole on each answer, held back while it is not shown. */
-export function ResultList<T>({ data, renderItem, keyExtractor, numColumns, contentContainerStyle, testID }: ResultListProps<T>) {
+export function ResultList<T>({
+  data,
+  renderItem,
+  keyExtractor,
+  numColumns,
+  contentContainerStyle,
+  testID,
+}: ResultListProps<T>) {
   return (
     <WhileShown>
       <FlashList
@@ -73,7 +80,15 @@ export function ResultList<T>({ data, renderItem, keyExtractor, numColumns, cont
  * for another `recyclingKey`, so a reused row never shows the previous one's picture. It lies inside the row's
  * control, which names the member: the picture itself is decoration (an empty `alt` on the web).
  */
-export function RowPicture({ source, recyclingKey, style }: { source: ImageProps['source']; recyclingKey: string; style: ImageProps['style'] }) {
+export function RowPicture({
+  source,
+  recyclingKey,
+  style,
+}: {
+  source: ImageProps['source'];
+  recyclingKey: string;
+  style: ImageProps['style'];
+}) {
   return (
     <Image
       source={source}
@@ -102,7 +117,13 @@ export const memberRowStyles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   pressed: { backgroundColor: colors.divider },
-  picture: { width: ROW_PICTURE, height: ROW_PICTURE, borderRadius: ROW_PICTURE / 2, borderWidth: 1, borderColor: colors.divider },
+  picture: {
+    width: ROW_PICTURE,
+    height: ROW_PICTURE,
+    borderRadius: ROW_PICTURE / 2,
+    borderWidth: 1,
+    borderColor: colors.divider,
+  },
   lines: { flex: 1, marginHorizontal: 10 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   sexIcon: { width: 16, height: 16, marginRight: 4 },

@@ -27,7 +27,14 @@ type NativeProps = {
   onLoadStart: (event: { nativeEvent: AndroidRequest }) => void;
 };
 
-const request = (url: string): AndroidRequest => ({ url, loading: false, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 1 });
+const request = (url: string): AndroidRequest => ({
+  url,
+  loading: false,
+  title: '',
+  canGoBack: false,
+  canGoForward: false,
+  lockIdentifier: 1,
+});
 
 describe('WebBanner', () => {
   test('logs and loads its own page (redirects included), then hands every further navigation on and keeps its page', () => {

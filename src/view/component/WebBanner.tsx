@@ -32,7 +32,9 @@ export function WebBanner({ bannerUrl, onNavigate, testID = 'web-banner' }: WebB
     [onNavigate],
   );
 
-  return <WebView source={source} onShouldStartLoadWithRequest={handOn} transparent style={styles.banner} testID={testID} />;
+  return (
+    <WebView source={source} onShouldStartLoadWithRequest={handOn} transparent style={styles.banner} testID={testID} />
+  );
 }
 
 const styles = StyleSheet.create({

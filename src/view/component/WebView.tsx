@@ -1,7 +1,12 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
-import type { ShouldStartLoadRequest, WebViewErrorEvent, WebViewHttpErrorEvent, WebViewNavigationEvent } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewHttpErrorEvent,
+  WebViewNavigationEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
 import { stripQuery } from '../../logger';
 import { urlScheme } from '../../platform/externalUrl';
@@ -45,7 +50,14 @@ function sourceKey(source: WebViewSource): string {
  * A page that fails to load (no connection, a certificate refused, an error status from its server) leaves the view
  * empty and is logged: no error page of the library, nor the engine's own, ever shows.
  */
-export function WebView({ source, onShouldStartLoadWithRequest, onLoadEnd, transparent = false, style, testID }: WebViewProps) {
+export function WebView({
+  source,
+  onShouldStartLoadWithRequest,
+  onLoadEnd,
+  transparent = false,
+  style,
+  testID,
+}: WebViewProps) {
   const log = useShared('logger');
   const key = sourceKey(source);
 

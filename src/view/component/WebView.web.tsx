@@ -19,7 +19,14 @@ export type { WebViewProps, WebViewSource } from './WebView';
  * that comes with an error status leaves the view empty. A page that cannot be reached shows the browser's own
  * error page: the frame cannot tell it from a page of another origin, so it stays.
  */
-export function WebView({ source, onShouldStartLoadWithRequest, onLoadEnd, transparent = false, style, testID }: WebViewProps) {
+export function WebView({
+  source,
+  onShouldStartLoadWithRequest,
+  onLoadEnd,
+  transparent = false,
+  style,
+  testID,
+}: WebViewProps) {
   const log = useShared('logger');
   const logRef = useRef(log);
   const frameRef = useRef<HTMLIFrameElement>(null);
@@ -42,7 +49,12 @@ export function WebView({ source, onShouldStartLoadWithRequest, onLoadEnd, trans
           'The web view could not go back to its page; leaving it empty',
           landedOn === null ? '(another origin)' : stripQuery(landedOn),
         ),
-      failed: (url, status) => logRef.current.debug('The web view got an error status for its page; leaving it empty', stripQuery(url), status),
+      failed: (url, status) =>
+        logRef.current.debug(
+          'The web view got an error status for its page; leaving it empty',
+          stripQuery(url),
+          status,
+        ),
     });
     guardRef.current = guard;
     return () => {
@@ -64,7 +76,13 @@ export function WebView({ source, onShouldStartLoadWithRequest, onLoadEnd, trans
   );
 }
 
-const frameStyle = { border: 'none', width: '100%', height: '100%', display: 'block', background: 'transparent' } as const;
+const frameStyle = {
+  border: 'none',
+  width: '100%',
+  height: '100%',
+  display: 'block',
+  background: 'transparent',
+} as const;
 
 const styles = StyleSheet.create({
   box: { flex: 1, overflow: 'hidden' },

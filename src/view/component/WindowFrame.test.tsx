@@ -12,7 +12,9 @@ const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID
 
 test('the screens lie between the system bars, and above the keyboard by its height over the navigation bar', async () => {
   await openMainTab(0, { 'messages/getAllMessages': '' });
-  act(() => fireEvent(screen.getByTestId('window-insets'), 'insetsChange', { nativeEvent: { insets: BARS, frame: WINDOW } }));
+  act(() =>
+    fireEvent(screen.getByTestId('window-insets'), 'insetsChange', { nativeEvent: { insets: BARS, frame: WINDOW } }),
+  );
   expect(styleOf('window-frame')).toMatchObject({ paddingTop: 24, paddingBottom: 48 });
   // Both ends of the main screen are inside the frame: its header under the status bar, its tab bar above the other.
   const frame = within(screen.getByTestId('window-frame'));
@@ -24,7 +26,13 @@ test('the screens lie between the system bars, and above the keyboard by its hei
     nativeEvent: { layout: { x: 0, y: 24, width: 400, height: 800 - 24 - 48 } },
     persist: () => undefined,
   });
-  act(() => DeviceEventEmitter.emit('keyboardDidShow', { duration: 0, easing: 'keyboard', endCoordinates: { screenX: 0, screenY: 500, width: 400, height: 252 } }));
+  act(() =>
+    DeviceEventEmitter.emit('keyboardDidShow', {
+      duration: 0,
+      easing: 'keyboard',
+      endCoordinates: { screenX: 0, screenY: 500, width: 400, height: 252 },
+    }),
+  );
   await settle();
   expect(styleOf('keyboard-frame').paddingBottom).toBe(800 - 48 - 500);
 });

@@ -1,6 +1,5 @@
 import { Image, type ImageSourcePropType } from 'react-native';
 
-
 /**
  * The app's pictures by their asset path ("assets/images/ic_data.png"). Records such as the profile rows carry a
  * picture as this path, and the bundler only packs pictures named in a literal require, so each one is listed here.
@@ -69,7 +68,9 @@ export function assetImage(path: string): ImageSourcePropType | null {
 export function sizeForHeight(source: ImageSourcePropType, height: number): { width: number; height: number } {
   // The web build's Image has no resolveAssetSource; there the picture's own record carries its size.
   const resolved: { width?: number; height?: number } | null =
-    typeof Image.resolveAssetSource === 'function' ? Image.resolveAssetSource(source) : (source as { width?: number; height?: number });
+    typeof Image.resolveAssetSource === 'function'
+      ? Image.resolveAssetSource(source)
+      : (source as { width?: number; height?: number });
   const width = resolved?.width ?? 0;
   const sourceHeight = resolved?.height ?? 0;
   const ratio = width > 0 && sourceHeight > 0 ? width / sourceHeight : 1;

@@ -8,7 +8,9 @@ const PREVIOUS = new Set(['ArrowUp', 'ArrowLeft']);
 
 /** The radios inside `root` that may be taken, in document order. */
 function enabledRadios(root: ParentNode): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>('[role="radio"]')).filter((r) => r.getAttribute('aria-disabled') !== 'true');
+  return Array.from(root.querySelectorAll<HTMLElement>('[role="radio"]')).filter(
+    (r) => r.getAttribute('aria-disabled') !== 'true',
+  );
 }
 
 /** The radios of the group `radio` belongs to; a radio outside any group stands alone. */

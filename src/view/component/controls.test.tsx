@@ -48,7 +48,9 @@ describe('tabs and long presses', () => {
         </TabButton>
       </>,
     );
-    expect(screen.getAllByRole('tab').map((tab) => [tab.props.accessibilityLabel, tab.props.accessibilityState.selected])).toEqual([
+    expect(
+      screen.getAllByRole('tab').map((tab) => [tab.props.accessibilityLabel, tab.props.accessibilityState.selected]),
+    ).toEqual([
       ['さがす', true],
       ['メッセージ', false],
     ]);
@@ -57,27 +59,40 @@ describe('tabs and long presses', () => {
   test.each([
     [false, 1],
     [true, 0],
-  ])('disabled %s: the long press is offered to TalkBack as a named action that runs it %i times; a plain tap stays a tap', (disabled, runs) => {
-    const onPress = jest.fn();
-    const onLongPress = jest.fn();
-    render(
-      <Button onPress={onPress} onLongPress={onLongPress} longPressLabel="削除メニュー" disabled={disabled} testID="row">
-        <Text>さくら</Text>
-      </Button>,
-    );
-    const row = screen.getByTestId('row');
-    expect(row.props.accessibilityActions).toEqual(disabled ? undefined : [{ name: 'longpress', label: '削除メニュー' }]);
-    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
-    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
-    expect(onLongPress).toHaveBeenCalledTimes(runs);
-    expect(onPress).not.toHaveBeenCalled();
-  });
+  ])(
+    'disabled %s: the long press is offered to TalkBack as a named action that runs it %i times; a plain tap stays a tap',
+    (disabled, runs) => {
+      const onPress = jest.fn();
+      const onLongPress = jest.fn();
+      render(
+        <Button
+          onPress={onPress}
+          onLongPress={onLongPress}
+          longPressLabel="削除メニュー"
+          disabled={disabled}
+          testID="row"
+        >
+          <Text>さくら</Text>
+        </Button>,
+      );
+      const row = screen.getByTestId('row');
+      expect(row.props.accessibilityActions).toEqual(
+        disabled ? undefined : [{ name: 'longpress', label: '削除メニュー' }],
+      );
+      fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+      fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+      expect(onLongPress).toHaveBeenCalledTimes(runs);
+      expect(onPress).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('choice rows', () => {
   function Agreement() {
     const [checked, setChecked] = useState(false);
-    return <CheckRow label="利用規約に同意します。" checked={checked} onPress={() => setChecked(!checked)} testID="agree" />;
+    return (
+      <CheckRow label="利用規約に同意します。" checked={checked} onPress={() => setChecked(!checked)} testID="agree" />
+    );
   }
 
   test('a check row is a checkbox named by its text whose state follows each tap', () => {

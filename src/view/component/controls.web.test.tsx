@@ -58,27 +58,35 @@ describe('house controls on the web', () => {
   test.each([
     [false, null, 1],
     [true, 'true', 0],
-  ])('a button, disabled %s, is a named <button> with aria-disabled %s, clicks reaching it %i times', (disabled, ariaDisabled, clicks) => {
-    const onPress = jest.fn();
-    draw(
-      <Button label="メニュー" onPress={onPress} disabled={disabled} testID="b">
-        <Text>≡</Text>
-      </Button>,
-    );
-    const button = byTestId('b');
-    expect(button.tagName).toBe('BUTTON');
-    expect(button.getAttribute('role')).toBe('button');
-    expect(button.getAttribute('aria-label')).toBe('メニュー');
-    expect(button.getAttribute('aria-disabled')).toBe(ariaDisabled);
-    // Not a toggle: a button that claims a pressed state would be read as one.
-    expect(button.hasAttribute('aria-pressed')).toBe(false);
-    act(() => button.click());
-    expect(onPress).toHaveBeenCalledTimes(clicks);
-  });
+  ])(
+    'a button, disabled %s, is a named <button> with aria-disabled %s, clicks reaching it %i times',
+    (disabled, ariaDisabled, clicks) => {
+      const onPress = jest.fn();
+      draw(
+        <Button label="メニュー" onPress={onPress} disabled={disabled} testID="b">
+          <Text>≡</Text>
+        </Button>,
+      );
+      const button = byTestId('b');
+      expect(button.tagName).toBe('BUTTON');
+      expect(button.getAttribute('role')).toBe('button');
+      expect(button.getAttribute('aria-label')).toBe('メニュー');
+      expect(button.getAttribute('aria-disabled')).toBe(ariaDisabled);
+      // Not a toggle: a button that claims a pressed state would be read as one.
+      expect(button.hasAttribute('aria-pressed')).toBe(false);
+      act(() => button.click());
+      expect(onPress).toHaveBeenCalledTimes(clicks);
+    },
+  );
 
   test.each([
     ['radio', (checked: boolean) => <RadioRow label="東京都" checked={checked} onPress={jest.fn()} testID="row" />],
-    ['checkbox', (checked: boolean) => <CheckRow label="利用規約に同意します。" checked={checked} onPress={jest.fn()} testID="row" />],
+    [
+      'checkbox',
+      (checked: boolean) => (
+        <CheckRow label="利用規約に同意します。" checked={checked} onPress={jest.fn()} testID="row" />
+      ),
+    ],
   ])('a %s row carries its role, a tab stop and aria-checked', (role, row) => {
     draw(row(false));
     const element = byTestId('row');
@@ -115,7 +123,13 @@ describe('the keyboard on the house controls', () => {
     return (
       <RadioGroup label="選択">
         {['a', 'b', 'c'].map((choice, index) => (
-          <RadioRow key={choice} label={choice} checked={taken === index} onPress={() => setTaken(index)} testID={`radio-${index}`} />
+          <RadioRow
+            key={choice}
+            label={choice}
+            checked={taken === index}
+            onPress={() => setTaken(index)}
+            testID={`radio-${index}`}
+          />
         ))}
       </RadioGroup>
     );
@@ -145,7 +159,9 @@ describe('the keyboard on the house controls', () => {
     act(() => start.focus());
     key(start, arrow);
     expect(document.activeElement).toBe(byTestId(`radio-${to}`));
-    expect([0, 1, 2].map((i) => byTestId(`radio-${i}`).getAttribute('aria-checked'))).toEqual([0, 1, 2].map((i) => String(i === to)));
+    expect([0, 1, 2].map((i) => byTestId(`radio-${i}`).getAttribute('aria-checked'))).toEqual(
+      [0, 1, 2].map((i) => String(i === to)),
+    );
   });
 
   test('Space takes a radio and flips a check box, without scrolling; a held key does not flip it again', () => {
@@ -204,7 +220,13 @@ describe('dialogs and the keyboard', () => {
             dialogs.open(
               (close) => (
                 <CustomRadioDialog
-                  model={{ title: '選択', choices: ['x', 'y'], selectedIndex: 1, positiveLabel: 'OK', negativeLabel: 'キャンセル' }}
+                  model={{
+                    title: '選択',
+                    choices: ['x', 'y'],
+                    selectedIndex: 1,
+                    positiveLabel: 'OK',
+                    negativeLabel: 'キャンセル',
+                  }}
                   onSelected={jest.fn()}
                   close={close}
                 />
@@ -218,7 +240,14 @@ describe('dialogs and the keyboard', () => {
         <Button
           label="質問"
           testID="ask"
-          onPress={() => dialogs.open((close) => <CustomDialog model={{ title: '質問', message: '', positiveLabel: 'OK', negativeLabel: '' }} close={close} />)}
+          onPress={() =>
+            dialogs.open((close) => (
+              <CustomDialog
+                model={{ title: '質問', message: '', positiveLabel: 'OK', negativeLabel: '' }}
+                close={close}
+              />
+            ))
+          }
         >
           <Text>質問</Text>
         </Button>

@@ -14,7 +14,8 @@ function elementOf(ref: RefObject<unknown>): HTMLElement | null {
 /** What Tab stops at inside `root`, in document order. */
 function tabStops(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (element) => element.tabIndex >= 0 && !element.hasAttribute('disabled') && element.closest('[aria-hidden="true"]') === null,
+    (element) =>
+      element.tabIndex >= 0 && !element.hasAttribute('disabled') && element.closest('[aria-hidden="true"]') === null,
   );
 }
 
@@ -59,7 +60,10 @@ export function useDialogFocus({ layer, isTop, onEscape }: DialogFocusOptions): 
   useEffect(() => {
     const root = elementOf(layer);
     if (root === null) return undefined;
-    const opener = document.activeElement instanceof HTMLElement && !root.contains(document.activeElement) ? document.activeElement : null;
+    const opener =
+      document.activeElement instanceof HTMLElement && !root.contains(document.activeElement)
+        ? document.activeElement
+        : null;
     firstFocus(root).focus();
     return () => {
       if (opener?.isConnected) opener.focus();

@@ -8,7 +8,15 @@ import { CustomRadioDialog } from './CustomRadioDialog';
 import { BackKeyProvider, useBackKeyStack, type BackKeyStack } from '../shell/backKey';
 import { DialogHost, useDialogs, type DialogRenderer } from './DialogHost';
 
-function Opener({ render: renderDialog, label, dismissible }: { render: DialogRenderer; label: string; dismissible?: boolean }) {
+function Opener({
+  render: renderDialog,
+  label,
+  dismissible,
+}: {
+  render: DialogRenderer;
+  label: string;
+  dismissible?: boolean;
+}) {
   const dialogs = useDialogs();
   return (
     <Pressable testID={`open-${label}`} onPress={() => dialogs.open(renderDialog, { dismissible })}>
@@ -27,9 +35,9 @@ describe('dialog host', () => {
     render(
       <BackKeyProvider>
         <DialogHost>
-        <Opener label="a" render={(close) => <CustomDialog model={model('A')} close={close} />} />
-        <Opener label="b" render={(close) => <CustomDialog model={model('B')} close={close} />} />
-      </DialogHost>
+          <Opener label="a" render={(close) => <CustomDialog model={model('A')} close={close} />} />
+          <Opener label="b" render={(close) => <CustomDialog model={model('B')} close={close} />} />
+        </DialogHost>
       </BackKeyProvider>,
     );
     fireEvent.press(screen.getByTestId('open-a'));
@@ -37,7 +45,10 @@ describe('dialog host', () => {
     fireEvent.press(screen.getByTestId('open-b', { includeHiddenElements: true }));
     const layers = screen.getAllByTestId('custom-dialog', { includeHiddenElements: true });
     expect(layers).toHaveLength(2);
-    expect(screen.getAllByText(/^[AB]$/, { includeHiddenElements: true }).map((t) => t.props.children)).toEqual(['A', 'B']);
+    expect(screen.getAllByText(/^[AB]$/, { includeHiddenElements: true }).map((t) => t.props.children)).toEqual([
+      'A',
+      'B',
+    ]);
     // Only the top dialog's button can be reached.
     fireEvent.press(screen.getByTestId('dialog-positive'));
     expect(screen.queryByText('B')).toBeNull();
@@ -50,9 +61,23 @@ describe('dialog host', () => {
     render(
       <BackKeyProvider>
         <DialogHost>
-        <Opener label="q" render={(close) => <CustomDialog model={model('Q', 'キャンセル')} onPositive={onPositive} onNegative={onNegative} close={close} />} />
-        <Opener label="n" dismissible={false} render={(close) => <CustomDialog model={model('N')} onPositive={onPositive} close={close} />} />
-      </DialogHost>
+          <Opener
+            label="q"
+            render={(close) => (
+              <CustomDialog
+                model={model('Q', 'キャンセル')}
+                onPositive={onPositive}
+                onNegative={onNegative}
+                close={close}
+              />
+            )}
+          />
+          <Opener
+            label="n"
+            dismissible={false}
+            render={(close) => <CustomDialog model={model('N')} onPositive={onPositive} close={close} />}
+          />
+        </DialogHost>
       </BackKeyProvider>,
     );
     fireEvent.press(screen.getByTestId('open-q'));
@@ -82,8 +107,15 @@ describe('dialog host', () => {
       <BackKeyProvider>
         <DialogHost>
           <Keys />
-          <Opener label="q" render={(close) => <CustomDialog model={model('Q', 'キャンセル')} onPositive={onPositive} close={close} />} />
-          <Opener label="n" dismissible={false} render={(close) => <CustomDialog model={model('N')} onPositive={onPositive} close={close} />} />
+          <Opener
+            label="q"
+            render={(close) => <CustomDialog model={model('Q', 'キャンセル')} onPositive={onPositive} close={close} />}
+          />
+          <Opener
+            label="n"
+            dismissible={false}
+            render={(close) => <CustomDialog model={model('N')} onPositive={onPositive} close={close} />}
+          />
         </DialogHost>
       </BackKeyProvider>,
     );
@@ -127,25 +159,38 @@ describe('dialog host', () => {
     ['a title', model('T', 'キャンセル'), true, 'dialog', 'T'],
     ['only a message', { title: '', message: 'M', positiveLabel: 'OK', negativeLabel: '' }, true, 'dialog', 'M'],
     ['nothing but its button, to be answered', model(''), false, 'alertdialog', 'OK'],
-  ])('a dialog with %s is named by that text, TalkBack starts on it, and the backdrop is no control', (_, dialogModel, dismissible, role, name) => {
-    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
-    focus.mockClear();
-    render(
-      <BackKeyProvider>
-        <DialogHost>
-          <Opener label="o" dismissible={dismissible} render={(close) => <CustomDialog model={dialogModel} close={close} />} />
-        </DialogHost>
-      </BackKeyProvider>,
-    );
-    fireEvent.press(screen.getByTestId('open-o'));
-    const layer = screen.getByTestId('dialog-layer');
-    expect([layer.props.role, layer.props.accessibilityViewIsModal]).toEqual([role, true]);
-    expect(screen.getByText(name).props.nativeID).toBe(layer.props['aria-labelledby']);
-    expect(focus.mock.calls.map(([node, event]) => [propsOf(node).nativeID, event])).toEqual([[layer.props['aria-labelledby'], 'focus']]);
-    const scrim = screen.getByTestId('dialog-scrim');
-    expect([scrim.props.accessible, scrim.props.importantForAccessibility, scrim.props.accessibilityLabel]).toEqual([false, 'no', undefined]);
-    focus.mockRestore();
-  });
+  ])(
+    'a dialog with %s is named by that text, TalkBack starts on it, and the backdrop is no control',
+    (_, dialogModel, dismissible, role, name) => {
+      const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
+      focus.mockClear();
+      render(
+        <BackKeyProvider>
+          <DialogHost>
+            <Opener
+              label="o"
+              dismissible={dismissible}
+              render={(close) => <CustomDialog model={dialogModel} close={close} />}
+            />
+          </DialogHost>
+        </BackKeyProvider>,
+      );
+      fireEvent.press(screen.getByTestId('open-o'));
+      const layer = screen.getByTestId('dialog-layer');
+      expect([layer.props.role, layer.props.accessibilityViewIsModal]).toEqual([role, true]);
+      expect(screen.getByText(name).props.nativeID).toBe(layer.props['aria-labelledby']);
+      expect(focus.mock.calls.map(([node, event]) => [propsOf(node).nativeID, event])).toEqual([
+        [layer.props['aria-labelledby'], 'focus'],
+      ]);
+      const scrim = screen.getByTestId('dialog-scrim');
+      expect([scrim.props.accessible, scrim.props.importantForAccessibility, scrim.props.accessibilityLabel]).toEqual([
+        false,
+        'no',
+        undefined,
+      ]);
+      focus.mockRestore();
+    },
+  );
 
   test('TalkBack goes back to the dialog below once the top one closes', () => {
     const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
@@ -154,7 +199,16 @@ describe('dialog host', () => {
       <BackKeyProvider>
         <DialogHost>
           <Opener label="a" render={(close) => <CustomDialog model={model('A')} close={close} />} />
-          <Opener label="b" render={(close) => <CustomRadioDialog model={{ ...model('B'), choices: ['x'], selectedIndex: 0 }} onSelected={jest.fn()} close={close} />} />
+          <Opener
+            label="b"
+            render={(close) => (
+              <CustomRadioDialog
+                model={{ ...model('B'), choices: ['x'], selectedIndex: 0 }}
+                onSelected={jest.fn()}
+                close={close}
+              />
+            )}
+          />
         </DialogHost>
       </BackKeyProvider>,
     );
@@ -169,7 +223,9 @@ describe('dialog host', () => {
 
 describe('CustomDialog', () => {
   test('empty title and message show only the buttons; an empty negative label hides its button', () => {
-    render(<CustomDialog model={{ title: '', message: '', positiveLabel: 'OK', negativeLabel: '' }} close={jest.fn()} />);
+    render(
+      <CustomDialog model={{ title: '', message: '', positiveLabel: 'OK', negativeLabel: '' }} close={jest.fn()} />,
+    );
     expect(screen.getByText('OK')).toBeTruthy();
     expect(screen.queryByTestId('dialog-negative')).toBeNull();
     expect(screen.getByTestId('custom-dialog').children).toHaveLength(1);
@@ -177,7 +233,13 @@ describe('CustomDialog', () => {
 });
 
 describe('CustomRadioDialog', () => {
-  const radio = { title: '都道府県', choices: ['a', 'b', 'c', 'd', 'e', 'f'], selectedIndex: 2, positiveLabel: 'OK', negativeLabel: 'キャンセル' };
+  const radio = {
+    title: '都道府県',
+    choices: ['a', 'b', 'c', 'd', 'e', 'f'],
+    selectedIndex: 2,
+    positiveLabel: 'OK',
+    negativeLabel: 'キャンセル',
+  };
 
   test('each row is a radio named by its choice; the checked one moves with a tap', () => {
     render(<CustomRadioDialog model={radio} onSelected={jest.fn()} close={jest.fn()} />);

@@ -36,7 +36,10 @@ describe('at the largest system font size', () => {
   });
 
   test('no text of the sign-up screens follows it', async () => {
-    const env = fakeRegistry({ answers: { 'inspects/inspectStartUp': 'SUCCESS\t0\t0\t0', 'users/activate': 'SUCCESS\t40' }, consumeDialogs: false });
+    const env = fakeRegistry({
+      answers: { 'inspects/inspectStartUp': 'SUCCESS\t0\t0\t0', 'users/activate': 'SUCCESS\t40' },
+      consumeDialogs: false,
+    });
     renderRoot(env.registry);
     await screen.findByTestId('WelcomeScreen');
     expect(scaledTexts()).toEqual([]);

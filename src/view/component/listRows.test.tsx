@@ -31,7 +31,16 @@ describe('ListItemSetting', () => {
   test('the switch picture and the rest of the row are separate tap areas', () => {
     const onTap = jest.fn();
     const onTapRight = jest.fn();
-    render(<ListItemSetting iconPath="assets/images/ic_data.png" title="位置情報" value="" rightType={1} onTap={onTap} onTapRight={onTapRight} />);
+    render(
+      <ListItemSetting
+        iconPath="assets/images/ic_data.png"
+        title="位置情報"
+        value=""
+        rightType={1}
+        onTap={onTap}
+        onTapRight={onTapRight}
+      />,
+    );
     fireEvent.press(screen.getByTestId('list-item-setting-right'));
     expect([onTap.mock.calls.length, onTapRight.mock.calls.length]).toEqual([0, 1]);
     fireEvent.press(screen.getByText('位置情報'));
@@ -41,7 +50,9 @@ describe('ListItemSetting', () => {
 
 describe('ListItemProfile', () => {
   test('with an icon path the icon stands before the value; with "" the value starts the right half', () => {
-    const { rerender } = render(<ListItemProfile title="ニックネーム" value="はなこ" iconPath="assets/images/ic_sex_f.png" />);
+    const { rerender } = render(
+      <ListItemProfile title="ニックネーム" value="はなこ" iconPath="assets/images/ic_sex_f.png" />,
+    );
     expect(screen.getByTestId('list-item-profile-icon')).toBeTruthy();
     rerender(<ListItemProfile title="地域" value="東京都" iconPath="" />);
     expect(screen.queryByTestId('list-item-profile-icon')).toBeNull();
@@ -57,8 +68,16 @@ describe('ListItemProfile', () => {
 
 describe('whole-row taps', () => {
   test.each([
-    ['ListItemPink', (onTap: () => void) => <ListItemPink iconPath="assets/images/ic_search.png" title="年齢" value="指定しない" onTap={onTap} />],
-    ['ListItemSelectProfile', (onTap: () => void) => <ListItemSelectProfile title="婚姻歴" value="独身" onTap={onTap} />],
+    [
+      'ListItemPink',
+      (onTap: () => void) => (
+        <ListItemPink iconPath="assets/images/ic_search.png" title="年齢" value="指定しない" onTap={onTap} />
+      ),
+    ],
+    [
+      'ListItemSelectProfile',
+      (onTap: () => void) => <ListItemSelectProfile title="婚姻歴" value="独身" onTap={onTap} />,
+    ],
   ])('%s runs onTap from its title and its value', (_name, row) => {
     const onTap = jest.fn();
     render(row(onTap));

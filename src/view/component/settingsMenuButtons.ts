@@ -6,7 +6,9 @@ import type { TabParamList } from '../../navigation/types';
 import { RouteUtils } from '../../util/RouteUtils';
 import { HEADER_MAIL, HEADER_MENU, type HeaderProps } from './Header';
 
-export type SettingsMenuButtons = Required<Pick<HeaderProps, 'rightButton1Type' | 'onTapRight1' | 'rightButton2Type' | 'onTapRight2'>>;
+export type SettingsMenuButtons = Required<
+  Pick<HeaderProps, 'rightButton1Type' | 'onTapRight1' | 'rightButton2Type' | 'onTapRight2'>
+>;
 
 /**
  * The header's mail and menu buttons of the tabs' screens: the inquiry form and the settings menu, opened on the

@@ -66,12 +66,27 @@ function FavoriteRow({ user, onPress }: { user: UserModel; onPress: () => void }
   const woman = isWoman(user);
   const picture = user.imageThumbnailUrl !== '' ? { uri: user.imageThumbnailUrl } : noImagePicture(user);
   return (
-    <Button onPress={onPress} style={[memberRowStyles.row, styles.row]} pressedStyle={memberRowStyles.pressed} testID={`favorite-row-${user.userId}`}>
-      <Image source={picture} style={memberRowStyles.picture} contentFit="cover" accessibilityLabel="" testID="favorite-row-picture" />
+    <Button
+      onPress={onPress}
+      style={[memberRowStyles.row, styles.row]}
+      pressedStyle={memberRowStyles.pressed}
+      testID={`favorite-row-${user.userId}`}
+    >
+      <Image
+        source={picture}
+        style={memberRowStyles.picture}
+        contentFit="cover"
+        accessibilityLabel=""
+        testID="favorite-row-picture"
+      />
       <View style={styles.texts}>
         <View style={memberRowStyles.nameLine}>
           <AssetImage source={sexIcon(user)} style={memberRowStyles.sexIcon} resizeMode="contain" />
-          <Text style={[styles.nickName, { color: woman ? colors.pink : colors.turquoise }]} numberOfLines={1} ellipsizeMode="tail">
+          <Text
+            style={[styles.nickName, { color: woman ? colors.pink : colors.turquoise }]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
             {user.nickName}
           </Text>
         </View>

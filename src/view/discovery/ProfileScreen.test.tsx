@@ -16,7 +16,15 @@ import { screenRoute } from '../shell/screenRoute';
 /** A "users/getUserData" answer: nickname, sex, area, picture, favourite flag; the rest empty. */
 function member(nickName: string, sex: number, imageUrl = '', isFavorite = false): string {
   const line = Array.from({ length: 29 }, () => '');
-  Object.assign(line, { 0: 'SUCCESS', 1: nickName, 2: String(sex), 3: '日本 東京都 新宿区', 12: imageUrl, 15: isFavorite ? '1' : '0', 18: '2' });
+  Object.assign(line, {
+    0: 'SUCCESS',
+    1: nickName,
+    2: String(sex),
+    3: '日本 東京都 新宿区',
+    12: imageUrl,
+    15: isFavorite ? '1' : '0',
+    18: '2',
+  });
   return line.join('\t');
 }
 
@@ -34,13 +42,19 @@ function Opener() {
   const openForResult = useOpenForResult();
   const [result, setResult] = useState('');
   return (
-    <Text testID="opener" onPress={() => void openForResult('ProfileScreen', { userId: 41 }).then((r) => setResult(String(r)))}>
+    <Text
+      testID="opener"
+      onPress={() => void openForResult('ProfileScreen', { userId: 41 }).then((r) => setResult(String(r)))}
+    >
       {result}
     </Text>
   );
 }
 
-function renderStack(env: ReturnType<typeof fakeRegistry>, initialState: Parameters<typeof NavigationContainer>[0]['initialState']) {
+function renderStack(
+  env: ReturnType<typeof fakeRegistry>,
+  initialState: Parameters<typeof NavigationContainer>[0]['initialState'],
+) {
   render(
     <RegistryProvider value={env.registry}>
       <BackKeyProvider>
@@ -59,7 +73,10 @@ function renderStack(env: ReturnType<typeof fakeRegistry>, initialState: Paramet
 
 describe('the profile screen', () => {
   test('a block chosen in the dialog closes the profile with true for its opener', async () => {
-    const env = fakeRegistry({ answers: { 'users/getUserData': member('さくら', 1), 'users/userBlock': 'SUCCESS' }, consumeDialogs: false });
+    const env = fakeRegistry({
+      answers: { 'users/getUserData': member('さくら', 1), 'users/userBlock': 'SUCCESS' },
+      consumeDialogs: false,
+    });
     renderStack(env, { index: 0, routes: [{ name: 'Opener' }] });
     fireEvent.press(screen.getByTestId('opener'));
     await settle();
@@ -87,15 +104,22 @@ describe('the profile screen', () => {
     await settle();
     const profiles = screen.getAllByTestId('ProfileScreen', { includeHiddenElements: true });
     expect(profiles).toHaveLength(2);
-    const ids = env.http.sent.filter((r) => r.path === 'users/getUserData').map((r) => Object.fromEntries(r.query).target_user_id);
-    const title = (i: number) => within(profiles[i]).getByTestId('header-title', { includeHiddenElements: true }).props.children;
+    const ids = env.http.sent
+      .filter((r) => r.path === 'users/getUserData')
+      .map((r) => Object.fromEntries(r.query).target_user_id);
+    const title = (i: number) =>
+      within(profiles[i]).getByTestId('header-title', { includeHiddenElements: true }).props.children;
     const shown = Object.fromEntries(ids.map((id, i) => [id, title(i)]));
     expect(shown).toEqual({ '41': 'さくら', '57': 'たろう' });
 
     const top = profiles[ids.indexOf('57')];
-    await act(async () => fireEvent.press(within(top).getByTestId('profile-favorite', { includeHiddenElements: true })));
+    await act(async () =>
+      fireEvent.press(within(top).getByTestId('profile-favorite', { includeHiddenElements: true })),
+    );
     expect(Object.fromEntries(env.http.sent.at(-1)?.query ?? []).target_user_id).toBe('57');
     expect(within(top).getByTestId('profile-favorite-on', { includeHiddenElements: true })).toBeTruthy();
-    expect(within(profiles[ids.indexOf('41')]).getByTestId('profile-favorite-off', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      within(profiles[ids.indexOf('41')]).getByTestId('profile-favorite-off', { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 });

@@ -53,13 +53,32 @@ export function ProfileScreen({ navigation, route }: TabScreenProps<'ProfileScre
         {...menuButtons}
       />
       <View style={styles.actions}>
-        <KeepButton isFavorite={member.isFavorite} onPress={() => void controller.tapFavorite(userId)} testID="profile" />
+        <KeepButton
+          isFavorite={member.isFavorite}
+          onPress={() => void controller.tapFavorite(userId)}
+          testID="profile"
+        />
         <ReportOrBlockButton onPress={() => controller.tapBlock()} testID="profile" />
       </View>
       <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <ProfilePicture hasVideo={member.videoUrl !== ''} onTapVideo={() => controller.tapProfileVideo()} videoTestID="profile-video">
-          <Button label={member.nickName === '' ? '画像を見る' : `${member.nickName}の画像を見る`} onPress={() => controller.tapProfileImage()} style={profilePictureStyles.circle} testID="profile-picture">
-            <Image source={picture} style={profilePictureStyles.circle} contentFit="cover" accessibilityLabel="" testID="profile-picture-image" />
+        <ProfilePicture
+          hasVideo={member.videoUrl !== ''}
+          onTapVideo={() => controller.tapProfileVideo()}
+          videoTestID="profile-video"
+        >
+          <Button
+            label={member.nickName === '' ? '画像を見る' : `${member.nickName}の画像を見る`}
+            onPress={() => controller.tapProfileImage()}
+            style={profilePictureStyles.circle}
+            testID="profile-picture"
+          >
+            <Image
+              source={picture}
+              style={profilePictureStyles.circle}
+              contentFit="cover"
+              accessibilityLabel=""
+              testID="profile-picture-image"
+            />
             {isHideImage && (
               <View style={styles.cover} testID="profile-picture-cover">
                 <Text style={styles.coverText}>画像を見る</Text>
@@ -76,7 +95,13 @@ export function ProfileScreen({ navigation, route }: TabScreenProps<'ProfileScre
         )}
         <View style={styles.divider} />
         {showProfileModels.map((row, index) => (
-          <ListItemProfile key={row.title} title={row.title} value={row.value} iconPath={row.iconPath} testID={`profile-row-${index}`} />
+          <ListItemProfile
+            key={row.title}
+            title={row.title}
+            value={row.value}
+            iconPath={row.iconPath}
+            testID={`profile-row-${index}`}
+          />
         ))}
       </ScrollView>
       <ComposerBar

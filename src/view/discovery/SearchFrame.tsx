@@ -31,7 +31,16 @@ const ITEMS: readonly { item: SearchBarItem; label: string; testID: string }[] =
  * The frame of the three main search screens: the header (with the inquiry form and the settings menu, as on every
  * tab), the content, and the translucent bar over its bottom.
  */
-export function SearchFrame({ title, current, onReload, onThumbnail, onList, onSetting, testID, children }: SearchFrameProps) {
+export function SearchFrame({
+  title,
+  current,
+  onReload,
+  onThumbnail,
+  onList,
+  onSetting,
+  testID,
+  children,
+}: SearchFrameProps) {
   const actions: Record<SearchBarItem, () => void> = { thumbnail: onThumbnail, list: onList, setting: onSetting };
   const menuButtons = useSettingsMenuButtons();
   return (

@@ -41,7 +41,11 @@ const Row = memo(function Row({ user, sexKnown, texts, onTap }: RowProps) {
       <View style={memberRowStyles.lines}>
         <View style={memberRowStyles.nameLine}>
           {sexKnown && <AssetImage source={sexIcon(user)} style={memberRowStyles.sexIcon} />}
-          <Text style={[styles.nickName, sexKnown && { color: isWoman(user) ? colors.pink : colors.turquoise }]} numberOfLines={1} ellipsizeMode="tail">
+          <Text
+            style={[styles.nickName, sexKnown && { color: isWoman(user) ? colors.pink : colors.turquoise }]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
             {user.nickName}
           </Text>
         </View>
@@ -81,7 +85,9 @@ export function SearchListScreen({ navigation }: TabScreenProps<'SearchListScree
   );
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<UserModel>) => <Row user={item} sexKnown={!isProvisional} texts={controller} onTap={tapRow} />,
+    ({ item }: ListRenderItemInfo<UserModel>) => (
+      <Row user={item} sexKnown={!isProvisional} texts={controller} onTap={tapRow} />
+    ),
     [isProvisional, controller, tapRow],
   );
 

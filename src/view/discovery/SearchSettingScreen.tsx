@@ -87,7 +87,12 @@ export function SearchSettingScreen({ navigation, route }: TabScreenProps<'Searc
           );
         }}
         ListFooterComponent={
-          <ButtonGreen1 label="検索開始" onPress={() => void controller.saveSettings(screenName)} style={styles.start} testID="search-start" />
+          <ButtonGreen1
+            label="検索開始"
+            onPress={() => void controller.saveSettings(screenName)}
+            style={styles.start}
+            testID="search-start"
+          />
         }
         contentContainerStyle={styles.content}
         testID="search-settings"

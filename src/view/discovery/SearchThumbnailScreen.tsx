@@ -107,7 +107,11 @@ export function SearchThumbnailScreen({ navigation }: TabScreenProps<'SearchThum
       onReload={() => void controller.searchListUsers({ isReload: true })}
       onThumbnail={() => undefined}
       onList={() => whenRegistered(() => RouteUtils.push(navigation, 'SearchListScreen'))}
-      onSetting={() => whenRegistered(() => RouteUtils.push(navigation, 'SearchSettingScreen', { screenName: 'SearchThumbnailScreen' }))}
+      onSetting={() =>
+        whenRegistered(() =>
+          RouteUtils.push(navigation, 'SearchSettingScreen', { screenName: 'SearchThumbnailScreen' }),
+        )
+      }
     >
       {users.length === 0 ? (
         <ListEmpty message={emptyMessage} testID="search-empty" />

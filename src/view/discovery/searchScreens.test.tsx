@@ -17,7 +17,8 @@ const LOGGED_IN: ScriptedAnswers = {
 
 /** Search lines: id, nickname, sex, thumbnail, introduction, age, latitude, longitude, distance, open, area, video, picture. */
 const HANAKO = '11\tはなこ\t1\t\tよろしく\t27\t35.69\t139.70\t3\t1\t日本 東京都 新宿区\t\t';
-const TARO = '12\tたろう\t0\t\t映画が好き\t31\t35.70\t139.71\t非公開\t0\t日本 東京都 中野区\t\thttps://img.example.jp/12.png';
+const TARO =
+  '12\tたろう\t0\t\t映画が好き\t31\t35.70\t139.71\t非公開\t0\t日本 東京都 中野区\t\thttps://img.example.jp/12.png';
 
 async function settle() {
   await act(async () => {
@@ -28,7 +29,13 @@ async function settle() {
 async function openSearch(answers: ScriptedAnswers = {}, registrationStatus = 2) {
   const env = fakeRegistry({
     answers: { ...LOGGED_IN, 'users/search': `${HANAKO}\n${TARO}`, 'users/provisionalSearch': '\t0\t21\t', ...answers },
-    stored: { myUserId: 9, registrationStatus, isAlreadyShownTutorial: true, isAlreadyShownNotificationDialog: true, isAskedLocation: true },
+    stored: {
+      myUserId: 9,
+      registrationStatus,
+      isAlreadyShownTutorial: true,
+      isAlreadyShownNotificationDialog: true,
+      isAskedLocation: true,
+    },
     consumeDialogs: false,
   });
   renderRoot(env.registry);
@@ -92,7 +99,7 @@ describe('the search screens', () => {
     expect(screen.queryByTestId('ProfileScreen')).toBeNull();
   });
 
-  test('a tile opens the member\'s profile; a profile that hands back true makes the grid search again', async () => {
+  test("a tile opens the member's profile; a profile that hands back true makes the grid search again", async () => {
     const env = await openSearch();
     const results = env.registry.get('screenResults');
     const open = jest.spyOn(results, 'open');
@@ -157,7 +164,7 @@ describe('the search screens', () => {
     expect(screen.getAllByTestId('SearchThumbnailScreen', { includeHiddenElements: true })).toHaveLength(2);
   });
 
-  test('after a take-over the new account\'s grid asks the server and never shows the other account\'s members', async () => {
+  test("after a take-over the new account's grid asks the server and never shows the other account's members", async () => {
     const env = await openSearch({ 'users/search': [`${HANAKO}\n${TARO}`, 'FAILED\t検索できませんでした'] });
     expect(screen.getAllByTestId('search-tile')).toHaveLength(2);
     // The take-over stored the other account's id and restarts the app in this process.

@@ -1,4 +1,9 @@
-import { createNavigationContainerRef, NavigationContainer, StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
@@ -23,7 +28,8 @@ jest.mock('../component/WebView', () => {
   return { WebView: (props: object) => <MockView {...props} testID="information-page" /> };
 });
 
-const HTML = '<html><body style="background-color: transparent;">メンテナンスのお知らせ<br><a href="/content/campaign1.html">詳しく</a></body></html>';
+const HTML =
+  '<html><body style="background-color: transparent;">メンテナンスのお知らせ<br><a href="/content/campaign1.html">詳しく</a></body></html>';
 
 type TestParams = Pick<AppStackParamList, 'InformationWindowScreen'> & { Home: undefined; Opener: undefined };
 const Stack = createNativeStackNavigator<TestParams>();
@@ -37,9 +43,13 @@ async function openWindow() {
   function Opener() {
     const openForResult = useOpenForResult();
     return (
-      <Button label="開く" testID="open-window" onPress={() => {
+      <Button
+        label="開く"
+        testID="open-window"
+        onPress={() => {
           opened.result = openForResult('InformationWindowScreen', { contentsHtml: HTML });
-        }}>
+        }}
+      >
         <View />
       </Button>
     );
@@ -90,7 +100,10 @@ describe('the information window', () => {
       expect(pageProps().onShouldStartLoadWithRequest('https://api.example.jp/content/campaign1.html')).toBe(false);
       expect(pageProps().onShouldStartLoadWithRequest('https://shop.example.jp/')).toBe(false);
     });
-    expect(env.urlLauncher.opened).toEqual(['https://api.example.jp/content/campaign1.html', 'https://shop.example.jp/']);
+    expect(env.urlLauncher.opened).toEqual([
+      'https://api.example.jp/content/campaign1.html',
+      'https://shop.example.jp/',
+    ]);
     expect(heard).toEqual([true]);
     expect(routeNames(navigation)).toEqual(['Home', 'Opener']);
   });
@@ -108,7 +121,9 @@ describe('the information window', () => {
   test('a link handed over after the window has gone closes nothing', async () => {
     const { env, heard, navigation } = await openWindow();
     let handOver: (opened: boolean) => void = () => undefined;
-    jest.spyOn(env.urlLauncher, 'openExternalUrl').mockReturnValue(new Promise<boolean>((resolve) => (handOver = resolve)));
+    jest
+      .spyOn(env.urlLauncher, 'openExternalUrl')
+      .mockReturnValue(new Promise<boolean>((resolve) => (handOver = resolve)));
     act(() => {
       pageProps().onShouldStartLoadWithRequest('https://shop.example.jp/');
     });

@@ -47,7 +47,13 @@ export function InformationWindowScreen({ navigation, route }: AppScreenProps<'I
   return (
     <View style={styles.fill} testID="InformationWindowScreen">
       <Header title="お知らせ" rightButton2Type={HEADER_CLOSE} onTapRight2={close} />
-      <WebView source={{ html: contentsHtml, baseUrl }} onShouldStartLoadWithRequest={filter} transparent style={styles.page} testID="information-page" />
+      <WebView
+        source={{ html: contentsHtml, baseUrl }}
+        onShouldStartLoadWithRequest={filter}
+        transparent
+        style={styles.page}
+        testID="information-page"
+      />
     </View>
   );
 }

@@ -28,7 +28,13 @@ async function settle() {
 async function openMain(answers: ScriptedAnswers = {}, registrationStatus = 2, disposeLeftScreens = false) {
   const env = fakeRegistry({
     answers: { ...LOGGED_IN, ...answers },
-    stored: { myUserId: 9, registrationStatus, isAlreadyShownTutorial: true, isAlreadyShownNotificationDialog: true, isAskedLocation: true },
+    stored: {
+      myUserId: 9,
+      registrationStatus,
+      isAlreadyShownTutorial: true,
+      isAlreadyShownNotificationDialog: true,
+      isAskedLocation: true,
+    },
     consumeDialogs: false,
     defer: disposeLeftScreens ? (run) => setTimeout(run, 0) : undefined,
   });
@@ -50,7 +56,11 @@ describe('the main screen', () => {
     expect(screen.getByTestId('main-tab-2-off')).toBeTruthy();
     expect(screen.getByTestId('MessageThreadScreen')).toBeTruthy();
     // Each switch shows the new tab's own first screen, never the stack of the tab left.
-    for (const [tab, first] of [[1, 'FavoriteListScreen'], [2, 'SearchThumbnailScreen'], [0, 'MessageThreadScreen']] as const) {
+    for (const [tab, first] of [
+      [1, 'FavoriteListScreen'],
+      [2, 'SearchThumbnailScreen'],
+      [0, 'MessageThreadScreen'],
+    ] as const) {
       fireEvent.press(screen.getByTestId(`main-tab-${tab}`));
       expect(screen.getByTestId(first, { includeHiddenElements: true })).toBeTruthy();
     }
@@ -75,7 +85,7 @@ describe('the main screen', () => {
     expect(screen.getAllByTestId('InformationWindowScreen')).toHaveLength(1);
   });
 
-  test('the register-first question\'s OK opens the basic-profile editor on the selected tab, under the tab bar', async () => {
+  test("the register-first question's OK opens the basic-profile editor on the selected tab, under the tab bar", async () => {
     const env = await openMain({ 'users/getLoginUserData': 'SUCCESS\t\t0' }, 1);
     fireEvent.press(screen.getByTestId('header-close'));
     const main = env.registry.live('mainContentController').current;
@@ -121,20 +131,23 @@ describe('push notifications on the main screen', () => {
     ['a conversation', CONVERSATION, 'MessageScreen'],
     ['a notice', { data: { msg_id: '7', type: '3', message: 'お知らせ' } }, 'InformationMessageScreen'],
     ['a member only', { data: { user_id: '5', message: 'あ' } }, undefined],
-  ])('a tap on %s from the search tab selects the conversations tab and opens what it names over the list', async (_name, message, opened) => {
-    const env = await openMain(NO_WINDOW);
-    act(() => env.push.tap(message));
-    expect(screen.getByTestId('main-tab-0-on')).toBeTruthy();
-    if (opened === undefined) {
-      expect(screen.getByTestId('MessageThreadScreen')).toBeTruthy();
-    } else {
-      expect(screen.getByTestId(opened)).toBeTruthy();
-      // The list stays under it: the tab's reset and the opening are one.
-      expect(screen.getByTestId('MessageThreadScreen', { includeHiddenElements: true })).toBeTruthy();
-    }
-    expect(screen.queryByTestId('SearchThumbnailScreen', { includeHiddenElements: true })).toBeNull();
-    await settle();
-  });
+  ])(
+    'a tap on %s from the search tab selects the conversations tab and opens what it names over the list',
+    async (_name, message, opened) => {
+      const env = await openMain(NO_WINDOW);
+      act(() => env.push.tap(message));
+      expect(screen.getByTestId('main-tab-0-on')).toBeTruthy();
+      if (opened === undefined) {
+        expect(screen.getByTestId('MessageThreadScreen')).toBeTruthy();
+      } else {
+        expect(screen.getByTestId(opened)).toBeTruthy();
+        // The list stays under it: the tab's reset and the opening are one.
+        expect(screen.getByTestId('MessageThreadScreen', { includeHiddenElements: true })).toBeTruthy();
+      }
+      expect(screen.queryByTestId('SearchThumbnailScreen', { includeHiddenElements: true })).toBeNull();
+      await settle();
+    },
+  );
 
   test('a tap while a conversation is open on the conversations tab opens the new one over it', async () => {
     const env = await openMain(NO_WINDOW);
@@ -190,7 +203,12 @@ describe('push notifications on the main screen', () => {
 });
 
 describe('a return to the foreground', () => {
-  const QUIET: ScriptedAnswers = { '/articles/getInformations': 'SUCCESS\t', 'messages/getAllMessages': '', 'favorites/getFavorites': '', 'messages/getMessage': '' };
+  const QUIET: ScriptedAnswers = {
+    '/articles/getInformations': 'SUCCESS\t',
+    'messages/getAllMessages': '',
+    'favorites/getFavorites': '',
+    'messages/getMessage': '',
+  };
 
   async function comeBack(env: Awaited<ReturnType<typeof openMain>>) {
     const lifecycle = env.registry.get('lifecycle');

@@ -1,4 +1,9 @@
-import { StackActions, type NavigationHelpers, type NavigationState, type ParamListBase } from '@react-navigation/native';
+import {
+  StackActions,
+  type NavigationHelpers,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Image, Keyboard, StyleSheet, View } from 'react-native';
@@ -28,9 +33,21 @@ const Tab = createNativeStackNavigator<TabParamList>();
 type TabNavigation = NavigationHelpers<ParamListBase>;
 
 const TABS = [
-  { label: 'メッセージ', icon: require('../../../assets/images/nav_chat.png'), iconOn: require('../../../assets/images/nav_chat_on.png') },
-  { label: 'いいかも', icon: require('../../../assets/images/nav_favorite.png'), iconOn: require('../../../assets/images/nav_favorite_on.png') },
-  { label: 'さがす', icon: require('../../../assets/images/nav_search.png'), iconOn: require('../../../assets/images/nav_search_on.png') },
+  {
+    label: 'メッセージ',
+    icon: require('../../../assets/images/nav_chat.png'),
+    iconOn: require('../../../assets/images/nav_chat_on.png'),
+  },
+  {
+    label: 'いいかも',
+    icon: require('../../../assets/images/nav_favorite.png'),
+    iconOn: require('../../../assets/images/nav_favorite_on.png'),
+  },
+  {
+    label: 'さがす',
+    icon: require('../../../assets/images/nav_search.png'),
+    iconOn: require('../../../assets/images/nav_search_on.png'),
+  },
 ] as const;
 
 const TAB_ICON_HEIGHT = 32;
@@ -176,7 +193,11 @@ export function MainContentScreen({ navigation, route }: AppScreenProps<'MainCon
       case MainContentScreenType.notificationDialog:
         // A tap outside skips the permission and the token until the next start.
         dialogs.open((close) => (
-          <CustomDialog model={event.dialogModel} close={close} onPositive={() => void controller.setNotificationToken(true)} />
+          <CustomDialog
+            model={event.dialogModel}
+            close={close}
+            onPositive={() => void controller.setNotificationToken(true)}
+          />
         ));
         break;
       case MainContentScreenType.openNotification:
@@ -207,7 +228,9 @@ export function MainContentScreen({ navigation, route }: AppScreenProps<'MainCon
           <CustomDialog
             model={event.dialogModel}
             close={close}
-            onPositive={() => tabNavigation.current?.dispatch(StackActions.push('EditBasicProfileScreen' satisfies keyof TabParamList))}
+            onPositive={() =>
+              tabNavigation.current?.dispatch(StackActions.push('EditBasicProfileScreen' satisfies keyof TabParamList))
+            }
           />
         ));
         break;
@@ -294,7 +317,9 @@ export function MainContentScreen({ navigation, route }: AppScreenProps<'MainCon
                     resizeMode="contain"
                     testID={selected ? `main-tab-${index}-on` : `main-tab-${index}-off`}
                   />
-                  {index === MainTab.message && state.isUnreadMessage && <View style={styles.unread} testID="main-unread-dot" />}
+                  {index === MainTab.message && state.isUnreadMessage && (
+                    <View style={styles.unread} testID="main-unread-dot" />
+                  )}
                 </View>
               </TabButton>
             );

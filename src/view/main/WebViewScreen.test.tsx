@@ -29,7 +29,9 @@ async function openPage(url: string) {
   const env = fakeRegistry();
   render(
     <RegistryProvider value={env.registry}>
-      <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Below' }, { name: 'WebViewScreen', params: { url } }] }}>
+      <NavigationContainer
+        initialState={{ index: 1, routes: [{ name: 'Below' }, { name: 'WebViewScreen', params: { url } }] }}
+      >
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} screenLayout={screenRoute}>
           <Stack.Screen name="Below" component={Below} />
           <Stack.Screen name="WebViewScreen" component={WebViewScreen} />
@@ -51,7 +53,12 @@ describe('the web page screen', () => {
     expect(screen.getByTestId('header-title').props.children).toBe('Pairvale');
     expect(screen.queryByTestId('header-back')).toBeNull();
 
-    const followed = ['https://pairvale.example.jp/content/campaign2.html', 'http://shop.example.jp/?a=1', 'market://details?id=x', 'intent://scan#Intent;end'];
+    const followed = [
+      'https://pairvale.example.jp/content/campaign2.html',
+      'http://shop.example.jp/?a=1',
+      'market://details?id=x',
+      'intent://scan#Intent;end',
+    ];
     await act(async () => {
       for (const url of followed) expect(pageProps().onShouldStartLoadWithRequest(url)).toBe(false);
     });

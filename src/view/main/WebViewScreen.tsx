@@ -23,7 +23,11 @@ export function WebViewScreen({ navigation, route }: AppScreenProps<'WebViewScre
 
   useEffect(() => {
     log.debug('WebViewScreen', stripQuery(url));
-    if (!loadable) log.error(`Refused to load an address with the scheme ${scheme ?? '(none)'} in the web page screen`, stripQuery(url));
+    if (!loadable)
+      log.error(
+        `Refused to load an address with the scheme ${scheme ?? '(none)'} in the web page screen`,
+        stripQuery(url),
+      );
   }, [log, url, scheme, loadable]);
 
   const filter = useCallback(
@@ -37,7 +41,11 @@ export function WebViewScreen({ navigation, route }: AppScreenProps<'WebViewScre
   return (
     <View style={styles.fill} testID="WebViewScreen">
       <Header title="Pairvale" rightButton2Type={HEADER_CLOSE} onTapRight2={() => RouteUtils.pop(navigation)} />
-      {loadable ? <WebView source={{ uri: url }} onShouldStartLoadWithRequest={filter} style={styles.fill} testID="web-page" /> : <View style={styles.fill} testID="web-page-empty" />}
+      {loadable ? (
+        <WebView source={{ uri: url }} onShouldStartLoadWithRequest={filter} style={styles.fill} testID="web-page" />
+      ) : (
+        <View style={styles.fill} testID="web-page-empty" />
+      )}
     </View>
   );
 }

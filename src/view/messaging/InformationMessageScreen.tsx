@@ -27,7 +27,14 @@ export function InformationMessageScreen({ route }: TabScreenProps<'InformationM
       <Header title="お知らせ" leftButtonType={HEADER_BACK} onTapLeft={() => finish(true)} />
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <View style={styles.box} testID="information-message-box">
-          {notice !== undefined && <AutoLinkTextView text={notice.message} urlLauncher={urlLauncher} style={styles.text} testID="information-message-text" />}
+          {notice !== undefined && (
+            <AutoLinkTextView
+              text={notice.message}
+              urlLauncher={urlLauncher}
+              style={styles.text}
+              testID="information-message-text"
+            />
+          )}
         </View>
         {notice !== undefined && (
           <Text style={styles.date} testID="information-message-date">
@@ -42,7 +49,14 @@ export function InformationMessageScreen({ route }: TabScreenProps<'InformationM
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.cream },
   content: { padding: 14 },
-  box: { backgroundColor: colors.white, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.divider, borderRadius: 10, padding: 14, minHeight: 48 },
+  box: {
+    backgroundColor: colors.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.divider,
+    borderRadius: 10,
+    padding: 14,
+    minHeight: 48,
+  },
   text: { fontSize: 16, lineHeight: 16 * 1.4, color: colors.text },
   date: { fontSize: 16, color: colors.text, marginTop: 8, alignSelf: 'flex-start' },
 });

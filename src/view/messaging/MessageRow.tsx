@@ -58,12 +58,33 @@ export interface MessageRowProps {
  * One message: a received one on the left beside the member's picture, a sent one pushed to the right. Under the
  * text its stamp, then its picture and its video as tiles, picture first.
  */
-export const MessageRow = memo(function MessageRow({ message, stamp, picture, nickName, nativeID, onImage, onVideo }: MessageRowProps) {
+export const MessageRow = memo(function MessageRow({
+  message,
+  stamp,
+  picture,
+  nickName,
+  nativeID,
+  onImage,
+  onVideo,
+}: MessageRowProps) {
   const received = message.isReceive;
   const { attachmentImageUrl: image, attachmentVideoUrl: video } = message;
   return (
-    <View style={[styles.row, received ? styles.received : styles.sent]} nativeID={nativeID} testID={received ? 'message-received' : 'message-sent'}>
-      {received && <Image source={picture} style={styles.picture} contentFit="cover" transition={0} accessible accessibilityLabel={nickName} />}
+    <View
+      style={[styles.row, received ? styles.received : styles.sent]}
+      nativeID={nativeID}
+      testID={received ? 'message-received' : 'message-sent'}
+    >
+      {received && (
+        <Image
+          source={picture}
+          style={styles.picture}
+          contentFit="cover"
+          transition={0}
+          accessible
+          accessibilityLabel={nickName}
+        />
+      )}
       <View style={[styles.body, !received && styles.bodySent]}>
         <View style={[styles.bubble, received ? styles.bubbleReceived : styles.bubbleSent]}>
           <Text style={styles.text} testID="message-text">
@@ -73,7 +94,15 @@ export const MessageRow = memo(function MessageRow({ message, stamp, picture, ni
         <Text style={[styles.stamp, !received && styles.stampSent]} testID="message-stamp">
           {stamp}
         </Text>
-        {image !== '' && <AttachmentTile source={image} icon={PHOTO_ICON} label="画像を見る" onPress={() => onImage(image)} testID="message-image-tile" />}
+        {image !== '' && (
+          <AttachmentTile
+            source={image}
+            icon={PHOTO_ICON}
+            label="画像を見る"
+            onPress={() => onImage(image)}
+            testID="message-image-tile"
+          />
+        )}
         {video !== '' && (
           <AttachmentTile
             source={message.attachmentVideoThumbnailUrl}
@@ -92,7 +121,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 8, paddingHorizontal: 10 },
   received: { paddingRight: 46 },
   sent: { paddingLeft: 136, justifyContent: 'flex-end' },
-  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, marginRight: 8, backgroundColor: colors.divider },
+  picture: {
+    width: PICTURE,
+    height: PICTURE,
+    borderRadius: PICTURE / 2,
+    marginRight: 8,
+    backgroundColor: colors.divider,
+  },
   body: { flexShrink: 1, alignItems: 'flex-start' },
   bodySent: { alignItems: 'flex-end' },
   bubble: { borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
@@ -101,7 +136,15 @@ const styles = StyleSheet.create({
   text: { fontSize: FONT, lineHeight: FONT * 1.4, color: colors.text },
   stamp: { fontSize: 14, color: colors.textLight, marginTop: 4 },
   stampSent: { alignSelf: 'flex-end', textAlign: 'right' },
-  tile: { width: TILE, height: TILE, borderRadius: 15, overflow: 'hidden', marginTop: 6, alignItems: 'center', justifyContent: 'center' },
+  tile: {
+    width: TILE,
+    height: TILE,
+    borderRadius: 15,
+    overflow: 'hidden',
+    marginTop: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tileImage: StyleSheet.absoluteFill,
   tileShade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.7)' },
   tileIcon: { width: 36, height: 36 },

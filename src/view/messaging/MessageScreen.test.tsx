@@ -37,10 +37,20 @@ function Opener() {
   const [result, setResult] = useState('');
   return (
     <>
-      <Text testID="open-conversation" onPress={() => void openForResult('MessageScreen', { messageId: 100, userId: 41 }).then((r) => setResult(String(r)))}>
+      <Text
+        testID="open-conversation"
+        onPress={() =>
+          void openForResult('MessageScreen', { messageId: 100, userId: 41 }).then((r) => setResult(String(r)))
+        }
+      >
         {result}
       </Text>
-      <Text testID="open-notice" onPress={() => void openForResult('InformationMessageScreen', { messageId: 7 }).then((r) => setResult(String(r)))} />
+      <Text
+        testID="open-notice"
+        onPress={() =>
+          void openForResult('InformationMessageScreen', { messageId: 7 }).then((r) => setResult(String(r)))
+        }
+      />
     </>
   );
 }
@@ -72,7 +82,14 @@ describe('the conversation screen', () => {
   test('oldest at the top: the sent message with its stamp, then the received one with its picture and video tiles', async () => {
     await open('open-conversation', {
       'messages/getMessage': [
-        line(true, '見てね', '2024-05-02 18:30:00', 'https://a.test/p.png', 'https://a.test/v.mp4', 'https://a.test/v.jpg'),
+        line(
+          true,
+          '見てね',
+          '2024-05-02 18:30:00',
+          'https://a.test/p.png',
+          'https://a.test/v.mp4',
+          'https://a.test/v.jpg',
+        ),
         line(false, 'こんにちは', '2024-05-01 09:03:07'),
       ].join('\n'),
     });
@@ -84,10 +101,11 @@ describe('the conversation screen', () => {
     expect(within(sent).getByTestId('message-stamp')).toHaveTextContent('05/01 09:03');
     expect(within(received).getByTestId('message-text')).toHaveTextContent('見てね');
     expect(within(received).getByTestId('message-stamp')).toHaveTextContent('05/02 18:30');
-    expect(within(received).getAllByTestId(/^message-(image|video)-tile$/).map((t) => t.props.testID)).toEqual([
-      'message-image-tile',
-      'message-video-tile',
-    ]);
+    expect(
+      within(received)
+        .getAllByTestId(/^message-(image|video)-tile$/)
+        .map((t) => t.props.testID),
+    ).toEqual(['message-image-tile', 'message-video-tile']);
     expect(screen.getByTestId('header-title')).toHaveTextContent('さくら');
   });
 
@@ -100,7 +118,10 @@ describe('the conversation screen', () => {
   });
 
   test('a block chosen in the dialog closes it with true', async () => {
-    const env = await open('open-conversation', { 'messages/getMessage': line(true, 'やあ', '2024-05-01 09:03:07'), 'users/userBlock': 'SUCCESS' });
+    const env = await open('open-conversation', {
+      'messages/getMessage': line(true, 'やあ', '2024-05-01 09:03:07'),
+      'users/userBlock': 'SUCCESS',
+    });
     fireEvent.press(screen.getByTestId('message-report-or-block'));
     fireEvent.press(screen.getByTestId('block-dialog-block'));
     await act(async () => fireEvent.press(screen.getByTestId('dialog-positive')));
@@ -114,11 +135,16 @@ describe('the conversation screen', () => {
 describe('the notice screen', () => {
   test('the first message only, its link opened outside, its date below; back closes with true', async () => {
     const env = await open('open-notice', {
-      'messages/getMessage': [line(true, '詳しくは https://a.test/news をご覧ください', '2024-05-01 09:03:07'), line(true, '二通目', '2024-04-01 10:00:00')].join('\n'),
+      'messages/getMessage': [
+        line(true, '詳しくは https://a.test/news をご覧ください', '2024-05-01 09:03:07'),
+        line(true, '二通目', '2024-04-01 10:00:00'),
+      ].join('\n'),
     });
     expect(env.http.paramsOf('messages/getMessage')).toMatchObject({ message_id: '7', type: '3', offset: '0' });
     expect(screen.getByTestId('header-title')).toHaveTextContent('お知らせ');
-    expect(screen.getByTestId('information-message-text')).toHaveTextContent('詳しくは https://a.test/news をご覧ください');
+    expect(screen.getByTestId('information-message-text')).toHaveTextContent(
+      '詳しくは https://a.test/news をご覧ください',
+    );
     expect(screen.queryByText('二通目')).toBeNull();
     expect(screen.getByTestId('information-message-date')).toHaveTextContent('05/01 09:03');
     fireEvent.press(screen.getByTestId('information-message-text-link-0'));

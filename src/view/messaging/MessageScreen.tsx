@@ -1,6 +1,13 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useMemo, useRef } from 'react';
-import { Image as AssetImage, Platform, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Image as AssetImage,
+  Platform,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { MessageModel } from '../../model/MessageModel';
 import type { TabScreenProps } from '../../navigation/types';
@@ -70,7 +77,10 @@ export function MessageScreen({ navigation, route }: TabScreenProps<'MessageScre
   useOnFirstDisplay(() => void controller.getMessages(messageId, userId));
   useMemberActionEvents(controller, member.userId, () => finish(true));
 
-  const onScroll = useOldestEnd(newestLoads, useCallback(() => void controller.loadMoreMessages(), [controller]));
+  const onScroll = useOldestEnd(
+    newestLoads,
+    useCallback(() => void controller.loadMoreMessages(), [controller]),
+  );
   // Oldest first, as drawn from the top; the controller keeps them newest first.
   const rows = useMemo(() => [...messageModels].reverse(), [messageModels]);
 
@@ -86,7 +96,10 @@ export function MessageScreen({ navigation, route }: TabScreenProps<'MessageScre
 
   const picture = useMemo(() => memberPicture(member), [member]);
   // Counted from the newest, as the rows' keys are; the conversation's id keeps two open conversations apart.
-  const rowId = useCallback((index: number) => `message-${messageId}-${rows.length - 1 - index}`, [messageId, rows.length]);
+  const rowId = useCallback(
+    (index: number) => `message-${messageId}-${rows.length - 1 - index}`,
+    [messageId, rows.length],
+  );
   const rowIds = useMemo(() => rows.map((_, index) => rowId(index)), [rows, rowId]);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<MessageModel>) => (
@@ -108,15 +121,30 @@ export function MessageScreen({ navigation, route }: TabScreenProps<'MessageScre
   const shown = member.userId !== 0;
   return (
     <View style={styles.fill} testID="MessageScreen">
-      <Header title={member.nickName} sex={shown ? member.sex : -1} leftButtonType={HEADER_BACK} onTapLeft={() => finish(true)} {...menuButtons} />
+      <Header
+        title={member.nickName}
+        sex={shown ? member.sex : -1}
+        leftButtonType={HEADER_BACK}
+        onTapLeft={() => finish(true)}
+        {...menuButtons}
+      />
       <View style={styles.actions}>
-        <Button label="再読み込み" onPress={() => void controller.reloadMessages()} style={[actionStyles.action, styles.reloadAction]} testID="message-reload">
+        <Button
+          label="再読み込み"
+          onPress={() => void controller.reloadMessages()}
+          style={[actionStyles.action, styles.reloadAction]}
+          testID="message-reload"
+        >
           <AssetImage source={RELOAD} style={styles.reload} resizeMode="contain" />
         </Button>
         <Button label="プロフィール" onPress={openProfile} style={actionStyles.action} testID="message-profile">
           <AssetImage source={PROFILE} style={actionStyles.icon} resizeMode="contain" />
         </Button>
-        <KeepButton isFavorite={member.isFavorite} onPress={() => void controller.tapFavorite(member.userId)} testID="message" />
+        <KeepButton
+          isFavorite={member.isFavorite}
+          onPress={() => void controller.tapFavorite(member.userId)}
+          testID="message"
+        />
         <ReportOrBlockButton onPress={() => controller.tapBlock()} testID="message" />
       </View>
       <WhileShown>
@@ -157,7 +185,13 @@ export function MessageScreen({ navigation, route }: TabScreenProps<'MessageScre
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.cream },
-  actions: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', backgroundColor: colors.white, paddingVertical: 6 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingVertical: 6,
+  },
   reload: { width: 30, height: 30 },
   // As high as the other actions (their icons are 40), so the smaller icon is no smaller a target.
   reloadAction: { paddingVertical: 9 },

@@ -5,7 +5,21 @@ import { readRow } from '../../testing/readRow';
 
 /** A kept woman with an unread message, then a notice: id, type, member, nickname, distance, area, time, text, picture, kept, read, -, sex. */
 const LIST = [
-  ['11', '2', '41', 'さくら', '3', '日本 東京都 新宿区', '2024-05-01 09:03:00', 'こんにちは', '', '1', '0', '1', '1'].join('\t'),
+  [
+    '11',
+    '2',
+    '41',
+    'さくら',
+    '3',
+    '日本 東京都 新宿区',
+    '2024-05-01 09:03:00',
+    'こんにちは',
+    '',
+    '1',
+    '0',
+    '1',
+    '1',
+  ].join('\t'),
   ['5', '3', '0', 'Pairvale運営事務局', '', '', '2024-05-01 08:00:00', 'ようこそ', '', '0', '1', '1', '0'].join('\t'),
 ].join('\n');
 
@@ -80,7 +94,9 @@ describe('the message tab', () => {
     fireEvent(threadRow('Pairvale運営事務局'), 'longPress');
     fireEvent.press(screen.getByTestId('radio-choice-1'));
     fireEvent.press(screen.getByTestId('dialog-positive'));
-    expect(screen.getByText('お気に入りに登録しているお相手以外のメッセージをすべて削除します。\nよろしいですか？')).toBeTruthy();
+    expect(
+      screen.getByText('お気に入りに登録しているお相手以外のメッセージをすべて削除します。\nよろしいですか？'),
+    ).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('dialog-positive')));
     await settle();
     // The kept member stays: only the notice goes.

@@ -63,11 +63,19 @@ const Row = memo(function Row({ thread, texts, onTap, onLongPress }: RowProps) {
       pressedStyle={memberRowStyles.pressed}
       testID="message-thread-row"
     >
-      <RowPicture source={pictureOf(thread)} recyclingKey={`${thread.messageType}:${thread.messageId}`} style={memberRowStyles.picture} />
+      <RowPicture
+        source={pictureOf(thread)}
+        recyclingKey={`${thread.messageType}:${thread.messageId}`}
+        style={memberRowStyles.picture}
+      />
       <View style={memberRowStyles.lines}>
         <View style={memberRowStyles.nameLine}>
           {!notice && <AssetImage source={sexIcon(thread)} style={memberRowStyles.sexIcon} resizeMode="contain" />}
-          <Text style={[styles.nickName, { color: woman ? colors.pink : colors.turquoise }]} numberOfLines={1} ellipsizeMode="tail">
+          <Text
+            style={[styles.nickName, { color: woman ? colors.pink : colors.turquoise }]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
             {thread.nickName}
           </Text>
         </View>
@@ -121,10 +129,22 @@ export function MessageThreadScreen(_props: TabScreenProps<'MessageThreadScreen'
   useScreenEvents(controller, (event: MessageThreadScreenEvent) => {
     switch (event.screenType) {
       case MessageThreadScreenType.deleteChoice:
-        dialogs.open((close) => <CustomRadioDialog model={event.radioDialogModel} close={close} onSelected={(index) => void controller.selectDelete(index)} />);
+        dialogs.open((close) => (
+          <CustomRadioDialog
+            model={event.radioDialogModel}
+            close={close}
+            onSelected={(index) => void controller.selectDelete(index)}
+          />
+        ));
         break;
       case MessageThreadScreenType.deleteAllQuestion:
-        dialogs.open((close) => <CustomDialog model={event.dialogModel} close={close} onPositive={() => void controller.deleteMultipleMessages()} />);
+        dialogs.open((close) => (
+          <CustomDialog
+            model={event.dialogModel}
+            close={close}
+            onPositive={() => void controller.deleteMultipleMessages()}
+          />
+        ));
         break;
     }
   });
@@ -143,10 +163,15 @@ export function MessageThreadScreen(_props: TabScreenProps<'MessageThreadScreen'
     [openForResult, controller, mounted],
   );
 
-  const longPressRow = useCallback((thread: MessageThreadModel) => controller.longTapMessageThread(thread), [controller]);
+  const longPressRow = useCallback(
+    (thread: MessageThreadModel) => controller.longTapMessageThread(thread),
+    [controller],
+  );
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<MessageThreadModel>) => <Row thread={item} texts={controller} onTap={tapRow} onLongPress={longPressRow} />,
+    ({ item }: ListRenderItemInfo<MessageThreadModel>) => (
+      <Row thread={item} texts={controller} onTap={tapRow} onLongPress={longPressRow} />
+    ),
     [controller, tapRow, longPressRow],
   );
 
@@ -166,7 +191,11 @@ export function MessageThreadScreen(_props: TabScreenProps<'MessageThreadScreen'
             testID="message-thread-list"
           />
         )}
-        <BottomBar onReload={() => void controller.getMessageThreads()} reloadTestID="message-thread-reload" testID="message-thread-bar">
+        <BottomBar
+          onReload={() => void controller.getMessageThreads()}
+          reloadTestID="message-thread-reload"
+          testID="message-thread-bar"
+        >
           {TABS.map(({ tabType: tab, label }) => (
             <BottomBarItem
               key={tab}

@@ -71,7 +71,9 @@ async function openVideo(videoUrl: string) {
   const env = fakeRegistry();
   render(
     <RegistryProvider value={env.registry}>
-      <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Below' }, { name: 'PlayVideoScreen', params: { videoUrl } }] }}>
+      <NavigationContainer
+        initialState={{ index: 1, routes: [{ name: 'Below' }, { name: 'PlayVideoScreen', params: { videoUrl } }] }}
+      >
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} screenLayout={screenRoute}>
           <Stack.Screen name="Below" component={Below} />
           <Stack.Screen name="PlayVideoScreen" component={PlayVideoScreen} />
@@ -79,7 +81,9 @@ async function openVideo(videoUrl: string) {
       </NavigationContainer>
     </RegistryProvider>,
   );
-  fireEvent(await screen.findByTestId('play-video-area'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } } });
+  fireEvent(await screen.findByTestId('play-video-area'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } },
+  });
   return { env, player: mockPlayers[0] };
 }
 
@@ -110,7 +114,10 @@ describe('the video screen', () => {
     expect(videoStyle()).toEqual(HIDDEN);
     act(() => player.emit('statusChange', { status: 'readyToPlay' }));
     expect(videoStyle()).toEqual(shown);
-    const props = screen.getByTestId('play-video-view').props as { nativeControls?: boolean; fullscreenOptions?: { enable: boolean } };
+    const props = screen.getByTestId('play-video-view').props as {
+      nativeControls?: boolean;
+      fullscreenOptions?: { enable: boolean };
+    };
     expect(props.nativeControls).not.toBe(false);
     expect(props.fullscreenOptions).toEqual({ enable: true });
 

@@ -39,7 +39,8 @@ export function PlayVideoScreen({ navigation, route }: AppScreenProps<'PlayVideo
     const subscriptions = [
       player.addListener('statusChange', ({ status, error }) => {
         if (status === 'readyToPlay') becameReady();
-        else if (status === 'error' && !started) log.debug('The video could not be played', stripQuery(address), error?.message ?? '');
+        else if (status === 'error' && !started)
+          log.debug('The video could not be played', stripQuery(address), error?.message ?? '');
       }),
       player.addListener('sourceLoad', ({ availableVideoTracks }) => takeSize(usable(availableVideoTracks[0]?.size))),
       player.addListener('videoTrackChange', ({ videoTrack }) => takeSize(usable(videoTrack?.size))),
@@ -92,9 +93,12 @@ function trackSize(player: VideoPlayer): VideoSize | null {
 /** The browser's player reports no tracks; its video element knows the picture's size. */
 function elementSize(view: VideoView | null): VideoSize | null {
   const element: unknown = view?.nativeRef.current;
-  if (typeof element !== 'object' || element === null || !('videoWidth' in element) || !('videoHeight' in element)) return null;
+  if (typeof element !== 'object' || element === null || !('videoWidth' in element) || !('videoHeight' in element))
+    return null;
   const { videoWidth, videoHeight } = element;
-  return typeof videoWidth === 'number' && typeof videoHeight === 'number' ? usable({ width: videoWidth, height: videoHeight }) : null;
+  return typeof videoWidth === 'number' && typeof videoHeight === 'number'
+    ? usable({ width: videoWidth, height: videoHeight })
+    : null;
 }
 
 const styles = StyleSheet.create({

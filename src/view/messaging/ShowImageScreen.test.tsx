@@ -17,7 +17,9 @@ function openPicture(imageUrl: string) {
   const env = fakeRegistry();
   render(
     <RegistryProvider value={env.registry}>
-      <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Below' }, { name: 'ShowImageScreen', params: { imageUrl } }] }}>
+      <NavigationContainer
+        initialState={{ index: 1, routes: [{ name: 'Below' }, { name: 'ShowImageScreen', params: { imageUrl } }] }}
+      >
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} screenLayout={screenRoute}>
           <Stack.Screen name="Below" component={Below} />
           <Stack.Screen name="ShowImageScreen" component={ShowImageScreen} />
@@ -34,7 +36,9 @@ describe('the picture screen', () => {
   test('shows the picture under a bare header, logs its address without the query, and closes', async () => {
     const { logs } = openPicture('https://img.example.jp/p/7.jpg?sig=secret');
     expect(await screen.findByTestId('ShowImageScreen')).toBeTruthy();
-    expect(screen.getByTestId('show-image-picture').props.source).toEqual([expect.objectContaining({ uri: 'https://img.example.jp/p/7.jpg?sig=secret' })]);
+    expect(screen.getByTestId('show-image-picture').props.source).toEqual([
+      expect.objectContaining({ uri: 'https://img.example.jp/p/7.jpg?sig=secret' }),
+    ]);
     expect(screen.getByTestId('header-title').props.children).toBe('');
     expect(screen.queryByTestId('header-back')).toBeNull();
     expect(logs).toEqual([{ level: 'debug', text: expect.stringContaining('https://img.example.jp/p/7.jpg') }]);
@@ -48,7 +52,9 @@ describe('the picture screen', () => {
   test('takes the proportions of the loaded picture at the full width', async () => {
     openPicture('https://img.example.jp/p/wide.png');
     const picture = await screen.findByTestId('show-image-picture');
-    fireEvent(picture, 'load', { nativeEvent: { cacheType: 'none', source: { url: '', width: 1200, height: 400, mediaType: null } } });
+    fireEvent(picture, 'load', {
+      nativeEvent: { cacheType: 'none', source: { url: '', width: 1200, height: 400, mediaType: null } },
+    });
     expect(pictureStyle()).toMatchObject({ width: '100%', aspectRatio: 3 });
   });
 

@@ -26,7 +26,7 @@ function Screen({ controller, handled }: { controller: EventfulController; handl
   return <Text testID="shown">{shown}</Text>;
 }
 
-describe('a screen and its controller\'s one-shot requests', () => {
+describe("a screen and its controller's one-shot requests", () => {
   test('two requests sent before the screen renders are both carried out, once, in order, and never again on a later mount', () => {
     const controller = new EventfulController();
     controller.start({} as never);

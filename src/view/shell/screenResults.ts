@@ -9,7 +9,10 @@ type ResultRoute = keyof AppResults & keyof AllParamList;
 type OpenParams<N extends ResultRoute> = Omit<AllParamList[N], keyof ResultRequest>;
 
 /** Pushes a result-returning screen and resolves with what it hands back, or undefined when it closes without. */
-export function useOpenForResult(): <N extends ResultRoute>(name: N, params: OpenParams<N>) => Promise<AppResults[N] | undefined> {
+export function useOpenForResult(): <N extends ResultRoute>(
+  name: N,
+  params: OpenParams<N>,
+) => Promise<AppResults[N] | undefined> {
   const navigation = useNavigation();
   const results = useShared('screenResults');
   return useCallback(

@@ -4,6 +4,12 @@ import type { ReactElement } from 'react';
 import { ScreenRouteProvider } from './RegistryContext';
 
 /** Every navigator's `screenLayout`: the screen's screen-bound controllers belong to its route. */
-export function screenRoute({ route, children }: { route: RouteProp<ParamListBase>; children: ReactElement }): ReactElement {
+export function screenRoute({
+  route,
+  children,
+}: {
+  route: RouteProp<ParamListBase>;
+  children: ReactElement;
+}): ReactElement {
   return <ScreenRouteProvider value={route}>{children}</ScreenRouteProvider>;
 }

@@ -37,20 +37,36 @@ export function StartupSplash({ leave }: { leave: (exit: StartupExit) => void })
         break;
       case StartupScreenType.update: {
         const { dialogModel, storeUrl } = event;
-        dialogs.open((close) => <CustomDialog model={dialogModel} close={close} onPositive={() => void urlLauncher.openExternalUrl(storeUrl)} />);
+        dialogs.open((close) => (
+          <CustomDialog
+            model={dialogModel}
+            close={close}
+            onPositive={() => void urlLauncher.openExternalUrl(storeUrl)}
+          />
+        ));
         break;
       }
       case StartupScreenType.loginBonus:
         // The notice's "OK" is the only way on to the main screen, so a tap outside must not close it.
-        dialogs.open((close) => <CustomDialog model={event.dialogModel} close={close} onPositive={() => controller.gotoMainScreen()} />, {
-          dismissible: false,
-        });
+        dialogs.open(
+          (close) => (
+            <CustomDialog model={event.dialogModel} close={close} onPositive={() => controller.gotoMainScreen()} />
+          ),
+          {
+            dismissible: false,
+          },
+        );
         break;
       case StartupScreenType.failed:
         // Nothing else leads on from the splash: "OK" runs the sequence again.
-        dialogs.open((close) => <CustomDialog model={event.dialogModel} close={close} onPositive={() => void controller.startup()} />, {
-          dismissible: false,
-        });
+        dialogs.open(
+          (close) => (
+            <CustomDialog model={event.dialogModel} close={close} onPositive={() => void controller.startup()} />
+          ),
+          {
+            dismissible: false,
+          },
+        );
         break;
       case StartupScreenType.loginDenied:
         leave({ name: 'LoginDeniedScreen', params: { inspectCd: event.inspectCd } });

@@ -23,7 +23,9 @@ export function LoginDeniedScreen({ route }: AppScreenProps<'LoginDeniedScreen'>
   const started = useRef(false);
 
   useScreenEvents(controller, ({ dialogModel, appUrl }) => {
-    dialogs.open((close) => <CustomDialog model={dialogModel} close={close} onPositive={() => void urlLauncher.openExternalUrl(appUrl)} />);
+    dialogs.open((close) => (
+      <CustomDialog model={dialogModel} close={close} onPositive={() => void urlLauncher.openExternalUrl(appUrl)} />
+    ));
   });
 
   useEffect(() => {

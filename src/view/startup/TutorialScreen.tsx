@@ -43,7 +43,15 @@ export function TutorialScreen({ navigation }: AppScreenProps<'TutorialScreen'>)
 
   return (
     <SafeAreaView style={styles.fill} testID="TutorialScreen">
-      {address !== null && <WebView source={{ uri: address }} onShouldStartLoadWithRequest={filter} transparent style={styles.fill} testID="tutorial-page" />}
+      {address !== null && (
+        <WebView
+          source={{ uri: address }}
+          onShouldStartLoadWithRequest={filter}
+          transparent
+          style={styles.fill}
+          testID="tutorial-page"
+        />
+      )}
     </SafeAreaView>
   );
 }

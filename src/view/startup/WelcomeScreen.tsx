@@ -26,9 +26,14 @@ export function WelcomeScreen({ navigation }: AppScreenProps<'WelcomeScreen'>) {
   useScreenEvents(controller, (event: StartupScreenEvent) => {
     if (event.screenType === StartupScreenType.succeeded) {
       // Only its "OK" restarts with the adopted account; closed any other way the device would stay half switched.
-      dialogs.open((close) => <CustomDialog model={event.dialogModel} close={close} onPositive={() => controller.finishSucceed()} />, {
-        dismissible: false,
-      });
+      dialogs.open(
+        (close) => (
+          <CustomDialog model={event.dialogModel} close={close} onPositive={() => controller.finishSucceed()} />
+        ),
+        {
+          dismissible: false,
+        },
+      );
     } else if (event.screenType === StartupScreenType.restart) {
       RouteUtils.restart(navigation, 'StartupScreen');
     }
@@ -40,10 +45,19 @@ export function WelcomeScreen({ navigation }: AppScreenProps<'WelcomeScreen'>) {
       <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <KeyboardDismissArea>
           <Text style={styles.heading}>新規登録の方</Text>
-          <ButtonGreen1 label="プロフィール登録" testID="welcome-register" onPress={() => RouteUtils.push(navigation, 'RegisterScreen')} />
+          <ButtonGreen1
+            label="プロフィール登録"
+            testID="welcome-register"
+            onPress={() => RouteUtils.push(navigation, 'RegisterScreen')}
+          />
           <View style={styles.divider} />
           <Text style={styles.heading}>機種変更・IDをお持ちの方</Text>
-          <CredentialField label="ID" editable={controller.mailAddressController} placeholder="タップしてIDを入力" testID="welcome-mail" />
+          <CredentialField
+            label="ID"
+            editable={controller.mailAddressController}
+            placeholder="タップしてIDを入力"
+            testID="welcome-mail"
+          />
           <CredentialField
             label="PASS"
             editable={controller.passwordController}
@@ -69,7 +83,14 @@ export function WelcomeScreen({ navigation }: AppScreenProps<'WelcomeScreen'>) {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.cream },
   content: { paddingBottom: 40 },
-  heading: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', color: colors.text, marginTop: 24, marginBottom: 20 },
+  heading: {
+    fontSize: 24,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: colors.text,
+    marginTop: 24,
+    marginBottom: 20,
+  },
   divider: { marginTop: 50, marginHorizontal: 20, height: 1, backgroundColor: colors.gold },
   login: { marginTop: 12 },
 });

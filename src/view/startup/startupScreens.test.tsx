@@ -37,7 +37,10 @@ describe('splash outcomes', () => {
   });
 
   test('a login-bonus notice ignores taps outside; only its OK leads to the main screen', async () => {
-    await launch({ 'inspects/inspectInit': PASS, 'users/init': 'SUCCESS\tpw\t9\t本日のボーナス' }, { myUserId: 9, registrationStatus: 2 });
+    await launch(
+      { 'inspects/inspectInit': PASS, 'users/init': 'SUCCESS\tpw\t9\t本日のボーナス' },
+      { myUserId: 9, registrationStatus: 2 },
+    );
     expect(await screen.findByText('本日のボーナス')).toBeTruthy();
     pressScrim();
     expect(screen.getByText('本日のボーナス')).toBeTruthy();
@@ -71,7 +74,10 @@ describe('the navigator loaded after the splash', () => {
 
 describe('a start-up that fails', () => {
   test('shows the error with an OK that only it can close, which runs the sequence again', async () => {
-    const env = await launch({ 'inspects/inspectStartUp': 'FAILED\tただいま混み合っています', 'users/activate': 'SUCCESS\t40' });
+    const env = await launch({
+      'inspects/inspectStartUp': 'FAILED\tただいま混み合っています',
+      'users/activate': 'SUCCESS\t40',
+    });
     expect(await screen.findByText('ただいま混み合っています')).toBeTruthy();
     pressScrim();
     expect(screen.getByText('ただいま混み合っています')).toBeTruthy();
@@ -84,7 +90,11 @@ describe('a start-up that fails', () => {
 
 describe('welcome screen', () => {
   test('a take-over logs in with a notice that only its OK closes, then the app starts again from the splash', async () => {
-    const env = await launch({ 'inspects/inspectStartUp': PASS, 'users/activate': 'SUCCESS\t40', 'users/preLoginSucceed': 'SUCCESS\t12\t\t1' });
+    const env = await launch({
+      'inspects/inspectStartUp': PASS,
+      'users/activate': 'SUCCESS\t40',
+      'users/preLoginSucceed': 'SUCCESS\t12\t\t1',
+    });
     expect(await screen.findByText('機種変更・IDをお持ちの方')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('welcome-mail'), 'old@example.jp');
     fireEvent.changeText(screen.getByTestId('welcome-password'), 'secret12');
@@ -107,7 +117,8 @@ describe('welcome screen', () => {
 });
 
 describe('gate screen', () => {
-  const proposals = 'jp.other.one\t一つ目のアプリ\thttps://one.example.jp/\njp.other.two\t二つ目のアプリ\thttps://two.example.jp/\njp.other.three\t三つ目\t';
+  const proposals =
+    'jp.other.one\t一つ目のアプリ\thttps://one.example.jp/\njp.other.two\t二つ目のアプリ\thttps://two.example.jp/\njp.other.three\t三つ目\t';
 
   interface GateCase {
     code: number;
@@ -118,19 +129,44 @@ describe('gate screen', () => {
   }
 
   test.each<GateCase>([
-    { code: 1, answers: { 'inspects/inspectNothing': 'SUCCESS\tこの端末ではご利用いただけません' }, installed: [], text: 'この端末ではご利用いただけません', opens: null },
-    { code: 2, answers: { 'inspects/inspectOtherTransition': proposals }, installed: ['jp.other.one'], text: '二つ目のアプリ', opens: 'https://two.example.jp/' },
-    { code: 3, answers: { 'inspects/inspectSelfTransition': 'jp.other.three\t三つ目\t' }, installed: [], text: '三つ目', opens: 'market://details?id=jp.other.three' },
+    {
+      code: 1,
+      answers: { 'inspects/inspectNothing': 'SUCCESS\tこの端末ではご利用いただけません' },
+      installed: [],
+      text: 'この端末ではご利用いただけません',
+      opens: null,
+    },
     {
       code: 2,
-      answers: { 'inspects/inspectOtherTransition': proposals, 'inspects/inspectNothing': 'SUCCESS\tすべてインストール済みです' },
+      answers: { 'inspects/inspectOtherTransition': proposals },
+      installed: ['jp.other.one'],
+      text: '二つ目のアプリ',
+      opens: 'https://two.example.jp/',
+    },
+    {
+      code: 3,
+      answers: { 'inspects/inspectSelfTransition': 'jp.other.three\t三つ目\t' },
+      installed: [],
+      text: '三つ目',
+      opens: 'market://details?id=jp.other.three',
+    },
+    {
+      code: 2,
+      answers: {
+        'inspects/inspectOtherTransition': proposals,
+        'inspects/inspectNothing': 'SUCCESS\tすべてインストール済みです',
+      },
       installed: ['jp.other.one', 'jp.other.two', 'jp.other.three'],
       text: 'すべてインストール済みです',
       opens: null,
     },
     { code: 7, answers: {}, installed: [], text: null, opens: null },
   ])('code $code: the wall with $text', async ({ code, answers, installed, text, opens }) => {
-    const env = startupRegistry({ 'inspects/inspectStartUp': `SUCCESS\t${code}\t0\t0`, 'inspects/inspectImageList': WALL, ...answers }, {}, false);
+    const env = startupRegistry(
+      { 'inspects/inspectStartUp': `SUCCESS\t${code}\t0\t0`, 'inspects/inspectImageList': WALL, ...answers },
+      {},
+      false,
+    );
     for (const app of installed) env.deviceInfo.installedPackages.add(app);
     renderRoot(env.registry);
     expect(await screen.findByTestId('LoginDeniedScreen', { includeHiddenElements: true })).toBeTruthy();
@@ -150,11 +186,15 @@ describe('gate screen', () => {
   });
 
   test('a proposal closed by a tap outside opens nothing and the wall stays', async () => {
-    const env = startupRegistry({
-      'inspects/inspectStartUp': 'SUCCESS\t3\t0\t0',
-      'inspects/inspectImageList': WALL,
-      'inspects/inspectSelfTransition': 'jp.other.three\t三つ目\t',
-    }, {}, false);
+    const env = startupRegistry(
+      {
+        'inspects/inspectStartUp': 'SUCCESS\t3\t0\t0',
+        'inspects/inspectImageList': WALL,
+        'inspects/inspectSelfTransition': 'jp.other.three\t三つ目\t',
+      },
+      {},
+      false,
+    );
     renderRoot(env.registry);
     expect(await screen.findByText('三つ目')).toBeTruthy();
     pressScrim();
