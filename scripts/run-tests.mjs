@@ -40,6 +40,7 @@ check('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 check('layer rules', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.js']);
 check('server layer rules', 'npx', ['depcruise', 'server/src', '--config', 'server/.dependency-cruiser.js']);
+check('format', 'npx', ['prettier', '--check', '**/*.{ts,tsx,js,mjs,cjs}']);
 
 const jestReport = join(reports, 'jest.json');
 const jestOk = run('unit, component and integration tests', 'npx', [
