@@ -165,11 +165,22 @@ function nextRadius(radius: number, found: number, wanted: number): number {
   const estimate = found === 0 ? RADIUS_GROWTH : Math.sqrt(wanted / found) * GROWTH_MARGIN;
   return radius * Math.min(RADIUS_GROWTH, Math.max(LEAST_GROWTH, estimate));
 }
+
+/** How many members there have ever been: ids are not reused, so the highest is a count that costs one index step. */
+function membersEver(db: Db): number {
+  return db.prepare<[], [number | null]>('SELECT max(id) FROM users').raw().get()![0] ?? 0;
+}
+
 /**
- * A band with at most this many members in its box is read whole and sorted; a fuller one is read in the order
- * asked for, each member measured as it comes, until the hundredth is found.
+ * The most members a band's box may hold to be read whole and sorted, rather than read in the order asked for, each
+ * member measured as it comes, until the hundredth is found. Read in order, about `limit` × members ÷ (those in the
+ * box) rows go by before a hundred are found (more when a common word must match too), so reading the box whole
+ * costs less while it holds fewer members than that: up to the square root of `limit` × members.
  */
-const BOX_READ_WHOLE = 2000;
+function wholeBoxAtMost(limit: number, members: number, words: WordReach | null): number {
+  return Math.ceil(Math.sqrt((limit * Math.max(1, members)) / (words?.share || 1)));
+}
+
 /** Beyond the float rounding of the box's edges. */
 const BOX_MARGIN_DEGREES = 1e-6;
 
@@ -324,16 +335,19 @@ function latestWithin(
 ): number[] {
   const here = { latitude: q.latitude, longitude: q.longitude };
   const box = boxAround(here, bandKm);
+  const members = membersEver(db);
+  const readWhole = wholeBoxAtMost(SEARCH_LIMIT, members, words);
+  // The limit is bound, not written into the text: it grows with the world, and statements are cached by text.
   const inBox = words?.few
     ? 0
     : db
-        .prepare<Box, [number]>(
-          `SELECT count(*) FROM (SELECT 1 FROM member_positions p WHERE ${IN_BOX} LIMIT ${BOX_READ_WHOLE + 1})`,
+        .prepare<Box & { most: number }, [number]>(
+          `SELECT count(*) FROM (SELECT 1 FROM member_positions p WHERE ${IN_BOX} LIMIT @most)`,
         )
         .raw()
-        .get(box)![0];
+        .get({ ...box, most: readWhole + 1 })![0];
   const column = q.order === 2 ? 4 : 3;
-  if (inBox <= BOX_READ_WHOLE) {
+  if (inBox <= readWhole) {
     return located(db, where, args, box, null, words)
       .filter((c) => distanceKm(here.latitude, here.longitude, c[1], c[2]) <= bandKm)
       .sort((a, b) => b[column] - a[column] || b[0] - a[0])
@@ -372,7 +386,7 @@ export function findMembers(db: Db, q: SearchFilter): MemberRow[] {
   if (match !== null) {
     args.match = match;
     const matched = matchesOf(db, match, q.now);
-    const members = db.prepare<[], [number | null]>('SELECT max(id) FROM users').raw().get()![0] ?? 0;
+    const members = membersEver(db);
     words = { few: matched <= FEW_MATCHES, share: Math.min(1, matched / Math.max(1, members)) };
   }
   const byDistance = q.order === 0 && known;
