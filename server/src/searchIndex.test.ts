@@ -333,7 +333,8 @@ test('opening a database of the version before fills in the shown place of every
   // Back to the version before stored places: no places, no index of them, no index of words.
   old.exec(`${WITHOUT_WORDS}
     DROP TRIGGER member_positions_insert; DROP TRIGGER member_positions_update; DROP TRIGGER member_positions_delete;
-    DROP TABLE member_positions; ALTER TABLE users DROP COLUMN shown_latitude; ALTER TABLE users DROP COLUMN shown_longitude;`);
+    DROP TABLE member_positions; DROP INDEX users_login_place; DROP INDEX users_registration_place;
+    ALTER TABLE users DROP COLUMN shown_latitude; ALTER TABLE users DROP COLUMN shown_longitude;`);
   const version = Number(old.pragma('user_version', { simple: true }));
   old.pragma(`user_version = ${version - 2}`);
   migrate(old);

@@ -292,14 +292,18 @@ export function openDatabase(path: string, options: OpenOptions = {}): Db {
 /**
  * Indexes for the busiest reads, kept apart from the migrations because they change no data and can be made on
  * any version: the conversation list finds a member's conversations from either side, reading a conversation (or
- * counting what is unread in it) looks at its unread messages only, and search by registration date stops at the
- * hundredth member instead of sorting them all.
+ * counting what is unread in it) looks at its unread messages only, search by registration date stops at the
+ * hundredth member instead of sorting them all, and the latest logins or registrations within a crowded distance
+ * band pass over the members outside it in the index, which holds each member's shown place.
  */
 function addReadIndexes(db: Db): void {
   db.exec(`
     CREATE INDEX IF NOT EXISTS threads_high ON threads(user_high);
     CREATE INDEX IF NOT EXISTS messages_thread_unread ON messages(thread_id, receiver_id) WHERE read_at IS NULL;
     CREATE INDEX IF NOT EXISTS users_registered_order ON users(registered, COALESCE(registered_at, created_at));
+    CREATE INDEX IF NOT EXISTS users_login_place ON users(registered, last_login_at, id, shown_latitude, shown_longitude);
+    CREATE INDEX IF NOT EXISTS users_registration_place
+      ON users(registered, COALESCE(registered_at, created_at), id, shown_latitude, shown_longitude);
   `);
 }
 

@@ -171,14 +171,18 @@ function membersEver(db: Db): number {
   return db.prepare<[], [number | null]>('SELECT max(id) FROM users').raw().get()![0] ?? 0;
 }
 
+/** Passing a member by in the ordered index costs about this share of reading one through the position index (measured). */
+const ORDERED_ENTRY_SHARE = 1 / 8;
+
 /**
  * The most members a band's box may hold to be read whole and sorted, rather than read in the order asked for, each
  * member measured as it comes, until the hundredth is found. Read in order, about `limit` × members ÷ (those in the
- * box) rows go by before a hundred are found (more when a common word must match too), so reading the box whole
- * costs less while it holds fewer members than that: up to the square root of `limit` × members.
+ * box) index entries go by before a hundred are found (÷ the word's share more when a common word must match too),
+ * each costing ORDERED_ENTRY_SHARE of a member read whole: the two ways cost the same where the box holds the square
+ * root of `limit` × members × ORDERED_ENTRY_SHARE (÷ the share), and below that reading it whole costs less.
  */
 function wholeBoxAtMost(limit: number, members: number, words: WordReach | null): number {
-  return Math.ceil(Math.sqrt((limit * Math.max(1, members)) / (words?.share || 1)));
+  return Math.ceil(Math.sqrt(((limit * Math.max(1, members)) / (words?.share || 1)) * ORDERED_ENTRY_SHARE));
 }
 
 /** Beyond the float rounding of the box's edges. */
@@ -354,12 +358,19 @@ function latestWithin(
       .slice(0, SEARCH_LIMIT)
       .map((c) => c[0]);
   }
-  const orderBy = q.order === 2 ? 'COALESCE(u.registered_at, u.created_at) DESC' : 'u.last_login_at DESC';
+  // Walked along an index that holds the order and the shown place, so a member outside the box is passed over in
+  // the index alone; only those inside are read from the table and filtered. The index is named: without it the
+  // planner takes the narrower one of the order and reads every member's row on the way.
+  const [index, order] =
+    q.order === 2
+      ? ['users_registration_place', 'COALESCE(c.registered_at, c.created_at)']
+      : ['users_login_place', 'c.last_login_at'];
   const rows = db
     .prepare<Args, [number, number, number]>(
-      `SELECT u.id, u.shown_latitude, u.shown_longitude FROM users u
-       WHERE ${where.join(' AND ')} AND ${SHOWN_IN_BOX}
-       ORDER BY ${orderBy}, u.id DESC`,
+      `SELECT u.id, u.shown_latitude, u.shown_longitude FROM users c INDEXED BY ${index} CROSS JOIN users u ON u.id = c.id
+       WHERE c.registered = 1 AND c.shown_latitude BETWEEN @south AND @north AND c.shown_longitude BETWEEN @west AND @east
+         AND ${where.join(' AND ')}
+       ORDER BY ${order} DESC, c.id DESC`,
     )
     .raw()
     .iterate({ ...args, ...box });
