@@ -16,7 +16,7 @@ import { useOpenForResult } from '../../view/shell/screenResults';
 /** A host component of React Native's Jest renderer, found by its native name. */
 const hostOf = (name: string) => (node: { readonly type: unknown }) => node.type === name;
 
-// react-native-maps' own JavaScript runs (MapView.tsx, the codegen spec of RNMapsMapView); its Android view
+// react-native-maps' own JavaScript runs (MapView.tsx, the codegen component of RNMapsMapView); its Android view
 // (com.rnmaps.fabric.MapViewManager) is React Native's Jest host component of that name, so the test reads the props
 // the view manager receives and the view commands sent to it, and raises its events with MapView.java's payloads.
 // Its turbo module (RNMapsAirModule: camera, boundaries, snapshots, geocoding) is a recorder.
