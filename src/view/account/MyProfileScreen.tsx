@@ -4,9 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { TabScreenProps } from '../../navigation/types';
 import { RouteUtils } from '../../util/RouteUtils';
 import { HEADER_BACK, Header } from '../component/Header';
-import { ListItemProfile } from '../component/ListItemProfile';
+import { ProfileDetails } from '../component/ListItemProfile';
 import { ProfilePicture, profilePictureStyles } from '../component/ProfilePicture';
-import { Text } from '../component/Text';
 import { useController } from '../shell/RegistryContext';
 import { useOnFirstDisplay } from '../hooks/useOnFirstDisplay';
 import { colors } from '../component/theme';
@@ -44,23 +43,7 @@ export function MyProfileScreen({ navigation }: TabScreenProps<'MyProfileScreen'
             testID="my-profile-picture"
           />
         </ProfilePicture>
-        {user.selfIntroduction !== '' && (
-          <View style={styles.introduction}>
-            <Text style={styles.introductionText} testID="my-profile-introduction">
-              {user.selfIntroduction}
-            </Text>
-          </View>
-        )}
-        <View style={styles.divider} />
-        {showProfileModels.map((row, index) => (
-          <ListItemProfile
-            key={row.title}
-            title={row.title}
-            value={row.value}
-            iconPath={row.iconPath}
-            testID={`my-profile-row-${index}`}
-          />
-        ))}
+        <ProfileDetails introduction={user.selfIntroduction} rows={showProfileModels} testID="my-profile" />
       </ScrollView>
     </View>
   );
@@ -69,7 +52,4 @@ export function MyProfileScreen({ navigation }: TabScreenProps<'MyProfileScreen'
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.cream },
   content: { paddingBottom: 16 },
-  introduction: { backgroundColor: '#FFF6C8', paddingHorizontal: 16, paddingVertical: 12 },
-  introductionText: { fontSize: 16, color: colors.text, textAlign: 'center' },
-  divider: { height: 1, backgroundColor: colors.gold },
 });

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import type { ShowProfileModel } from '../../model/ShowProfileModel';
 import { colors } from './theme';
 import { assetImage } from './assetImage';
 import { listRowStyles } from './listRowStyles';
@@ -42,4 +43,40 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, color: colors.pink, marginRight: 8 },
   icon: { width: 16, height: 16, marginRight: 4 },
   value: { flexShrink: 1, fontSize: 16, color: colors.text },
+  introduction: { backgroundColor: '#FFF6C8', paddingHorizontal: 16, paddingVertical: 12 },
+  introductionText: { fontSize: 16, color: colors.text, textAlign: 'center' },
+  divider: { height: 1, backgroundColor: colors.gold },
 });
+
+export interface ProfileDetailsProps {
+  /** The member's self-introduction; "" shows no box. */
+  introduction: string;
+  rows: readonly ShowProfileModel[];
+  /** Prefix of the test ids: `<prefix>-introduction`, `<prefix>-row-<index>`. */
+  testID: string;
+}
+
+/** What both profiles show under the picture: the self-introduction in its box, a rule, then the profile rows. */
+export function ProfileDetails({ introduction, rows, testID }: ProfileDetailsProps) {
+  return (
+    <>
+      {introduction !== '' && (
+        <View style={styles.introduction}>
+          <Text style={styles.introductionText} testID={`${testID}-introduction`}>
+            {introduction}
+          </Text>
+        </View>
+      )}
+      <View style={styles.divider} />
+      {rows.map((row, index) => (
+        <ListItemProfile
+          key={row.title}
+          title={row.title}
+          value={row.value}
+          iconPath={row.iconPath}
+          testID={`${testID}-row-${index}`}
+        />
+      ))}
+    </>
+  );
+}

@@ -7,7 +7,7 @@ import { RouteUtils } from '../../util/RouteUtils';
 import { Button } from '../component/Button';
 import { ComposerBar } from '../component/ComposerBar';
 import { Header, HEADER_BACK } from '../component/Header';
-import { ListItemProfile } from '../component/ListItemProfile';
+import { ProfileDetails } from '../component/ListItemProfile';
 import { KeepButton, ReportOrBlockButton } from '../component/MemberActionButtons';
 import { PROFILE_PICTURE_SIZE, ProfilePicture, profilePictureStyles } from '../component/ProfilePicture';
 import { Text } from '../component/Text';
@@ -86,23 +86,7 @@ export function ProfileScreen({ navigation, route }: TabScreenProps<'ProfileScre
             )}
           </Button>
         </ProfilePicture>
-        {member.selfIntroduction !== '' && (
-          <View style={styles.introduction}>
-            <Text style={styles.introductionText} testID="profile-introduction">
-              {member.selfIntroduction}
-            </Text>
-          </View>
-        )}
-        <View style={styles.divider} />
-        {showProfileModels.map((row, index) => (
-          <ListItemProfile
-            key={row.title}
-            title={row.title}
-            value={row.value}
-            iconPath={row.iconPath}
-            testID={`profile-row-${index}`}
-          />
-        ))}
+        <ProfileDetails introduction={member.selfIntroduction} rows={showProfileModels} testID="profile" />
       </ScrollView>
       <ComposerBar
         text={controller.textController}
@@ -131,7 +115,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   coverText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
-  introduction: { backgroundColor: '#FFF6C8', paddingHorizontal: 16, paddingVertical: 12 },
-  introductionText: { fontSize: 16, color: colors.text, textAlign: 'center' },
-  divider: { height: 1, backgroundColor: colors.gold },
 });
