@@ -28,9 +28,11 @@ const PLACES: Record<string, { latitude: number; longitude: number }> = {
   unknown: { latitude: 0, longitude: 0 },
 };
 
-/** The word index and its triggers dropped: a database as the version before it had it. */
+/** The word index, its triggers and its count of changes dropped: a database as the version before it had it. */
 const WITHOUT_WORDS =
-  'DROP TRIGGER member_words_insert; DROP TRIGGER member_words_update; DROP TRIGGER member_words_delete; DROP TABLE member_words;';
+  'DROP TRIGGER member_words_insert; DROP TRIGGER member_words_update; DROP TRIGGER member_words_delete; DROP TABLE member_words; DROP TABLE word_generation;';
+/** Versions since the one before the word index: the index, then its count of changes. */
+const WORD_VERSIONS = 2;
 
 let dir: string;
 let h: Harness;
@@ -336,7 +338,7 @@ test('opening a database of the version before fills in the shown place of every
     DROP TABLE member_positions; DROP INDEX users_login_place; DROP INDEX users_registration_place;
     ALTER TABLE users DROP COLUMN shown_latitude; ALTER TABLE users DROP COLUMN shown_longitude;`);
   const version = Number(old.pragma('user_version', { simple: true }));
-  old.pragma(`user_version = ${version - 2}`);
+  old.pragma(`user_version = ${version - 1 - WORD_VERSIONS}`);
   migrate(old);
   const key = old
     .prepare<[], { value: Buffer }>("SELECT value FROM server_keys WHERE name = 'member-position-grid'")
@@ -372,7 +374,7 @@ test('opening a database of the version before indexes the words of every member
   ])
     insert.run(nick, intro);
   old.exec(WITHOUT_WORDS);
-  old.pragma(`user_version = ${Number(old.pragma('user_version', { simple: true })) - 1}`);
+  old.pragma(`user_version = ${Number(old.pragma('user_version', { simple: true })) - WORD_VERSIONS}`);
   migrate(old);
   const matching = (word: string) =>
     old

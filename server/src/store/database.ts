@@ -218,6 +218,32 @@ const MIGRATIONS: readonly Migration[] = [
   END;
   INSERT INTO member_words (member_words) VALUES ('rebuild');
   `,
+  // Every change to the word index is counted, so that a reader may keep what a word matched for as long as the
+  // count stays the same. A save that leaves both texts as they were changes nothing, and is no longer indexed again.
+  `
+  CREATE TABLE word_generation (n INTEGER NOT NULL);
+  INSERT INTO word_generation VALUES (0);
+  DROP TRIGGER member_words_insert;
+  DROP TRIGGER member_words_update;
+  DROP TRIGGER member_words_delete;
+  CREATE TRIGGER member_words_insert AFTER INSERT ON users
+  BEGIN
+    INSERT INTO member_words (rowid, nick_name, self_introduction) VALUES (new.id, new.nick_name, new.self_introduction);
+    UPDATE word_generation SET n = n + 1;
+  END;
+  CREATE TRIGGER member_words_update AFTER UPDATE OF nick_name, self_introduction ON users
+    WHEN old.nick_name IS NOT new.nick_name OR old.self_introduction IS NOT new.self_introduction
+  BEGIN
+    INSERT INTO member_words (member_words, rowid, nick_name, self_introduction) VALUES ('delete', old.id, old.nick_name, old.self_introduction);
+    INSERT INTO member_words (rowid, nick_name, self_introduction) VALUES (new.id, new.nick_name, new.self_introduction);
+    UPDATE word_generation SET n = n + 1;
+  END;
+  CREATE TRIGGER member_words_delete AFTER DELETE ON users
+  BEGIN
+    INSERT INTO member_words (member_words, rowid, nick_name, self_introduction) VALUES ('delete', old.id, old.nick_name, old.self_introduction);
+    UPDATE word_generation SET n = n + 1;
+  END;
+  `,
 ];
 
 /**

@@ -29,47 +29,93 @@ export type Args = Record<string, number | string>;
 /** Words of at least this many characters are looked up in the word index (of trigrams); shorter ones are matched row by row. */
 const INDEXED_WORD = 3;
 /**
- * A search whose indexed words match at most this many members reads just those and sorts them; with more, a word
- * is common enough that the members near the point (or first in the order asked for) soon hold a hundred of them.
+ * A search whose indexed words match at most this many members reads just those and sorts them; with more, each
+ * member near the point is looked up among the word's members. The first costs a row per match (the word's share of
+ * the members × the members); the second a lookup per member of the circle that holds a hundred of the word's (a
+ * hundred ÷ that share), and a lookup costs about a tenth of a row (measured). The two cost the same where the word
+ * matches √(10 × members) members; 4 √members leans to reading the few (126 at 1,000 members, 1,265 at 100,000).
  */
-const FEW_MATCHES = 1000;
-/** Counting the members a common word matches stops here: enough to tell roughly how common it is. */
-const MATCHES_COUNTED = 20_000;
+function fewMatchesAtMost(members: number): number {
+  return Math.ceil(FEW_MATCHES_PER_ROOT * Math.sqrt(members));
+}
+const FEW_MATCHES_PER_ROOT = 4;
 /** Members whose nickname or self-introduction may hold the words: the index folds case more widely than lower(), so each is checked again. */
 const MATCHED = 'SELECT rowid FROM member_words WHERE member_words MATCH @match';
 
 /**
- * How many members a word query matches (up to MATCHES_COUNTED), kept a little while per connection: counting a
- * common word reads as much of the index as the rest of the search does, and people search for the same words. The
- * count only picks the way the members are read; every way finds the same members, so an old count costs time at
- * worst, never a member.
- */
-const MATCH_COUNT_MS = 10_000;
-const MATCH_COUNTS_KEPT = 500;
-const matchCounts = new WeakMap<Db, Map<string, { matched: number; at: number }>>();
-
-function matchesOf(db: Db, match: string, now: number): number {
-  let counts = matchCounts.get(db);
-  if (!counts) matchCounts.set(db, (counts = new Map()));
-  const kept = counts.get(match);
-  if (kept && now - kept.at < MATCH_COUNT_MS && kept.at <= now) return kept.matched;
-  const matched = db
-    .prepare<Args, [number]>(`SELECT count(*) FROM (${MATCHED} LIMIT ${MATCHES_COUNTED})`)
-    .raw()
-    .get({ match })![0];
-  if (counts.size >= MATCH_COUNTS_KEPT) counts.clear();
-  counts.set(match, { matched, at: now });
-  return matched;
-}
-
-/**
- * How the words reach their members: when few match, read through the word index alone; else checked against it
- * member by member, which is cheap, so a search starts with a circle large enough to hold a hundred of them.
+ * How the words reach their members: when few match, read through the word index alone; else each member near the
+ * point is looked up among the word's members, kept for this connection (`slot`).
  */
 export interface WordReach {
   few: boolean;
-  /** The share of all members the index matched (a floor, when more than MATCHES_COUNTED did). */
+  /** The share of all members the index matched. */
   share: number;
+  /** What is added to a member's id to find it among the kept members of a common word, in temp.word_hits. */
+  slot: number;
+}
+
+/**
+ * The members of the common words searched on a connection, in a temporary table. Looking each member near the
+ * point up there is one index step; asked of the word index itself, SQLite lists every member the word matches
+ * again for each statement, a cost that grows with the world. What is kept holds while the word index is unchanged:
+ * its triggers count every change in word_generation, and a new count drops everything kept. Texts change far less
+ * often than people search, so a word is listed once per change of the texts, not once per search.
+ */
+interface KeptWords {
+  generation: number;
+  reaches: Map<string, WordReach>;
+  /** Rows in temp.word_hits. */
+  held: number;
+}
+/** Bounds of what one connection keeps (a row is one integer); past them it starts again. */
+const WORDS_KEPT = 500;
+const WORD_HITS_KEPT = 500_000;
+/** Far beyond any member id, so that each kept word has a range of keys of its own (and 500 of them stay exact in a double). */
+const SLOT_SIZE = 2 ** 40;
+const keptWords = new WeakMap<Db, KeptWords>();
+
+function keptFor(db: Db): KeptWords {
+  const generation = db.prepare<[], [number]>('SELECT n FROM word_generation').raw().get()![0];
+  let kept = keptWords.get(db);
+  if (kept && kept.generation === generation && kept.reaches.size < WORDS_KEPT && kept.held < WORD_HITS_KEPT) {
+    return kept;
+  }
+  if (kept) {
+    db.prepare('DELETE FROM temp.word_hits').run();
+  } else {
+    db.pragma('temp_store = MEMORY');
+    db.exec('CREATE TEMP TABLE IF NOT EXISTS word_hits (key INTEGER PRIMARY KEY)');
+  }
+  kept = { generation, reaches: new Map(), held: 0 };
+  keptWords.set(db, kept);
+  return kept;
+}
+
+/** How the word query `match` reaches its members, from what this connection keeps or found out now. */
+function reachOf(db: Db, match: string): WordReach {
+  const kept = keptFor(db);
+  const known = kept.reaches.get(match);
+  if (known) return known;
+  const members = Math.max(1, membersEver(db));
+  const slot = kept.reaches.size * SLOT_SIZE;
+  const few = fewMatchesAtMost(members);
+  // The bound is bound, not written into the text: it grows with the world, and statements are cached by text.
+  const counted = db
+    .prepare<Args, [number]>(`SELECT count(*) FROM (${MATCHED} LIMIT @most)`)
+    .raw()
+    .get({ match, most: few + 1 })![0];
+  let reach: WordReach = { few: true, share: Math.min(1, counted / members), slot };
+  if (counted > few) {
+    const { changes } = db
+      .prepare<Args>(
+        `INSERT INTO temp.word_hits (key) SELECT @slot + rowid FROM member_words WHERE member_words MATCH @match`,
+      )
+      .run({ slot, match });
+    kept.held += changes;
+    reach = { few: false, share: Math.min(1, changes / members), slot };
+  }
+  kept.reaches.set(match, reach);
+  return reach;
 }
 
 /**
@@ -156,8 +202,6 @@ const HALF_EARTH_KM = Math.PI * EARTH_RADIUS_KM;
 const FIRST_RADIUS_KM = 3;
 const RADIUS_GROWTH = 3;
 const LEAST_GROWTH = 1.25;
-/** A box holds this many times the members of the circle inside it, where they are spread evenly (4/π), and a margin. */
-const CIRCLE_TO_BOX = 1.4;
 const GROWTH_MARGIN = 1.15;
 
 /** The radius whose circle should hold `wanted` members, if they go on as densely as the `found` within `radius`. */
@@ -238,10 +282,12 @@ function located(
     from = membersFrom(words);
     near = ['NOT (u.shown_latitude = 0 AND u.shown_longitude = 0)', box ? SHOWN_IN_BOX : ''];
   } else {
-    from = 'member_positions p CROSS JOIN users u ON u.id = p.id';
-    // Looked up in the word index before the member's row is read: most members near the point are never read.
-    // (The + keeps the lookup a test of each member: driving the search from the word's members would read them all.)
-    near = [box ? IN_BOX : '', inner ? OUTSIDE_INNER : '', words ? `+p.id IN (${MATCHED})` : ''];
+    // Each member near the point is looked up among the word's kept members before its row is read: most are never
+    // read. (The joins go in the order written: an EXISTS test would be left until after the row had been read.)
+    from = words
+      ? 'member_positions p CROSS JOIN temp.word_hits h ON h.key = @slot + p.id CROSS JOIN users u ON u.id = p.id'
+      : 'member_positions p CROSS JOIN users u ON u.id = p.id';
+    near = [box ? IN_BOX : '', inner ? OUTSIDE_INNER : ''];
   }
   return db
     .prepare<Args, Located>(
@@ -254,24 +300,6 @@ function located(
     )
     .raw()
     .all(all);
-}
-
-/**
- * The first of the widening radii from `radius` whose box holds `wanted` members (of any kind: counted in the
- * position index alone, each count stopping at `wanted`), or `farthest`. Each count tells the density near the
- * point, so the next radius is about the one that holds them, not one far beyond it.
- */
-function radiusHolding(db: Db, here: Position, wanted: number, radius: number, farthest: number): number {
-  // The limit is bound, not written into the text: it differs from word to word, and the statements are cached by text.
-  const count = db
-    .prepare<Args, [number]>(`SELECT count(*) FROM (SELECT 1 FROM member_positions p WHERE ${IN_BOX} LIMIT @wanted)`)
-    .raw();
-  for (let r = radius; r < Math.min(farthest, HALF_EARTH_KM);) {
-    const inBox = count.get({ ...boxAround(here, r), wanted })![0];
-    if (inBox >= wanted) return r;
-    r = nextRadius(r, inBox, wanted);
-  }
-  return farthest;
 }
 
 /**
@@ -296,7 +324,6 @@ export function nearestMembers(
   let radius = Math.min(FIRST_RADIUS_KM, farthest);
   // The few members a word matched are read at once, wherever they are.
   if (words?.few) radius = farthest;
-  else if (words) radius = radiusHolding(db, here, Math.ceil((limit / words.share) * CIRCLE_TO_BOX), radius, farthest);
   let inner: Box | null = null;
   const seen: { id: number; d: number; login: number }[] = [];
   let within: typeof seen;
@@ -395,10 +422,9 @@ export function findMembers(db: Db, q: SearchFilter): MemberRow[] {
   const match = wordMatch(q.words);
   let words: WordReach | null = null;
   if (match !== null) {
+    words = reachOf(db, match);
     args.match = match;
-    const matched = matchesOf(db, match, q.now);
-    const members = membersEver(db);
-    words = { few: matched <= FEW_MATCHES, share: Math.min(1, matched / Math.max(1, members)) };
+    args.slot = words.slot;
   }
   const byDistance = q.order === 0 && known;
   if (q.round === null && !byDistance) {

@@ -1,0 +1,112 @@
+/**
+ * A common word's members are kept per connection (the reader threads' connections above all) while the texts stay
+ * as they are: a change written by another connection must show in the next search of the one that kept them.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { distanceKm } from '../geo';
+import { openDatabase, openReader, type Db } from './database';
+import { findMembers } from './memberSearch';
+import type { SearchFilter } from './types';
+
+const HERE = { latitude: 35.68, longitude: 139.76 };
+/** More members write the word than a search reads through the word index alone. */
+const WRITERS = 1300;
+
+let dir: string;
+let writer: Db;
+let reader: Db;
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'pairvale-words-'));
+  writer = openDatabase(join(dir, 'db.sqlite'));
+  const insert = writer.prepare(
+    `INSERT INTO users (registered, nick_name, self_introduction, latitude, longitude, shown_latitude, shown_longitude,
+       created_at, last_login_at) VALUES (1, ?, ?, ?, ?, ?, ?, 0, ?)`,
+  );
+  writer.transaction(() => {
+    insert.run('me', '', HERE.latitude, HERE.longitude, HERE.latitude, HERE.longitude, 0);
+    // Spread around the point, farther with each member, so the nearest hundred are a small part of them.
+    for (let i = 0; i < WRITERS * 2; i++) {
+      const angle = i * 2.399963;
+      const reach = 0.002 * Math.sqrt(i + 1);
+      const latitude = HERE.latitude + reach * Math.sin(angle);
+      const longitude = HERE.longitude + reach * Math.cos(angle);
+      const intro = i % 2 === 0 ? `週末はカフェ巡り ${i}` : `映画が好き ${i}`;
+      insert.run(`m${i}`, intro, latitude, longitude, latitude, longitude, i);
+    }
+  })();
+  reader = openReader(join(dir, 'db.sqlite'));
+});
+
+afterAll(() => {
+  reader.close();
+  writer.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+function search(word: string): number[] {
+  const q: SearchFilter = {
+    me: 1,
+    ...HERE,
+    order: 0,
+    sex: null,
+    minAge: null,
+    maxAge: null,
+    round: null,
+    minHeight: null,
+    maxHeight: null,
+    profs: [],
+    attachment: null,
+    words: [word],
+    now: Date.now(),
+  };
+  return findMembers(reader, q).map((m) => m.id);
+}
+
+/** Every member but the searcher who wrote `word`, nearest first (ties to the latest login, then the newest). */
+function reference(word: string): number[] {
+  return writer
+    .prepare<[], { id: number; lat: number; lon: number; login: number; intro: string; nick: string }>(
+      'SELECT id, shown_latitude AS lat, shown_longitude AS lon, last_login_at AS login, self_introduction AS intro, nick_name AS nick FROM users WHERE id <> 1',
+    )
+    .all()
+    .filter((m) => m.intro.includes(word) || m.nick.includes(word))
+    .map((m) => ({ ...m, d: distanceKm(HERE.latitude, HERE.longitude, m.lat, m.lon) }))
+    .sort((a, b) => a.d - b.d || b.login - a.login || b.id - a.id)
+    .slice(0, 100)
+    .map((m) => m.id);
+}
+
+const generation = () => writer.prepare<[], { n: number }>('SELECT n FROM word_generation').get()!.n;
+
+test('a common word finds what the texts say now, after each change written by another connection', () => {
+  expect(search('カフェ')).toEqual(reference('カフェ'));
+  expect(search('カフェ')).toHaveLength(100);
+
+  // The nearest member who did not write it now does, and the nearest who did no longer does.
+  const [nearestWithout, nearestWith] = [3, 2];
+  writer.prepare("UPDATE users SET self_introduction = 'カフェが好き' WHERE id = ?").run(nearestWithout);
+  writer.prepare("UPDATE users SET self_introduction = '紅茶が好き' WHERE id = ?").run(nearestWith);
+  const after = search('カフェ');
+  expect(after).toEqual(reference('カフェ'));
+  expect(after[0]).toBe(nearestWithout);
+  expect(after).not.toContain(nearestWith);
+
+  // A nickname counts as well, and a member who leaves is gone from what was kept.
+  writer.prepare("UPDATE users SET nick_name = 'カフェ店長' WHERE id = 5").run();
+  writer.prepare('DELETE FROM users WHERE id = ?').run(after[1]);
+  expect(search('カフェ')).toEqual(reference('カフェ'));
+  // The other common word, kept beside the first, follows too.
+  expect(search('映画が')).toEqual(reference('映画が'));
+});
+
+test('a save that leaves both texts as they were changes nothing in the word index', () => {
+  const before = generation();
+  writer.prepare('UPDATE users SET nick_name = nick_name, self_introduction = self_introduction, height = 170').run();
+  expect(generation()).toBe(before);
+  writer.prepare("UPDATE users SET self_introduction = self_introduction || '。' WHERE id = 9").run();
+  expect(generation()).toBe(before + 1);
+  expect(() => writer.exec("INSERT INTO member_words (member_words, rank) VALUES ('integrity-check', 1)")).not.toThrow();
+});
