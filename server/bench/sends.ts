@@ -57,4 +57,9 @@ async function main(): Promise<void> {
   await store.close();
 }
 
-main().finally(() => rmSync(dir, { recursive: true, force: true }));
+main()
+  .catch((e: unknown) => {
+    console.error(e);
+    process.exitCode = 1;
+  })
+  .finally(() => rmSync(dir, { recursive: true, force: true }));

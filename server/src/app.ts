@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyListenOptions, type FastifyS
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { openSqliteStore } from './store';
-import { MemoryPushBacklog, MemoryTakeOverWindows } from './store/memory';
+import { MemoryConsoleSessions, MemoryPushBacklog, MemoryTakeOverWindows } from './store/memory';
 import { Readers, READER_THREADS } from './store/readers';
 import { answerRead, type ReadTask } from './api/readAnswers';
 import { MemberPositions } from './memberPositions';
@@ -65,6 +65,8 @@ export interface ServerOptions {
 const SERVER_DIR = resolve(__dirname, '..');
 const FORM_LIMIT = 1024 * 1024;
 const TEXT = 'text/plain; charset=utf-8';
+/** Console sessions kept at once: the oldest goes when another would be one too many. */
+const CONSOLE_SESSIONS = 100;
 
 /** Whether an address to listen on keeps the server to this machine. */
 function loopbackOnly(host: string | undefined): boolean {
@@ -174,6 +176,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     local,
     refusal: (message) => new ApiFailure(message),
   });
+  const throttles = new Throttles(limits, now, store.buckets, keyedHasher(options.encryptionKey, 'throttle keys'));
   const ctx: ServerContext = {
     store,
     reads: readers,
@@ -182,8 +185,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     push,
     pushTokens,
     limits,
-    throttles: new Throttles(limits, now, store.buckets, keyedHasher(options.encryptionKey, 'throttle keys')),
-    uploads: new UploadGate(limits, now),
+    throttles,
+    uploads: new UploadGate(limits, { files: throttles.uploadFiles, bytes: throttles.uploadBytes }),
+    consoleSessions: new MemoryConsoleSessions(CONSOLE_SESSIONS),
     box: new SecretBox(options.encryptionKey),
     site: new SiteSettings(store.operator, content),
     seed,

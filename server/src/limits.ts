@@ -277,11 +277,24 @@ export async function spendTogether(
 
 const HOUR_MS = 60 * 60 * 1000;
 
-/** The per-member and per-address rates the API keeps. */
+const DAY_MS = 24 * HOUR_MS;
+/** Failed console logins are counted over this long. */
+const CONSOLE_LOGIN_WINDOW_MS = 15 * 60 * 1000;
+
+/** The per-member and per-address rates the server keeps. */
 export class Throttles {
   readonly accounts: Throttle;
   readonly reports: Throttle;
   readonly inquiries: Throttle;
+  /** Files a member stores in an hour, and bytes in a day. */
+  readonly uploadFiles: Throttle;
+  readonly uploadBytes: Throttle;
+  /**
+   * Failed console logins, by client address. This machine's own addresses are counted apart, so that the operator
+   * keeps a way in (on this machine, or through a tunnel to it) even while addresses without end guess.
+   */
+  readonly consoleLogins: Throttle;
+  readonly consoleLocalLogins: Throttle;
   /** Wrong take-over passwords, by the e-mail address tried and by the client address trying. */
   readonly takeOverByAccount: StoredThrottle;
   readonly takeOverByAddress: StoredThrottle;
@@ -290,10 +303,15 @@ export class Throttles {
   readonly mailByAddress: StoredThrottle;
 
   constructor(limits: Limits, now: () => number, buckets: BucketStore, hashKey: (key: string) => string) {
-    const memory = (capacity: number) => new MemoryThrottle(new RateLimiter(capacity, HOUR_MS, now));
+    const memory = (capacity: number, windowMs = HOUR_MS) =>
+      new MemoryThrottle(new RateLimiter(capacity, windowMs, now));
     this.accounts = memory(limits.accountsPerHour);
     this.reports = memory(limits.reportsPerHour);
     this.inquiries = memory(limits.inquiriesPerHour);
+    this.uploadFiles = memory(limits.uploadFilesPerHour);
+    this.uploadBytes = memory(limits.uploadBytesPerDay, DAY_MS);
+    this.consoleLogins = memory(limits.consoleLoginFailures, CONSOLE_LOGIN_WINDOW_MS);
+    this.consoleLocalLogins = memory(limits.consoleLoginFailures, CONSOLE_LOGIN_WINDOW_MS);
     const stored = (kind: string, capacity: number) =>
       new StoredThrottle(buckets, kind, capacity, HOUR_MS, now, hashKey);
     this.takeOverByAccount = stored('take-over by account', limits.takeOverFailuresPerAccount);

@@ -16,7 +16,7 @@ import { Transform } from 'node:stream';
 import type { FastifyRequest } from 'fastify';
 import { ApiFailure } from './wire';
 import { MSG } from './messages';
-import { RateLimiter, type Limits } from './limits';
+import type { Limits, Throttle } from './limits';
 
 export const PICTURE_MAX_BYTES = 10 * 1024 * 1024;
 export const VIDEO_MAX_BYTES = 50 * 1024 * 1024;
@@ -110,13 +110,12 @@ export function prepareDataDir(dataDir: string, warn: (text: string) => void): v
 /** A member's admission to store files in one request; released when the request ends. */
 export interface UploadTicket {
   /** Counts one more file against the member's hour; refuses one too many. */
-  file(): void;
+  file(): Promise<void>;
   /** Counts bytes against the member's day; false when they do not fit. */
-  bytes(n: number): boolean;
+  bytes(n: number): Promise<boolean>;
   release(): void;
 }
 
-const HOUR_MS = 60 * 60 * 1000;
 /** How far back an upload's pace is judged, and how long a new one has before it is. */
 const PACE_SECONDS = 5;
 
@@ -157,30 +156,23 @@ class Slot {
  * Requests storing files at once (in all and per member), files per member and hour, bytes per member and day.
  * A slot is kept by an upload that moves: when every slot is taken, the slowest upload that brought in less than
  * `uploadMinBytesPerSecond` over its last seconds gives its slot to the newcomer, so a few connections that trickle
- * cannot keep every other member's pictures out.
+ * cannot keep every other member's pictures out. The slots are this machine's (its disk and its connections); the
+ * rates are a member's wherever the files go, so they are throttles that could live in a shared store.
  */
 export class UploadGate {
   private readonly slots = new Set<Slot>();
   private readonly perMember = new Map<number, number>();
-  private readonly files: RateLimiter;
-  private readonly volume: RateLimiter;
 
   constructor(
-    private readonly limits: Pick<
-      Limits,
-      'uploads' | 'uploadsPerMember' | 'uploadFilesPerHour' | 'uploadBytesPerDay' | 'uploadMinBytesPerSecond'
-    >,
-    now: () => number,
-  ) {
-    this.files = new RateLimiter(limits.uploadFilesPerHour, HOUR_MS, now);
-    this.volume = new RateLimiter(limits.uploadBytesPerDay, 24 * HOUR_MS, now);
-  }
+    private readonly limits: Pick<Limits, 'uploads' | 'uploadsPerMember' | 'uploadMinBytesPerSecond'>,
+    private readonly rates: { files: Throttle; bytes: Throttle },
+  ) {}
 
   /** Admits a member's upload; `evict` ends it should it have to give up its slot. */
-  admit(userId: number, evict: () => void): UploadTicket {
+  async admit(userId: number, evict: () => void): Promise<UploadTicket> {
     const key = String(userId);
-    if (this.volume.available(key) < 1) throw new ApiFailure(MSG.upload.quota);
-    if (this.files.available(key) < 1) throw new ApiFailure(MSG.upload.tooMany);
+    if ((await this.rates.bytes.available(key)) < 1) throw new ApiFailure(MSG.upload.quota);
+    if ((await this.rates.files.available(key)) < 1) throw new ApiFailure(MSG.upload.tooMany);
     const mine = this.perMember.get(userId) ?? 0;
     if (mine >= this.limits.uploadsPerMember) throw new ApiFailure(MSG.upload.busy);
     if (this.slots.size >= this.limits.uploads && !this.evictSlowest()) throw new ApiFailure(MSG.upload.busy);
@@ -197,12 +189,12 @@ export class UploadGate {
     const slot = new Slot(Date.now(), evict, release);
     this.slots.add(slot);
     return {
-      file: () => {
-        if (!this.files.take(key)) throw new ApiFailure(MSG.upload.tooMany);
+      file: async () => {
+        if (!(await this.rates.files.take(key))) throw new ApiFailure(MSG.upload.tooMany);
       },
       bytes: (n) => {
         slot.received(n, Date.now());
-        return this.volume.take(key, n);
+        return this.rates.bytes.take(key, n);
       },
       release,
     };
@@ -331,7 +323,7 @@ export async function readUpload(
       if (kind === null || result[kind] !== '') throw new ApiFailure(MSG.badRequest('multipart'));
       if (badFileName(part.filename ?? '')) throw new ApiFailure(MSG.upload.name);
       if (!declaredOk(kind, part.mimetype)) throw new ApiFailure(MSG.upload.type);
-      ticket.file();
+      await ticket.file();
       const admitted = ticket;
       const limit = kind === 'picture' ? PICTURE_MAX_BYTES : VIDEO_MAX_BYTES;
       const tmp = join(tmpDir, randomBytes(16).toString('hex'));
@@ -343,12 +335,15 @@ export async function readUpload(
         transform(chunk: Buffer, _enc, done) {
           size += chunk.length;
           if (head.length < 16) head = Buffer.concat([head, chunk.subarray(0, 16 - head.length)]);
-          refusal = size > limit ? MSG.upload.tooLarge : admitted.bytes(chunk.length) ? null : MSG.upload.quota;
-          if (refusal !== null) {
-            done(new ApiFailure(refusal));
-            return;
-          }
-          done(null, chunk);
+          const refuse = (message: string) => {
+            refusal = message;
+            done(new ApiFailure(message));
+          };
+          if (size > limit) return refuse(MSG.upload.tooLarge);
+          admitted.bytes(chunk.length).then(
+            (fits) => (fits ? done(null, chunk) : refuse(MSG.upload.quota)),
+            (e: unknown) => done(e instanceof Error ? e : new Error(String(e))),
+          );
         },
       });
       try {

@@ -4,15 +4,13 @@ import type { ServerContext } from './context';
 import { setDevice } from './startup';
 import { formatDatetime } from '../geo';
 import { parseProposals, proposalsFromText, proposalsToText, type SettingKey } from '../siteSettings';
-import { addressKey, isLoopback, RateLimiter } from '../limits';
+import { addressKey, isLoopback } from '../limits';
 
 /** The password the console has when none is set; the server refuses to listen beyond this machine with it. */
 export const BUILT_IN_CONSOLE_PASSWORD = 'pairvale-console';
 
 const COOKIE = 'pairvale_console';
 const SESSION_MS = 12 * 60 * 60 * 1000;
-const SESSIONS_MAX = 100;
-const LOGIN_WINDOW_MS = 15 * 60 * 1000;
 const PAGE_SIZE = 50;
 const PAGE_MAX = 10_000;
 
@@ -102,14 +100,9 @@ function page(title: string, body: string): string {
 <title>${esc(title)}</title><style>${STYLE}</style></head><body><header><strong>Pairvale 運営コンソール</strong></header><main>${body}</main></body></html>`;
 }
 
-/** The operator console: plain forms, behind a password that is a setting; a session lives in memory only. */
+/** The operator console: plain forms, behind a password that is a setting; sessions in `ctx.consoleSessions`. */
 export function registerConsole(app: FastifyInstance, ctx: ServerContext, password: string): void {
-  const sessions = new Map<string, number>();
-  // Failed logins lock out the address they come from, never anyone else: a count over all addresses would let a
-  // crowd of them lock the operator out everywhere. This machine's addresses have a table of their own, so the
-  // operator keeps a way in (on this machine, or through a tunnel to it) even while addresses without end guess.
-  const failures = new RateLimiter(ctx.limits.consoleLoginFailures, LOGIN_WINDOW_MS);
-  const localFailures = new RateLimiter(ctx.limits.consoleLoginFailures, LOGIN_WINDOW_MS);
+  const sessions = ctx.consoleSessions;
   const hosts = new Set(ctx.limits.consoleHosts);
   const isConsole = (request: FastifyRequest) => /^\/console(\/|$|\?)/.test(request.url);
 
@@ -134,14 +127,9 @@ export function registerConsole(app: FastifyInstance, ctx: ServerContext, passwo
     reply.header('x-frame-options', 'DENY');
   });
 
-  const loggedIn = (request: FastifyRequest): boolean => {
+  const loggedIn = async (request: FastifyRequest): Promise<boolean> => {
     const token = cookieOf(request);
-    const until = token === '' ? undefined : sessions.get(token);
-    if (until === undefined || until < Date.now()) {
-      if (until !== undefined) sessions.delete(token);
-      return false;
-    }
-    return true;
+    return token !== '' && (await sessions.isOpen(token, Date.now()));
   };
 
   /** Forms are only taken from the console's own pages (the cookie is also SameSite=Strict). */
@@ -168,8 +156,10 @@ export function registerConsole(app: FastifyInstance, ctx: ServerContext, passwo
   app.post('/console/login', async (request, reply) => {
     if (!sameOrigin(request)) return html(reply, loginPage(), 403);
     const address = addressKey(request.ip);
-    const counted = isLoopback(request.ip) ? localFailures : failures;
-    if (counted.available(address) < 1) {
+    // Failed logins lock out the address they come from, never anyone else: a count over all addresses would let a
+    // crowd of them lock the operator out everywhere.
+    const counted = isLoopback(request.ip) ? ctx.throttles.consoleLocalLogins : ctx.throttles.consoleLogins;
+    if ((await counted.available(address)) < 1) {
       return html(
         reply,
         loginPage('ログインの失敗が続いたため、しばらくログインできません。時間をおいてから再度お試しください。'),
@@ -177,18 +167,12 @@ export function registerConsole(app: FastifyInstance, ctx: ServerContext, passwo
       );
     }
     if (!sameSecret(fields(request).get('password') ?? '', password)) {
-      counted.take(address);
+      await counted.take(address);
       return html(reply, loginPage('パスワードが違います。'), 401);
     }
     const token = randomBytes(24).toString('hex');
     const now = Date.now();
-    for (const [t, until] of sessions) if (until < now) sessions.delete(t);
-    // Sessions live in memory: the oldest goes when there are as many as the console keeps.
-    for (const t of sessions.keys()) {
-      if (sessions.size < SESSIONS_MAX) break;
-      sessions.delete(t);
-    }
-    sessions.set(token, now + SESSION_MS);
+    await sessions.open(token, now + SESSION_MS, now);
     const secure = overHttps(request) ? '; Secure' : '';
     return reply
       .header(
@@ -199,7 +183,7 @@ export function registerConsole(app: FastifyInstance, ctx: ServerContext, passwo
   });
 
   app.post('/console/logout', async (request, reply) => {
-    sessions.delete(cookieOf(request));
+    await sessions.close(cookieOf(request));
     const secure = overHttps(request) ? '; Secure' : '';
     return reply
       .header('set-cookie', `${COOKIE}=; Path=/console; HttpOnly; SameSite=Strict; Max-Age=0${secure}`)
@@ -207,7 +191,7 @@ export function registerConsole(app: FastifyInstance, ctx: ServerContext, passwo
   });
 
   app.get('/console/', async (request, reply) => {
-    if (!loggedIn(request)) return html(reply, loginPage());
+    if (!(await loggedIn(request))) return html(reply, loginPage());
     const query = new URLSearchParams(request.url.split('?')[1] ?? '');
     const done = flashOf(query);
     const inquiryPage = pageNumber(query, 'inquiries');
@@ -303,7 +287,7 @@ export function registerConsole(app: FastifyInstance, ctx: ServerContext, passwo
 
   const action = (path: string, run: (f: Map<string, string>) => Promise<Flash | [Flash, number]>) => {
     app.post(`/console/${path}`, async (request, reply) => {
-      if (!loggedIn(request) || !sameOrigin(request)) return html(reply, loginPage(), 403);
+      if (!(await loggedIn(request)) || !sameOrigin(request)) return html(reply, loginPage(), 403);
       const outcome = await run(fields(request));
       const [flash, userId] = typeof outcome === 'string' ? [outcome, null] : outcome;
       return reply.redirect(`/console/?done=${flash}${userId === null ? '' : `&user=${userId}`}`, 303);

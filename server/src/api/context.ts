@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { Store } from '../store/types';
+import type { ConsoleSessions, Store } from '../store/types';
 import type { ReadTask } from './readAnswers';
 import type { Content, SeedData } from '../data';
 import type { Messaging } from '../messaging';
@@ -24,6 +24,7 @@ export interface ServerContext {
   limits: Limits;
   throttles: Throttles;
   uploads: UploadGate;
+  consoleSessions: ConsoleSessions;
   box: SecretBox;
   site: SiteSettings;
   seed: SeedData;

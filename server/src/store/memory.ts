@@ -1,9 +1,10 @@
 /**
- * The in-memory forms of what one process keeps for a while: take-over windows and held pushes. Each lives a few
- * minutes to an hour, and a restart only asks for the same step again (a password proved once more, a push missed);
- * servers on several machines would keep them in a store that all of them reach instead.
+ * The in-memory forms of what one process keeps for a while: take-over windows, held pushes and the console's
+ * sessions. Each lives minutes to hours, and a restart only asks for the same step again (a password proved once
+ * more, a push missed, the operator's login); servers on several machines would keep them in a store that all of
+ * them reach instead.
  */
-import type { HeldPush, PushBacklog, TakeOverWindows } from './types';
+import type { ConsoleSessions, HeldPush, PushBacklog, TakeOverWindows } from './types';
 
 export class MemoryTakeOverWindows<Caller> implements TakeOverWindows<Caller> {
   private readonly windows = new Map<number, { caller: Caller; until: number }>();
@@ -27,6 +28,37 @@ export class MemoryTakeOverWindows<Caller> implements TakeOverWindows<Caller> {
 
   async close(userId: number): Promise<void> {
     this.windows.delete(userId);
+  }
+}
+
+/** At most `max` sessions: the oldest goes when a new one would be one too many. */
+export class MemoryConsoleSessions implements ConsoleSessions {
+  /** In the order they were opened. */
+  private readonly sessions = new Map<string, number>();
+
+  constructor(private readonly max: number) {}
+
+  async open(token: string, until: number, now: number): Promise<void> {
+    for (const [t, u] of this.sessions) if (u < now) this.sessions.delete(t);
+    for (const t of this.sessions.keys()) {
+      if (this.sessions.size < this.max) break;
+      this.sessions.delete(t);
+    }
+    this.sessions.set(token, until);
+  }
+
+  async isOpen(token: string, now: number): Promise<boolean> {
+    const until = this.sessions.get(token);
+    if (until === undefined) return false;
+    if (until < now) {
+      this.sessions.delete(token);
+      return false;
+    }
+    return true;
+  }
+
+  async close(token: string): Promise<void> {
+    this.sessions.delete(token);
   }
 }
 

@@ -454,6 +454,14 @@ export interface TakeOverWindows<Caller> {
   close(userId: number): Promise<void>;
 }
 
+/** The operator console's sessions: by the token in the operator's cookie, until when each lets the operator in. */
+export interface ConsoleSessions {
+  open(token: string, until: number, now: number): Promise<void>;
+  /** Whether `token` names a session still open at `now`; one that has run out is dropped. */
+  isOpen(token: string, now: number): Promise<boolean>;
+  close(token: string): Promise<void>;
+}
+
 /** A push held for a web page that is not listening: its event text, and when it was made. */
 export interface HeldPush {
   at: number;
