@@ -78,7 +78,7 @@ module.exports = defineConfig([
     // The stand-in server's store is asynchronous: a call left without await lets its failure pass unseen and the
     // answer go out before the write. These rules need the types, so they run on the server's files alone.
     files: ['server/**/*.ts'],
-    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    languageOptions: { parserOptions: { projectService: true } },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',

@@ -108,5 +108,7 @@ test('a save that leaves both texts as they were changes nothing in the word ind
   expect(generation()).toBe(before);
   writer.prepare("UPDATE users SET self_introduction = self_introduction || '。' WHERE id = 9").run();
   expect(generation()).toBe(before + 1);
-  expect(() => writer.exec("INSERT INTO member_words (member_words, rank) VALUES ('integrity-check', 1)")).not.toThrow();
+  expect(() =>
+    writer.exec("INSERT INTO member_words (member_words, rank) VALUES ('integrity-check', 1)"),
+  ).not.toThrow();
 });
