@@ -6,6 +6,7 @@ import { openSqliteStore, type SqliteStore } from './store';
 import { Readers } from './store/readers';
 import { answerRead, type ReadTask } from './api/readAnswers';
 import { Harness } from './testing/harness';
+import { plainSearch } from './testing/searchFilter';
 import { ApiFailure } from './wire';
 import { MSG } from './messages';
 
@@ -41,25 +42,7 @@ afterAll(async () => {
 const TOKYO = { latitude: 35.6812, longitude: 139.7671 };
 
 function searchTask(me: number, word: string): ReadTask {
-  return {
-    kind: 'search',
-    query: {
-      me,
-      ...TOKYO,
-      order: 0,
-      sex: null,
-      minAge: null,
-      maxAge: null,
-      round: null,
-      minHeight: null,
-      maxHeight: null,
-      profs: [null, null, null, null],
-      attachment: null,
-      words: [word],
-      now: Date.now(),
-      origin: h.base,
-    },
-  };
+  return { kind: 'search', query: { ...plainSearch(me, TOKYO, [word]), origin: h.base } };
 }
 
 test('reader threads answer as the serving thread would, and see every write made before the read', async () => {

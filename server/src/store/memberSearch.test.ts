@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { distanceKm } from '../geo';
 import { openDatabase, openReader, type Db } from './database';
 import { findMembers } from './memberSearch';
-import type { SearchFilter } from './types';
+import { plainSearch } from '../testing/searchFilter';
 
 const HERE = { latitude: 35.68, longitude: 139.76 };
 /** More members write the word than a search reads through the word index alone. */
@@ -47,22 +47,7 @@ afterAll(() => {
 });
 
 function search(word: string): number[] {
-  const q: SearchFilter = {
-    me: 1,
-    ...HERE,
-    order: 0,
-    sex: null,
-    minAge: null,
-    maxAge: null,
-    round: null,
-    minHeight: null,
-    maxHeight: null,
-    profs: [],
-    attachment: null,
-    words: [word],
-    now: Date.now(),
-  };
-  return findMembers(reader, q).map((m) => m.id);
+  return findMembers(reader, plainSearch(1, HERE, [word])).map((m) => m.id);
 }
 
 /** Every member but the searcher who wrote `word`, nearest first (ties to the latest login, then the newest). */
