@@ -28,9 +28,9 @@ const PLACES: Record<string, { latitude: number; longitude: number }> = {
   unknown: { latitude: 0, longitude: 0 },
 };
 
-/** The word index, its triggers and its count of changes dropped: a database as the version before it had it. */
+/** The word indexes, their triggers and their count of changes dropped: a database as the version before had it. */
 const WITHOUT_WORDS =
-  'DROP TRIGGER member_words_insert; DROP TRIGGER member_words_update; DROP TRIGGER member_words_delete; DROP TABLE member_words; DROP TABLE word_generation;';
+  'DROP TRIGGER member_words_insert; DROP TRIGGER member_words_update; DROP TRIGGER member_words_delete; DROP TABLE member_words; DROP TABLE member_chars; DROP TABLE word_generation;';
 /** Versions since the one before the word index: the index, then its count of changes. */
 const WORD_VERSIONS = 2;
 
@@ -383,11 +383,21 @@ test('opening a database of the version before indexes the words of every member
       )
       .all(`"${word}"`)
       .map((r) => r.id);
+  // Words of one or two characters, from the index of single characters.
+  const short = (word: string) =>
+    old
+      .prepare<[string], { id: number }>(
+        'SELECT rowid AS id FROM member_chars WHERE member_chars MATCH ? ORDER BY rowid',
+      )
+      .all(`"${[...word].join(' ')}"`)
+      .map((r) => r.id);
   expect([matching('カフェ'), matching('CAFE'), matching('taro'), matching('ないもの')]).toEqual([[1], [2], [2], []]);
+  expect([short('好き'), short('ゆ'), short('ok'), short('茶')]).toEqual([[1], [3], [2], []]);
   old.prepare("UPDATE users SET self_introduction = 'お茶が好き' WHERE id = 1").run();
   old.prepare("UPDATE users SET nick_name = 'ゆいカフェ' WHERE id = 3").run();
   old.prepare('DELETE FROM users WHERE id = 2').run();
   expect([matching('カフェ'), matching('お茶が'), matching('cafe')]).toEqual([[3], [1], []]);
+  expect([short('茶'), short('ゆい'), short('ok'), short('好き')]).toEqual([[1], [3], [], [1]]);
   // The index holds what users holds, not a stale copy: FTS5's own check of an index against its content.
   expect(() => old.exec("INSERT INTO member_words (member_words, rank) VALUES ('integrity-check', 1)")).not.toThrow();
   old.close();

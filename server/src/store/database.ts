@@ -218,9 +218,16 @@ const MIGRATIONS: readonly Migration[] = [
   END;
   INSERT INTO member_words (member_words) VALUES ('rebuild');
   `,
-  // Every change to the word index is counted, so that a reader may keep what a word matched for as long as the
-  // count stays the same. A save that leaves both texts as they were changes nothing, and is no longer indexed again.
+  // Words of one or two characters, which a trigram index cannot find, are found through an index of single
+  // characters: each text written into it with a space after every character, and every character but a space a
+  // word of it (`spaced_chars`, a function of the store's connections). Every change to the two indexes is counted,
+  // so that a reader may keep what a word matched for as long as the count stays the same; a save that leaves both
+  // texts as they were changes nothing, and is no longer indexed again.
   `
+  CREATE VIRTUAL TABLE member_chars USING fts5(nick_name, self_introduction, content='', contentless_delete=1,
+    tokenize="unicode61 remove_diacritics 0 categories 'L* M* N* P* S* C* Zl Zp'");
+  INSERT INTO member_chars (rowid, nick_name, self_introduction)
+    SELECT id, spaced_chars(nick_name), spaced_chars(self_introduction) FROM users;
   CREATE TABLE word_generation (n INTEGER NOT NULL);
   INSERT INTO word_generation VALUES (0);
   DROP TRIGGER member_words_insert;
@@ -229,6 +236,8 @@ const MIGRATIONS: readonly Migration[] = [
   CREATE TRIGGER member_words_insert AFTER INSERT ON users
   BEGIN
     INSERT INTO member_words (rowid, nick_name, self_introduction) VALUES (new.id, new.nick_name, new.self_introduction);
+    INSERT INTO member_chars (rowid, nick_name, self_introduction)
+      VALUES (new.id, spaced_chars(new.nick_name), spaced_chars(new.self_introduction));
     UPDATE word_generation SET n = n + 1;
   END;
   CREATE TRIGGER member_words_update AFTER UPDATE OF nick_name, self_introduction ON users
@@ -236,11 +245,15 @@ const MIGRATIONS: readonly Migration[] = [
   BEGIN
     INSERT INTO member_words (member_words, rowid, nick_name, self_introduction) VALUES ('delete', old.id, old.nick_name, old.self_introduction);
     INSERT INTO member_words (rowid, nick_name, self_introduction) VALUES (new.id, new.nick_name, new.self_introduction);
+    DELETE FROM member_chars WHERE rowid = old.id;
+    INSERT INTO member_chars (rowid, nick_name, self_introduction)
+      VALUES (new.id, spaced_chars(new.nick_name), spaced_chars(new.self_introduction));
     UPDATE word_generation SET n = n + 1;
   END;
   CREATE TRIGGER member_words_delete AFTER DELETE ON users
   BEGIN
     INSERT INTO member_words (member_words, rowid, nick_name, self_introduction) VALUES ('delete', old.id, old.nick_name, old.self_introduction);
+    DELETE FROM member_chars WHERE rowid = old.id;
     UPDATE word_generation SET n = n + 1;
   END;
   `,
@@ -304,6 +317,7 @@ export function openDatabase(path: string, options: OpenOptions = {}): Db {
     restrictFiles(path);
   }
   const db = new Database(path);
+  addFunctions(db);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
@@ -313,6 +327,17 @@ export function openDatabase(path: string, options: OpenOptions = {}): Db {
   addReadIndexes(db);
   cacheStatements(db);
   return db;
+}
+
+/**
+ * The functions the triggers call, on every connection that writes (a connection without them, such as the sqlite3
+ * shell's, cannot change a member's texts). `spaced_chars` writes a text for the index of single characters: a
+ * space after every character, so that each is a word of its own.
+ */
+function addFunctions(db: Db): void {
+  db.function('spaced_chars', { deterministic: true }, (text: unknown) =>
+    typeof text === 'string' ? [...text].join(' ') : '',
+  );
 }
 
 /**

@@ -11,8 +11,14 @@ import { findMembers } from './memberSearch';
 import { plainSearch } from '../testing/searchFilter';
 
 const HERE = { latitude: 35.68, longitude: 139.76 };
-/** More members write the word than a search reads through the word index alone. */
-const WRITERS = 1300;
+const MEMBERS = 2400;
+/**
+ * Each written by a sixth of the members: more than a search reads through an index alone, fewer than it matches
+ * row by row. 「紅茶」 is short, so it is looked up in the index of single characters; 「映画が」 is in most
+ * introductions, so it is matched row by row.
+ */
+const KEPT_WORDS = ['カフェ', '紅茶'];
+const WORDS = [...KEPT_WORDS, '映画が'];
 
 let dir: string;
 let writer: Db;
@@ -28,12 +34,12 @@ beforeAll(() => {
   writer.transaction(() => {
     insert.run('me', '', HERE.latitude, HERE.longitude, HERE.latitude, HERE.longitude, 0);
     // Spread around the point, farther with each member, so the nearest hundred are a small part of them.
-    for (let i = 0; i < WRITERS * 2; i++) {
+    for (let i = 0; i < MEMBERS; i++) {
       const angle = i * 2.399963;
       const reach = 0.002 * Math.sqrt(i + 1);
       const latitude = HERE.latitude + reach * Math.sin(angle);
       const longitude = HERE.longitude + reach * Math.cos(angle);
-      const intro = i % 2 === 0 ? `週末はカフェ巡り ${i}` : `映画が好き ${i}`;
+      const intro = i % 6 === 0 ? `週末はカフェ巡り ${i}` : i % 6 === 3 ? `紅茶 ${i}` : `映画が好き ${i}`;
       insert.run(`m${i}`, intro, latitude, longitude, latitude, longitude, i);
     }
   })();
@@ -66,25 +72,28 @@ function reference(word: string): number[] {
 
 const generation = () => writer.prepare<[], { n: number }>('SELECT n FROM word_generation').get()!.n;
 
-test('a common word finds what the texts say now, after each change written by another connection', () => {
-  expect(search('カフェ')).toEqual(reference('カフェ'));
-  expect(search('カフェ')).toHaveLength(100);
+test('a word kept by a connection finds what the texts say now, after each change written by another', () => {
+  const answers = () => WORDS.map((w) => [w, search(w)]);
+  const expected = () => WORDS.map((w) => [w, reference(w)]);
+  expect(answers()).toEqual(expected());
+  for (const w of WORDS) expect(search(w)).toHaveLength(100);
+  // Each kept word's list of members was made once, and is of a sixth of them.
+  expect(reader.prepare<[], { n: number }>('SELECT count(*) AS n FROM temp.word_hits').get()!.n).toBe(
+    (KEPT_WORDS.length * MEMBERS) / 6,
+  );
 
-  // The nearest member who did not write it now does, and the nearest who did no longer does.
+  // The nearest member who did not write them now does, and the nearest who did no longer does.
   const [nearestWithout, nearestWith] = [3, 2];
-  writer.prepare("UPDATE users SET self_introduction = 'カフェが好き' WHERE id = ?").run(nearestWithout);
-  writer.prepare("UPDATE users SET self_introduction = '紅茶が好き' WHERE id = ?").run(nearestWith);
-  const after = search('カフェ');
-  expect(after).toEqual(reference('カフェ'));
-  expect(after[0]).toBe(nearestWithout);
-  expect(after).not.toContain(nearestWith);
+  writer.prepare("UPDATE users SET self_introduction = 'カフェで紅茶' WHERE id = ?").run(nearestWithout);
+  writer.prepare("UPDATE users SET self_introduction = 'お茶が好き' WHERE id = ?").run(nearestWith);
+  expect(answers()).toEqual(expected());
+  expect(search('カフェ')[0]).toBe(nearestWithout);
+  expect(search('カフェ')).not.toContain(nearestWith);
 
   // A nickname counts as well, and a member who leaves is gone from what was kept.
-  writer.prepare("UPDATE users SET nick_name = 'カフェ店長' WHERE id = 5").run();
-  writer.prepare('DELETE FROM users WHERE id = ?').run(after[1]);
-  expect(search('カフェ')).toEqual(reference('カフェ'));
-  // The other common word, kept beside the first, follows too.
-  expect(search('映画が')).toEqual(reference('映画が'));
+  writer.prepare("UPDATE users SET nick_name = 'カフェ紅茶店' WHERE id = 5").run();
+  writer.prepare('DELETE FROM users WHERE id = ?').run(search('紅茶')[1]);
+  expect(answers()).toEqual(expected());
 });
 
 test('a save that leaves both texts as they were changes nothing in the word index', () => {

@@ -26,7 +26,7 @@ export function todayNumber(now: number): number {
 
 export type Args = Record<string, number | string>;
 
-/** Words of at least this many characters are looked up in the word index (of trigrams); shorter ones are matched row by row. */
+/** Words of at least this many characters are looked up in the word index of trigrams; shorter ones in that of single characters. */
 const INDEXED_WORD = 3;
 /**
  * A search whose indexed words match at most this many members reads just those and sorts them; with more, each
@@ -39,14 +39,20 @@ function fewMatchesAtMost(members: number): number {
   return Math.ceil(FEW_MATCHES_PER_ROOT * Math.sqrt(members));
 }
 const FEW_MATCHES_PER_ROOT = 4;
-/** Members whose nickname or self-introduction may hold the words: the index folds case more widely than lower(), so each is checked again. */
-const MATCHED = 'SELECT rowid FROM member_words WHERE member_words MATCH @match';
+/**
+ * Members whose nickname or self-introduction may hold the words, by either index: they fold case more widely than
+ * lower(), and the one of single characters passes over spaces, so each member they find is checked again.
+ */
+const MATCHED_WORDS = 'SELECT rowid AS id FROM member_words WHERE member_words MATCH @match';
+const MATCHED_CHARS = 'SELECT rowid AS id FROM member_chars WHERE member_chars MATCH @chars';
 
 /**
  * How the words reach their members: when few match, read through the word index alone; else each member near the
  * point is looked up among the word's members, kept for this connection (`slot`).
  */
 export interface WordReach {
+  /** The ids the index gives, as SQL. */
+  ids: string;
   few: boolean;
   /** The share of all members the index matched. */
   share: number;
@@ -63,7 +69,8 @@ export interface WordReach {
  */
 interface KeptWords {
   generation: number;
-  reaches: Map<string, WordReach>;
+  /** By the words' queries; a reach of null is a search no index serves. */
+  reaches: Map<string, { reach: WordReach | null }>;
   /** Rows in temp.word_hits. */
   held: number;
 }
@@ -91,46 +98,76 @@ function keptFor(db: Db): KeptWords {
   return kept;
 }
 
-/** How the word query `match` reaches its members, from what this connection keeps or found out now. */
-function reachOf(db: Db, match: string): WordReach {
+/**
+ * A word in more than this share of the members is matched row by row as the members near the point are read: a
+ * hundred of them are soon found that way, and listing all of its members would cost more than the search.
+ */
+const COMMON_SHARE = 1 / 5;
+
+/**
+ * How the words reach their members, from what this connection keeps or finds out now; null when no index serves
+ * them. Of the two indexes, the one that matches fewer members serves.
+ */
+function reachOf(db: Db, queries: WordQueries): WordReach | null {
   const kept = keptFor(db);
-  const known = kept.reaches.get(match);
-  if (known) return known;
+  const key = `${queries.words ?? ''}\u0000${queries.chars ?? ''}`;
+  const known = kept.reaches.get(key);
+  if (known !== undefined) return known.reach;
   const members = Math.max(1, membersEver(db));
-  const slot = kept.reaches.size * SLOT_SIZE;
   const few = fewMatchesAtMost(members);
+  const common = Math.ceil(members * COMMON_SHARE);
+  const args = { match: queries.words ?? '', chars: queries.chars ?? '' };
   // The bound is bound, not written into the text: it grows with the world, and statements are cached by text.
-  const counted = db
-    .prepare<Args, [number]>(`SELECT count(*) FROM (${MATCHED} LIMIT @most)`)
-    .raw()
-    .get({ match, most: few + 1 })![0];
-  let reach: WordReach = { few: true, share: Math.min(1, counted / members), slot };
-  if (counted > few) {
+  const counted = [queries.chars === null ? null : MATCHED_CHARS, queries.words === null ? null : MATCHED_WORDS]
+    .filter((ids) => ids !== null)
+    .map((ids) => ({
+      ids,
+      n: db
+        .prepare<Args, [number]>(`SELECT count(*) FROM (${ids} LIMIT @most)`)
+        .raw()
+        .get({ ...args, most: common + 1 })![0],
+    }))
+    .sort((x, y) => x.n - y.n)[0];
+  let reach: WordReach | null = null;
+  const slot = kept.reaches.size * SLOT_SIZE;
+  if (counted.n <= few) {
+    reach = { ids: counted.ids, few: true, share: counted.n / members, slot };
+  } else if (counted.n <= common) {
     const { changes } = db
-      .prepare<Args>(
-        `INSERT INTO temp.word_hits (key) SELECT @slot + rowid FROM member_words WHERE member_words MATCH @match`,
-      )
-      .run({ slot, match });
+      .prepare<Args>(`INSERT INTO temp.word_hits (key) SELECT @slot + id FROM (${counted.ids})`)
+      .run({ ...args, slot });
     kept.held += changes;
-    reach = { few: false, share: Math.min(1, changes / members), slot };
+    reach = { ids: counted.ids, few: false, share: changes / members, slot };
   }
-  kept.reaches.set(match, reach);
+  kept.reaches.set(key, { reach });
   return reach;
 }
 
+/** The queries of the two word indexes for the words each can serve (null for none), every word required. */
+interface WordQueries {
+  words: string | null;
+  chars: string | null;
+}
+
 /**
- * The word index's query for the words it can serve, all of them required: each a quoted phrase (its quotes
- * doubled), so nothing a member types is read as an operator. A NUL would end the query's text early: such a word,
- * like one shorter than a trigram, is matched row by row only.
+ * Each word a quoted phrase (its quotes doubled), so nothing a member types is read as an operator; for the index of
+ * single characters, its characters spaced as the index wrote the texts. A NUL would end the query's text early:
+ * such a word is matched row by row only.
  */
-function wordMatch(words: readonly string[]): string | null {
-  const indexed = words.filter((w) => [...w].length >= INDEXED_WORD && !w.includes('\u0000'));
-  return indexed.length === 0 ? null : indexed.map((w) => `"${w.replace(/"/g, '""')}"`).join(' AND ');
+function wordQueries(words: readonly string[]): WordQueries | null {
+  const phrase = (text: string) => `"${text.replace(/"/g, '""')}"`;
+  const both = (list: string[]) => (list.length === 0 ? null : list.join(' AND '));
+  const usable = words.filter((w) => !w.includes('\u0000'));
+  const queries = {
+    words: both(usable.filter((w) => [...w].length >= INDEXED_WORD).map(phrase)),
+    chars: both(usable.filter((w) => [...w].length < INDEXED_WORD).map((w) => phrase([...w].join(' ')))),
+  };
+  return queries.words === null && queries.chars === null ? null : queries;
 }
 
 /** The members a statement reads: every one, or only those the word index matched. */
 function membersFrom(words: WordReach | null): string {
-  return words?.few ? `(${MATCHED}) w CROSS JOIN users u ON u.id = w.rowid` : 'users u';
+  return words?.few ? `(${words.ids}) w CROSS JOIN users u ON u.id = w.id` : 'users u';
 }
 
 function conditions(q: SearchFilter, known: boolean): { where: string[]; args: Args } {
@@ -419,11 +456,11 @@ function latestWithin(
 export function findMembers(db: Db, q: SearchFilter): MemberRow[] {
   const known = q.latitude !== 0 || q.longitude !== 0;
   const { where, args } = conditions(q, known);
-  const match = wordMatch(q.words);
-  let words: WordReach | null = null;
-  if (match !== null) {
-    words = reachOf(db, match);
-    args.match = match;
+  const queries = wordQueries(q.words);
+  const words = queries === null ? null : reachOf(db, queries);
+  if (queries !== null && words !== null) {
+    if (queries.words !== null) args.match = queries.words;
+    if (queries.chars !== null) args.chars = queries.chars;
     args.slot = words.slot;
   }
   const byDistance = q.order === 0 && known;
