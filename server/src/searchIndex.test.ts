@@ -376,21 +376,14 @@ test('opening a database of the version before indexes the words of every member
   old.exec(WITHOUT_WORDS);
   old.pragma(`user_version = ${Number(old.pragma('user_version', { simple: true })) - WORD_VERSIONS}`);
   migrate(old);
-  const matching = (word: string) =>
+  const found = (index: 'member_words' | 'member_chars', query: string) =>
     old
-      .prepare<[string], { id: number }>(
-        'SELECT rowid AS id FROM member_words WHERE member_words MATCH ? ORDER BY rowid',
-      )
-      .all(`"${word}"`)
+      .prepare<[string], { id: number }>(`SELECT rowid AS id FROM ${index} WHERE ${index} MATCH ? ORDER BY rowid`)
+      .all(query)
       .map((r) => r.id);
+  const matching = (word: string) => found('member_words', `"${word}"`);
   // Words of one or two characters, from the index of single characters.
-  const short = (word: string) =>
-    old
-      .prepare<[string], { id: number }>(
-        'SELECT rowid AS id FROM member_chars WHERE member_chars MATCH ? ORDER BY rowid',
-      )
-      .all(`"${[...word].join(' ')}"`)
-      .map((r) => r.id);
+  const short = (word: string) => found('member_chars', `"${[...word].join(' ')}"`);
   expect([matching('カフェ'), matching('CAFE'), matching('taro'), matching('ないもの')]).toEqual([[1], [2], [2], []]);
   expect([short('好き'), short('ゆ'), short('ok'), short('茶')]).toEqual([[1], [3], [2], []]);
   old.prepare("UPDATE users SET self_introduction = 'お茶が好き' WHERE id = 1").run();
