@@ -56,7 +56,11 @@ if (jest) {
   // A suite that cannot even load has no failed tests of its own; count it so it is never silent.
   const broken = jest.testResults.filter((s) => s.status === 'failed' && s.assertionResults.length === 0).length;
   failed += broken;
-  if (!jestOk) failures.push('jest');
+  if (!jestOk) {
+    failures.push('jest');
+    // Jest can fail with no test of its own failing (a setup that throws, a threshold): that is a failure too.
+    if (jest.numFailedTests + broken === 0) failed++;
+  }
 } else {
   failed++;
   failures.push('jest (no report)');
@@ -72,7 +76,11 @@ if (hasE2e) {
   if (e2e) {
     passed += e2e.stats.expected + e2e.stats.flaky;
     failed += e2e.stats.unexpected;
-    if (!e2eOk) failures.push('e2e');
+    if (!e2eOk) {
+      failures.push('e2e');
+      // A run that could not start (its web server, say) fails no journey, and must not pass for one that ran.
+      if (e2e.stats.unexpected === 0) failed++;
+    }
   } else {
     failed++;
     failures.push('e2e (no report)');

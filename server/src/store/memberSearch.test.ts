@@ -33,7 +33,7 @@ beforeAll(() => {
   );
   writer.transaction(() => {
     insert.run('me', '', HERE.latitude, HERE.longitude, HERE.latitude, HERE.longitude, 0);
-    // Spread around the point, farther with each member, so the nearest hundred are a small part of them.
+    // Spread around the point, farther with each member, so the nearest hundred are a small share of them.
     for (let i = 0; i < MEMBERS; i++) {
       const angle = i * 2.399963;
       const reach = 0.002 * Math.sqrt(i + 1);
