@@ -336,8 +336,13 @@ export function openDatabase(path: string, options: OpenOptions = {}): Db {
  */
 function addFunctions(db: Db): void {
   db.function('spaced_chars', { deterministic: true }, (text: unknown) =>
-    typeof text === 'string' ? [...text].join(' ') : '',
+    typeof text === 'string' ? spacedChars(text) : '',
   );
+}
+
+/** A text as the index of single characters holds it, and as a search spaces a word to look it up there. */
+export function spacedChars(text: string): string {
+  return [...text].join(' ');
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { spacedChars, type Db } from './database';
 import { DISTANCE_BANDS_KM, distanceKm, formatDate, type Position } from '../geo';
 import { MEMBER_COLUMNS, memberOf, type MemberTuple } from './memberColumns';
 import type { MemberRow, OpenItem, SearchFilter } from './types';
@@ -160,7 +160,7 @@ function wordQueries(words: readonly string[]): WordQueries | null {
   const usable = words.filter((w) => !w.includes('\u0000'));
   const queries = {
     words: both(usable.filter((w) => [...w].length >= INDEXED_WORD).map(phrase)),
-    chars: both(usable.filter((w) => [...w].length < INDEXED_WORD).map((w) => phrase([...w].join(' ')))),
+    chars: both(usable.filter((w) => [...w].length < INDEXED_WORD).map((w) => phrase(spacedChars(w)))),
   };
   return queries.words === null && queries.chars === null ? null : queries;
 }
